@@ -1,0 +1,26 @@
+import { Routes } from '@angular/router';
+import { inject } from '@angular/core';
+import { StartupState } from './core/startup/startup-state';
+
+/**
+ * The route table. Old paths that links and push messages still use redirect
+ * to their screens; anything unknown shows the not-found screen.
+ */
+export const routes: Routes = [
+  { path: '', pathMatch: 'full', redirectTo: () => (inject(StartupState).isOnboarded ? 'home' : 'onboarding') },
+  { path: 'placeorder', pathMatch: 'full', redirectTo: 'home' },
+  { path: 'placeorder/single', pathMatch: 'full', redirectTo: 'create-shipment' },
+  { path: 'orders/history', pathMatch: 'full', redirectTo: 'home/shipments/my' },
+  { path: 'order/:id', pathMatch: 'full', redirectTo: 'shipment/:id' },
+  { path: 'track', pathMatch: 'full', redirectTo: 'tracking' },
+  { path: 'profile/saved-addresses', pathMatch: 'full', redirectTo: 'address-list' },
+  { path: 'profile/warehouses', pathMatch: 'full', redirectTo: '/address-list?isWarehouse=true' },
+  { path: 'orders/payment-history', pathMatch: 'full', redirectTo: 'payment-list' },
+  { path: '', loadChildren: () => import('./account/account.routes') },
+  { path: 'home', loadChildren: () => import('./shipments/shipments.routes') },
+  {
+    path: 'app-update',
+    loadComponent: () => import('./core/app-update/app-update.page').then((m) => m.AppUpdatePage),
+  },
+  { path: '**', loadComponent: () => import('./core/not-found/not-found.page').then((m) => m.NotFoundPage) },
+];

@@ -1,0 +1,29 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { LoaderComponent } from './core/feedback/loader/loader.component';
+import { LoaderService } from './core/feedback/loader.service';
+import { StartupService } from './core/startup/startup.service';
+
+/** The root view: the current route's screen, with the busy indicator above it. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonRouterOutlet, LoaderComponent],
+  template: `
+    <ion-app>
+      <ion-router-outlet />
+      @if (loaderVisible()) {
+        <app-loader />
+      }
+    </ion-app>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class App implements OnInit {
+  private readonly startup = inject(StartupService);
+  protected readonly loaderVisible = toSignal(inject(LoaderService).visibility, { initialValue: false });
+
+  ngOnInit(): void {
+    void this.startup.start();
+  }
+}

@@ -1,0 +1,16 @@
+/** Deployment settings, fixed per build. */
+export interface EnvironmentSettings {
+  readonly production: boolean;
+  /** Public key id of the payment gateway's checkout. */
+  readonly razorpay_id: string;
+  readonly GOOGLE_API_KEY: string;
+  /** Server base of the operator's API, ending in "/"; "/" is the page's own origin. */
+  readonly domain: string;
+  readonly local_domain: string;
+  readonly url_route: string;
+  readonly document_URI: string;
+  readonly shipment_doc_URI: string;
+  readonly shipping_label_URI: string;
+  readonly proforma_invoice_URI: string;
+  readonly logo: string;
+}

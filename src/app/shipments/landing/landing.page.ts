@@ -1,0 +1,34 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/standalone';
+import { HeaderComponent } from '../../core/header/header.component';
+import { OrganizationDisplay, organizationLogo, organizationName } from '../../core/organization-display';
+import { DeviceInfo } from '../../platform/device-info';
+import { KeyValueStorage } from '../../platform/key-value-storage';
+
+/** The new-shipment tab: where a shipment is started. */
+@Component({
+  selector: 'app-landing',
+  imports: [IonContent, HeaderComponent],
+  templateUrl: './landing.page.html',
+  styleUrl: './landing.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LandingPage implements OnInit {
+  private readonly storage = inject(KeyValueStorage);
+  private readonly device = inject(DeviceInfo);
+  private readonly organization = signal<OrganizationDisplay>({});
+  private readonly appName = signal('');
+
+  protected readonly logo = computed(() => organizationLogo(this.organization()));
+  protected readonly welcomeName = computed(() => organizationName(this.organization(), this.appName()));
+
+  ngOnInit(): void {
+    const profile = this.storage.getRecord<{ _organizationId: OrganizationDisplay }>('completeProfile');
+    const fallback = this.storage.getRecord<{ _organizationId: OrganizationDisplay }>('profile');
+    this.organization.set(profile._organizationId ?? fallback._organizationId ?? {});
+    this.device
+      .getAppDetails()
+      .then((app) => this.appName.set(app.name))
+      .catch((error: unknown) => console.warn('app name unavailable', error));
+  }
+}
