@@ -1,0 +1,191 @@
+import Database from 'better-sqlite3';
+import { mkdirSync, existsSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+
+export type Db = Database.Database;
+
+/**
+ * Schema steps, applied in order and recorded in `schema_version`. Never edit a step that has
+ * shipped; append a new one. Nested records the app only reads whole are kept as JSON text.
+ */
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE companies (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    address TEXT NOT NULL DEFAULT '{}',
+    tax_info TEXT NOT NULL DEFAULT '{}'
+  );
+  CREATE TABLE organizations (
+    id TEXT PRIMARY KEY,
+    code TEXT NOT NULL UNIQUE,
+    package_name TEXT NOT NULL,
+    name TEXT NOT NULL,
+    logo TEXT NOT NULL,
+    company_id TEXT REFERENCES companies(id)
+  );
+  CREATE TABLE systems (
+    id TEXT PRIMARY KEY,
+    organization_id TEXT NOT NULL REFERENCES organizations(id),
+    name TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE users (
+    id TEXT PRIMARY KEY,
+    organization_id TEXT REFERENCES organizations(id),
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT NOT NULL,
+    email_verified INTEGER NOT NULL,
+    name TEXT NOT NULL,
+    phone TEXT NOT NULL DEFAULT '',
+    country_code TEXT NOT NULL DEFAULT '',
+    account_number TEXT NOT NULL,
+    currency TEXT NOT NULL,
+    credits REAL NOT NULL DEFAULT 0,
+    is_cash_user INTEGER NOT NULL DEFAULT 0,
+    profile_pic TEXT NOT NULL DEFAULT '',
+    tagged TEXT,
+    company_id TEXT REFERENCES companies(id),
+    tax_info TEXT NOT NULL DEFAULT '{}',
+    accept_condition TEXT NOT NULL DEFAULT '{"isAccepted":false}',
+    accept_condition_org TEXT NOT NULL DEFAULT '{"isAccepted":false}',
+    systems TEXT NOT NULL DEFAULT '[]'
+  );
+  CREATE TABLE user_documents (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id),
+    name TEXT NOT NULL,
+    type TEXT NOT NULL,
+    file_name TEXT NOT NULL,
+    file_type TEXT NOT NULL,
+    inserted_at TEXT NOT NULL
+  );
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id),
+    created_at INTEGER NOT NULL,
+    expires_at INTEGER NOT NULL,
+    revoked_at INTEGER,
+    uuid TEXT NOT NULL DEFAULT '',
+    platform TEXT NOT NULL DEFAULT ''
+  );
+  CREATE TABLE devices (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    user_id TEXT NOT NULL REFERENCES users(id),
+    uuid TEXT NOT NULL DEFAULT '',
+    firebase_token TEXT,
+    app TEXT NOT NULL DEFAULT '',
+    model TEXT NOT NULL DEFAULT '',
+    platform TEXT NOT NULL DEFAULT '',
+    os_version TEXT NOT NULL DEFAULT '',
+    manufacturer TEXT NOT NULL DEFAULT '',
+    is_virtual INTEGER NOT NULL DEFAULT 0,
+    serial TEXT NOT NULL DEFAULT '',
+    extra TEXT NOT NULL DEFAULT '{}',
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX devices_user ON devices(user_id);
+  CREATE TABLE countries (
+    id TEXT PRIMARY KEY,
+    name TEXT NOT NULL,
+    country_code TEXT NOT NULL UNIQUE,
+    telephone_code TEXT NOT NULL,
+    timezone TEXT NOT NULL,
+    currency_code TEXT NOT NULL,
+    currency_name TEXT NOT NULL,
+    currency_symbol TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE providers (
+    id TEXT PRIMARY KEY,
+    organization_id TEXT NOT NULL REFERENCES organizations(id),
+    name TEXT NOT NULL,
+    code TEXT NOT NULL,
+    logo TEXT NOT NULL,
+    colour TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    UNIQUE (organization_id, code)
+  );
+  CREATE TABLE legal_texts (
+    id INTEGER PRIMARY KEY,
+    organization_id TEXT NOT NULL REFERENCES organizations(id),
+    kind TEXT NOT NULL CHECK (kind IN ('privacy', 'terms')),
+    html TEXT NOT NULL,
+    is_active INTEGER NOT NULL,
+    inserted_at TEXT NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE app_versions (
+    id INTEGER PRIMARY KEY,
+    organization_id TEXT REFERENCES organizations(id),
+    app_name TEXT NOT NULL,
+    version TEXT NOT NULL,
+    is_active INTEGER NOT NULL,
+    position INTEGER NOT NULL
+  );
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    to_address TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    code TEXT,
+    created_at TEXT NOT NULL
+  );
+  `,
+];
+
+/** Opens (creating when needed) the database and brings its schema up to date. */
+export function openDb(file: string | ':memory:'): Db {
+  if (file !== ':memory:') ensureDataDir(dirname(file));
+  const db = new Database(file);
+  db.pragma('journal_mode = WAL');
+  db.pragma('foreign_keys = ON');
+  migrate(db);
+  return db;
+}
+
+function ensureDataDir(dir: string): void {
+  if (existsSync(dir)) return;
+  mkdirSync(dir, { recursive: true });
+  // Keeps the local database out of version control without touching the repo's ignore list.
+  writeFileSync(join(dir, '.gitignore'), '*\n');
+}
+
+export function migrate(db: Db): void {
+  db.exec('CREATE TABLE IF NOT EXISTS schema_version (version INTEGER NOT NULL)');
+  const row = db.prepare('SELECT MAX(version) AS v FROM schema_version').get() as { v: number | null };
+  const current = row.v ?? 0;
+  MIGRATIONS.slice(current).forEach((sql, index) => {
+    db.transaction(() => {
+      db.exec(sql);
+      db.prepare('INSERT INTO schema_version (version) VALUES (?)').run(current + index + 1);
+    })();
+  });
+}
+
+/** Empties every data table, keeping the schema. */
+export function clearData(db: Db): void {
+  const tables = db
+    .prepare(
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT IN ('schema_version') AND name NOT LIKE 'sqlite_%'",
+    )
+    .all() as { name: string }[];
+  db.pragma('foreign_keys = OFF');
+  try {
+    db.transaction(() => {
+      for (const { name } of tables) db.exec(`DELETE FROM "${name}"`);
+      const hasSequence = db
+        .prepare("SELECT 1 FROM sqlite_master WHERE name = 'sqlite_sequence'")
+        .get();
+      // Restart autoincrement ids so a re-seeded sandbox numbers its rows as a fresh one does.
+      if (hasSequence) db.exec('DELETE FROM sqlite_sequence');
+    })();
+  } finally {
+    db.pragma('foreign_keys = ON');
+  }
+}
+
+/** Parses a JSON column written by this server. */
+export function json<T>(text: string | null): T | null {
+  return text === null ? null : (JSON.parse(text) as T);
+}

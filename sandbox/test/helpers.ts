@@ -1,0 +1,49 @@
+import type { LightMyRequestResponse } from 'fastify';
+import { afterEach } from 'vitest';
+import { buildServer, type SandboxOptions, type SandboxServer } from '../src/server.js';
+
+export const API = '/trovanta/api/v1/';
+
+export const DEMO = { email: 'demo@trovanta.test', password: 'Demo@1234' };
+export const OTHER_ORG = { email: 'ravi@parcelhub.test', password: 'Parcel@1234' };
+export const PENDING = { email: 'pending@trovanta.test', password: 'Pending@1234' };
+
+const open: SandboxServer[] = [];
+afterEach(async () => {
+  await Promise.all(open.splice(0).map((app) => app.close()));
+});
+
+export interface Sandbox {
+  readonly app: SandboxServer;
+  /** A request to the API; `path` is appended to the API base exactly as the app does it. */
+  call(
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
+    path: string,
+    options?: { token?: string; body?: unknown; raw?: string },
+  ): Promise<LightMyRequestResponse>;
+  signIn(credentials?: { email: string; password: string }, code?: string): Promise<string>;
+}
+
+/** A fresh in-memory sandbox, closed after the test. */
+export async function sandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const app = await buildServer({ db: ':memory:', ...options });
+  open.push(app);
+  const call: Sandbox['call'] = (method, path, { token, body, raw } = {}) =>
+    app.inject({
+      method,
+      url: API + path,
+      headers: {
+        platform: 'app',
+        ...(token ? { token } : {}),
+        ...(raw !== undefined ? { 'content-type': 'application/json' } : {}),
+      },
+      ...(raw !== undefined ? { payload: raw } : body !== undefined ? { payload: body as object } : {}),
+    });
+  const signIn: Sandbox['signIn'] = async (credentials = DEMO, code = 'DEMO') => {
+    const reply = await call('POST', `app/login/${code}`, { body: credentials });
+    const token = reply.json().token as unknown;
+    if (reply.statusCode !== 200 || typeof token !== 'string') throw new Error(`sign-in failed: ${reply.body}`);
+    return token;
+  };
+  return { app, call, signIn };
+}

@@ -1,0 +1,112 @@
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { contentSecurityPolicy } from '../src/static.js';
+import { sandbox } from './helpers.js';
+
+let root: string;
+let appDir: string;
+
+beforeAll(() => {
+  root = mkdtempSync(join(tmpdir(), 'sandbox-static-'));
+  appDir = join(root, 'browser');
+  mkdirSync(join(appDir, 'assets'), { recursive: true });
+  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Trovanta</title><app-root></app-root>');
+  writeFileSync(join(appDir, 'main-AB12CD34.js'), 'console.log("app")');
+  writeFileSync(join(appDir, 'ngsw.json'), '{}');
+  writeFileSync(join(appDir, 'ngsw-worker.js'), '// worker');
+  writeFileSync(join(appDir, 'assets', 'logo.png'), 'png');
+  writeFileSync(join(appDir, '.env'), 'KEY=1');
+  writeFileSync(join(root, 'secret.txt'), 'TOP SECRET');
+});
+
+afterAll(() => rmSync(root, { recursive: true, force: true }));
+
+const html = { accept: 'text/html,application/xhtml+xml' };
+
+describe('the built app', () => {
+  it.each([
+    ['/', 'text/html', 'no-cache'],
+    ['/index.html', 'text/html', 'no-cache'],
+    ['/ngsw.json', 'application/json', 'no-cache'],
+    ['/ngsw-worker.js', 'javascript', 'no-cache'],
+    ['/main-AB12CD34.js', 'javascript', 'immutable'],
+    ['/assets/logo.png', 'image/png', 'no-cache'],
+  ])('%s is served as %s, cache %s', async (url, type, cache) => {
+    const { app } = await sandbox({ appDir });
+    const reply = await app.inject({ url });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toContain(type);
+    expect(reply.headers['cache-control']).toContain(cache);
+    expect(reply.headers['x-content-type-options']).toBe('nosniff');
+    expect(reply.headers['referrer-policy']).toBe('same-origin');
+  });
+
+  it('answers page loads of app routes with index.html and its policy', async () => {
+    const { app } = await sandbox({ appDir });
+    const reply = await app.inject({ url: '/shipment/TRV1001?tab=docs', headers: html });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body).toContain('<app-root>');
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(reply.headers['content-security-policy']).toBe(contentSecurityPolicy());
+  });
+
+  it.each([
+    ['a missing file fetched by a script', '/missing.js', {}],
+    ['an API path', '/trovanta/api/v1/nothing', html],
+    ['a dev path', '/dev/nothing', html],
+  ])('answers %s with a JSON 404', async (_case, url, headers) => {
+    const { app } = await sandbox({ appDir });
+    const reply = await app.inject({ url, headers });
+    expect(reply.statusCode).toBe(404);
+    expect(reply.json()).toEqual({ isError: true, msg: 'Not found' });
+  });
+
+  it.each(['/..%2fsecret.txt', '/assets/..%2f..%2fsecret.txt', '/%2e%2e/secret.txt', '/assets/%2e%2e/%2e%2e/secret.txt', '/.env'])(
+    'never serves %s',
+    async (url) => {
+      const { app } = await sandbox({ appDir });
+      for (const headers of [{}, html]) {
+        const reply = await app.inject({ url, headers });
+        expect(reply.body).not.toContain('TOP SECRET');
+        expect(reply.body).not.toContain('KEY=1');
+      }
+    },
+  );
+
+  it('says the app is not built when there is no build', async () => {
+    const { app } = await sandbox({ appDir: join(root, 'nowhere') });
+    const reply = await app.inject({ url: '/', headers: html });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.body).toContain('npm run build');
+    expect(reply.headers['content-security-policy']).toBe(contentSecurityPolicy());
+  });
+});
+
+describe('content security policy', () => {
+  it('allows only the own origin by default', () => {
+    expect(contentSecurityPolicy()).toBe(
+      "default-src 'self'; script-src 'self'; style-src 'self' 'unsafe-inline'; img-src 'self' data: blob:; " +
+        "font-src 'self' data:; connect-src 'self'; frame-src 'self'; worker-src 'self'; object-src 'none'; " +
+        "base-uri 'self'; form-action 'self'; frame-ancestors 'none'",
+    );
+  });
+
+  it('adds the checkout and maps origins where they are needed', () => {
+    const policy = contentSecurityPolicy({ checkoutOrigin: 'https://checkout.example.test', mapsOrigin: 'https://maps.example.test' });
+    for (const directive of ['script-src', 'img-src', 'connect-src', 'frame-src']) {
+      const sources = policy.split('; ').find((d) => d.startsWith(directive)) ?? '';
+      expect(sources).toContain('https://checkout.example.test');
+      expect(sources).toContain('https://maps.example.test');
+    }
+    expect(policy.split('; ').find((d) => d.startsWith('default-src'))).toBe("default-src 'self'");
+  });
+
+  it.each(["https://x.test; script-src 'unsafe-eval'", 'javascript:alert(1)', 'https://x.test/path', 'not a url'])(
+    'refuses %s as an origin',
+    (origin) => {
+      expect(() => contentSecurityPolicy({ checkoutOrigin: origin })).toThrow();
+    },
+  );
+});
