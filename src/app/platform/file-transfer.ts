@@ -23,6 +23,8 @@ export function safeFileName(url: string): string {
     // keep the raw text of a malformed escape
   }
   const cleaned = last
+    // control characters are as unsafe in a file name as separators
+    // eslint-disable-next-line no-control-regex
     .replace(/[\\/:*?"<>|\u0000-\u001f]/g, '_')
     .replace(/\.{2,}/g, '.')
     .replace(/^[.\s]+/, '')

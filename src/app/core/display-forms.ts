@@ -1,0 +1,34 @@
+import { formatDate } from '@angular/common';
+
+/** A date as the server or a form gives it. */
+export type DateInput = string | number | Date | null | undefined;
+
+// Spelled out instead of 'mediumDate'/'short' so the text never depends on
+// locale data revisions (newer CLDR puts a narrow no-break space before AM).
+const MEDIUM_DATE = 'MMM d, y';
+const SHORT_DATE_TIME = 'M/d/yy, h:mm a';
+
+function format(value: DateInput, pattern: string, timezone?: string): string {
+  if (value === null || value === undefined || value === '') return '';
+  try {
+    return formatDate(value, pattern, 'en-US', timezone);
+  } catch {
+    return '';
+  }
+}
+
+/** "Jan 4, 2021"; `timezone` is an offset such as "+0530" (else the device's zone). '' for no or an invalid date. */
+export function mediumDate(value: DateInput, timezone?: string): string {
+  return format(value, MEDIUM_DATE, timezone);
+}
+
+/** "1/4/21, 10:15 AM"; `timezone` as for `mediumDate`. '' for no or an invalid date. */
+export function shortDateTime(value: DateInput, timezone?: string): string {
+  return format(value, SHORT_DATE_TIME, timezone);
+}
+
+/** First letter of each word upper case, the rest lower case; the spacing is kept. */
+export function capitalizeWords(text: string | null | undefined): string {
+  if (!text) return '';
+  return text.replace(/\S+/g, (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase());
+}

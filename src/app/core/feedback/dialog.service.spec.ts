@@ -1,0 +1,100 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController, ModalOptions, Platform } from '@ionic/angular/standalone';
+import { Subscription, lastValueFrom, toArray } from 'rxjs';
+import { DialogService } from './dialog.service';
+import { DIALOG_DATA, DialogRef } from './dialog/dialog-ref';
+
+class FakeModal {
+  presented = false;
+  private closed!: (detail: { data?: unknown; role?: string }) => void;
+  private readonly didDismiss = new Promise<{ data?: unknown; role?: string }>((resolve) => (this.closed = resolve));
+  constructor(readonly options: ModalOptions) {}
+  async present(): Promise<void> {
+    this.presented = true;
+  }
+  async dismiss(data?: unknown, role?: string): Promise<boolean> {
+    this.closed({ data, role });
+    return true;
+  }
+  onDidDismiss() {
+    return this.didDismiss;
+  }
+}
+
+async function flushMicrotasks(): Promise<void> {
+  for (let i = 0; i < 10; i++) await Promise.resolve();
+}
+
+describe('DialogService', () => {
+  let modals: FakeModal[];
+  let holdBack: Subscription[];
+  let createFails: boolean;
+  let dialogs: DialogService;
+
+  beforeEach(() => {
+    modals = [];
+    holdBack = [];
+    createFails = false;
+    const controller = {
+      create: async (options: ModalOptions) => {
+        if (createFails) throw new Error('no overlay');
+        return modals[modals.push(new FakeModal(options)) - 1];
+      },
+    };
+    const platform = {
+      backButton: {
+        subscribeWithPriority: () => holdBack[holdBack.push(new Subscription()) - 1],
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: ModalController, useValue: controller },
+        { provide: Platform, useValue: platform },
+      ],
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    dialogs = TestBed.inject(DialogService);
+  });
+
+  it.each<[string, (ref: DialogRef, modal: FakeModal) => void, boolean | undefined]>([
+    ['the confirm button', (ref) => ref.close(true), true],
+    ['the cancel button', (ref) => ref.close(false), false],
+    ['a tap outside', (_ref, modal) => void modal.dismiss(undefined, 'backdrop'), undefined],
+  ])('%s closes it with %s, once', async (_name, close, expected) => {
+    const ref = dialogs.openDialog({ data: { msg: 'Sure?' } });
+    const results = lastValueFrom(ref.afterClosed().pipe(toArray()));
+    await flushMicrotasks();
+    expect(modals[0].presented).toBe(true);
+    close(ref, modals[0]);
+    expect(await results).toEqual([expected]);
+  });
+
+  it.each<[boolean | undefined, boolean, number]>([
+    [undefined, true, 0],
+    [false, true, 0],
+    [true, false, 1],
+  ])('disableClose %s: outside taps and the back key close it: %s', async (disableClose, dismissable, held) => {
+    const ref = dialogs.openDialog({ data: {}, disableClose });
+    await flushMicrotasks();
+    expect(modals[0].options).toMatchObject({ cssClass: 'app-dialog', backdropDismiss: dismissable });
+    expect(holdBack).toHaveLength(held);
+    ref.close(false);
+    await flushMicrotasks();
+    expect(holdBack.every((s) => s.closed)).toBe(true);
+  });
+
+  it('gives the dialog component its data and handle', async () => {
+    const data = { title: 'Delete?' };
+    const ref = dialogs.openDialog({ data });
+    await flushMicrotasks();
+    const injector = modals[0].options.injector!;
+    expect(injector.get(DIALOG_DATA)).toBe(data);
+    expect(injector.get(DialogRef)).toBe(ref);
+  });
+
+  it('closes with undefined when the dialog cannot be shown', async () => {
+    createFails = true;
+    const ref = dialogs.openDialog({ data: {} });
+    expect(await lastValueFrom(ref.afterClosed().pipe(toArray()))).toEqual([undefined]);
+  });
+});
