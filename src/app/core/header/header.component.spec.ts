@@ -75,8 +75,8 @@ describe('HeaderComponent', () => {
 
   it.each<[string, NotificationInbox, string | null, string]>([
     ['three unseen', { unSeenCount: 3 }, '3', 'notifications'],
-    ['none unseen', { unSeenCount: 0 }, null, 'notifications_none'],
-    ['the empty inbox before the first load', {}, null, 'notifications_none'],
+    ['none unseen', { unSeenCount: 0 }, null, 'notifications-none'],
+    ['the empty inbox before the first load', {}, null, 'notifications-none'],
   ])('badge with %s', (_name, value, badge, icon) => {
     inbox = new BehaviorSubject<NotificationInbox>(value);
     const root = render('<app-header header-title="Title" />');
@@ -147,6 +147,8 @@ describe('HeaderComponent', () => {
 
   it('hands the search input to the screen once, after layout', async () => {
     render('<app-header header-title="New Address" search="show" (search-bar)="inputs.push($event)" />');
+    // the searchbar hands out its input once its own element has loaded
+    await vi.waitFor(() => expect(fixture.componentInstance.inputs).toHaveLength(1));
     await fixture.whenStable();
     expect(fixture.componentInstance.inputs).toHaveLength(1);
     expect(fixture.componentInstance.inputs[0]).toBeInstanceOf(HTMLInputElement);

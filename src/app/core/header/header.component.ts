@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  NgZone,
   afterNextRender,
   computed,
   inject,
@@ -73,6 +74,7 @@ export class HeaderComponent {
   private readonly router = inject(Router);
   private readonly navigation = inject(NavigationService);
   private readonly destroyRef = inject(DestroyRef);
+  private readonly zone = inject(NgZone);
 
   // Screens write these names as attributes (`back-button="show"`), so the
   // aliases are the public names.
@@ -141,14 +143,19 @@ export class HeaderComponent {
   constructor() {
     addIcons({
       help: helpCircleOutline,
-      notifications_none: notificationsOutline,
+      // icon names may hold only letters, digits and hyphens, so "notifications_none" is registered hyphenated
+      'notifications-none': notificationsOutline,
       notifications,
       search,
       dehaze: menu,
       'arrow-back': arrowBack,
     });
 
-    this.later(FIRST_FILTER_DELAY_MS, () => this.selectedFilter.set(this.filters()?.[0]?.name ?? null));
+    // Outside the zone so that a header does not hold the app "unstable" for a
+    // second; the signal still schedules the redraw.
+    this.zone.runOutsideAngular(() =>
+      this.later(FIRST_FILTER_DELAY_MS, () => this.selectedFilter.set(this.filters()?.[0]?.name ?? null)),
+    );
 
     afterNextRender(() => {
       const bar = this.searchbar();

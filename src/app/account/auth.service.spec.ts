@@ -1,0 +1,248 @@
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { ApiClient } from '../core/api/api-client';
+import { NotificationService } from '../notifications/notification.service';
+import { PlatformFakes, platformFakes } from '../../testing/platform-fakes';
+import { AuthService } from './auth.service';
+import { FakeApiClient, apiFailure } from './testing/fake-api-client';
+
+describe('AuthService', () => {
+  const credentials = { email: 'asha@example.com', password: 'Secret123', uuid: 'device-1', platform: 'android' };
+  const me = { _id: 'u1', name: 'Asha' };
+  let api: FakeApiClient;
+  let fakes: PlatformFakes;
+  let navigations: { url: string; state?: unknown }[];
+  let notificationLoads: number;
+  let loadNotifications: () => Promise<void>;
+
+  function create(seed: Record<string, string> = {}): AuthService {
+    const setup = platformFakes(seed);
+    fakes = setup.fakes;
+    notificationLoads = 0;
+    const notifications: Pick<NotificationService, 'getNotifications'> = {
+      getNotifications: () => {
+        notificationLoads++;
+        return loadNotifications();
+      },
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        ...setup.providers,
+        { provide: ApiClient, useValue: api },
+        { provide: NotificationService, useValue: notifications },
+      ],
+    });
+    navigations = [];
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url, extras) => {
+      navigations.push({ url: String(url), ...(extras?.state ? { state: extras.state } : {}) });
+      return true;
+    });
+    return TestBed.inject(AuthService);
+  }
+
+  function signedInReplies(login = 'app/login/DEMO'): FakeApiClient {
+    return api
+      .reply('POST', login, { token: 'tok-1' })
+      .reply('GET', 'me', me)
+      .reply('GET', '/user/profile', { data: { name: 'Asha' } })
+      .reply('PUT', 'user/addDevice', {});
+  }
+
+  beforeEach(() => {
+    api = new FakeApiClient();
+    loadNotifications = async () => undefined;
+  });
+
+  describe('loginService', () => {
+    it('stores the token before the next request, loads the user, starts the first loads and shows the redirect path', async () => {
+      signedInReplies();
+      const auth = create();
+      auth.redirectUrl = '/shipment/77';
+
+      await auth.loginService(credentials);
+
+      expect(api.sent[0]).toMatchObject({ method: 'POST', path: 'app/login/DEMO', body: credentials, setTokenCalls: 0 });
+      expect(fakes.storage.get('token')).toBe('tok-1');
+      const profileFetch = await api.whenSent('GET', 'me');
+      expect(profileFetch.setTokenCalls).toBe(1);
+      expect(fakes.storage.getRecord('profile')).toEqual(me);
+      expect(notificationLoads).toBe(1);
+      expect(navigations).toEqual([{ url: '/shipment/77' }]);
+    });
+
+    it.each([
+      ['a catalogued build', 'android', 'com.trovanta.swiftline', 'app/login/SWFT'],
+      ['a build missing from the catalogue', 'android', 'com.example.other', 'app/login/'],
+      ['an unreadable package name', 'android', null, 'app/login/'],
+      ['a development host without a package name', 'MacIntel', null, 'app/login/'],
+      ['a development host that reads a catalogued name', 'MacIntel', 'com.trovanta.swiftline', 'app/login/SWFT'],
+    ])('for %s signs in at %s', async (_case, platform, packageName, path) => {
+      signedInReplies(path);
+      const auth = create();
+      fakes.device.details = { ...fakes.device.details, platform };
+      if (packageName) fakes.device.app = { ...fakes.device.app, packageName };
+      else fakes.device.appFailure = new Error('not available');
+
+      await auth.loginService(credentials);
+      expect(api.sent[0].path).toBe(path);
+    });
+
+    it.each([
+      ['with a stored push token', { firebaseToken: 'fb-1' }, { firebaseToken: 'fb-1' }],
+      ['without a push token', {}, {}],
+    ])('registers the device once the platform is ready, %s', async (_case, seed, pushField) => {
+      signedInReplies();
+      const auth = create(seed);
+      let ready!: () => void;
+      fakes.shell.ready = () => new Promise<void>((resolve) => (ready = resolve));
+
+      await auth.loginService(credentials);
+      expect(api.paths()).not.toContain('PUT user/addDevice');
+      ready();
+
+      const registration = await api.whenSent('PUT', 'user/addDevice');
+      expect(registration.body).toEqual({
+        ...pushField,
+        app: 'user_app',
+        capacitor: '120.0',
+        model: 'Pixel 8',
+        platform: 'android',
+        uuid: 'device-1',
+        version: '14',
+        manufacturer: 'Google',
+        isVirtual: false,
+        serial: 'SER123',
+      });
+    });
+
+    it('does not wait for the device registration or the first loads', async () => {
+      // No answer for the registration and a notification load that never ends.
+      api.reply('POST', 'app/login/DEMO', { token: 'tok-1' }).reply('GET', 'me', me).reply('GET', '/user/profile', { data: {} });
+      loadNotifications = () => new Promise<void>(() => undefined);
+      const auth = create();
+
+      await expect(auth.loginService(credentials)).resolves.toBeUndefined();
+      expect(navigations).toEqual([{ url: '/home' }]);
+    });
+
+    it.each<[string, (api: FakeApiClient) => void, object, boolean]>([
+      ['a reply without a token', (a) => a.reply('POST', 'app/login/DEMO', { msg: 'ok' }), { msg: 'Error while fetching details' }, false],
+      ['an empty token', (a) => a.reply('POST', 'app/login/DEMO', { token: '' }), { msg: 'Error while fetching details' }, false],
+      [
+        'a refused profile fetch',
+        (a) => a.reply('POST', 'app/login/DEMO', { token: 'tok-1' }).fail('GET', 'me', apiFailure(401, { msg: 'no' })),
+        { msg: 'Error while fetching shipment details' },
+        false,
+      ],
+      [
+        'a profile fetch without network',
+        (a) => a.reply('POST', 'app/login/DEMO', { token: 'tok-1' }).fail('GET', 'me', apiFailure(0)),
+        { msg: 'Error while fetching shipment details' },
+        true,
+      ],
+      ['a refused sign-in', (a) => a.fail('POST', 'app/login/DEMO', apiFailure(401, { msg: 'Wrong password' })), { msg: 'Wrong password' }, false],
+      [
+        'an unverified e-mail address',
+        (a) => a.fail('POST', 'app/login/DEMO', apiFailure(400, { msg: 'Verify first', isEmailVerificationPending: true })),
+        { msg: 'Verify first', isEmailVerificationPending: true },
+        false,
+      ],
+      [
+        'no reply at all',
+        (a) => a.fail('POST', 'app/login/DEMO', apiFailure(0, null, 'Http failure response: 0 Unknown Error')),
+        { msg: 'Http failure response: 0 Unknown Error' },
+        false,
+      ],
+    ])('on %s fails with its own record and shows nothing', async (_case, arrange, expected, keepsToken) => {
+      arrange(api);
+      const auth = create();
+
+      await expect(auth.loginService(credentials)).rejects.toEqual(expected);
+      expect(navigations).toEqual([]);
+      expect(fakes.storage.get('token')).toBe(keepsToken ? 'tok-1' : null);
+    });
+
+    it.each<[string, Record<string, unknown>, boolean]>([
+      ['with userOrganization', { msg: 'Use the other app', userOrganization: { code: 'SWFT', name: 'Swiftline' } }, true],
+      ['without userOrganization', { msg: 'Forbidden' }, false],
+    ])('on a 403 %s fails with the body and hands the organisation to the app-update screen', async (_case, body, moves) => {
+      api.fail('POST', 'app/login/DEMO', apiFailure(403, body));
+      const auth = create();
+
+      await expect(auth.loginService(credentials)).rejects.toEqual(body);
+      expect(navigations).toEqual(moves ? [{ url: '/app-update', state: { userOrganization: body['userOrganization'] } }] : []);
+    });
+
+    it('keeps the redirect path across a failed sign-in', async () => {
+      api.fail('POST', 'app/login/DEMO', apiFailure(401, { msg: 'Wrong password' }));
+      const auth = create();
+      auth.redirectUrl = '/shipment/77';
+      await auth.loginService(credentials).catch(() => undefined);
+
+      signedInReplies();
+      await auth.loginService(credentials);
+      expect(navigations).toEqual([{ url: '/shipment/77' }]);
+    });
+  });
+
+  describe('logoutService', () => {
+    it.each([
+      ['both calls succeed', true],
+      ['both calls fail', false],
+    ])('when %s unregisters the device, clears the storage but isOnboarded, shows the login screen and restarts', async (_case, ok) => {
+      if (ok) api.reply('PUT', 'user/removeDevice', {}).reply('GET', 'logout', {});
+      else api.fail('PUT', 'user/removeDevice', apiFailure(500, {})).fail('GET', 'logout', apiFailure(0));
+      const auth = create({ token: 'tok-1', profile: '{}', firebaseToken: 'fb-1', preferences: '{}' });
+
+      await auth.logoutService();
+
+      expect(api.paths()).toEqual(['PUT user/removeDevice', 'GET logout']);
+      expect(api.sent[0].body).toEqual({ firebaseToken: 'fb-1' });
+      expect([...fakes.storage.values]).toEqual([['isOnboarded', 'true']]);
+      expect(navigations).toEqual([{ url: '/login' }]);
+      expect(fakes.shell.calls).toContain('reload');
+    });
+  });
+
+  describe('verifyToken', () => {
+    it.each<[string, (api: FakeApiClient) => void, boolean]>([
+      ['a user record', (a) => a.reply('GET', 'me', me).reply('GET', '/user/profile', { data: {} }), true],
+      ['a reply flagged isError', (a) => a.reply('GET', 'me', { isError: true }).reply('GET', '/user/profile', {}), false],
+      ['a refusal', (a) => a.fail('GET', 'me', apiFailure(401, { isActiveSession: false })), false],
+      ['no network', (a) => a.fail('GET', 'me', apiFailure(0)), false],
+    ])('on %s answers %s', async (_case, arrange, expected) => {
+      arrange(api);
+      const auth = create({ token: 'tok-1' });
+
+      await expect(auth.verifyToken()).resolves.toBe(expected);
+    });
+
+    it('answers false without a stored token, asking nothing and keeping the onboarding flag', async () => {
+      const auth = create({ isOnboarded: 'true' });
+
+      await expect(auth.verifyToken()).resolves.toBe(false);
+      expect(api.paths()).toEqual([]);
+      expect(fakes.storage.get('isOnboarded')).toBe('true');
+    });
+  });
+
+  describe('getOrganizationSystems', () => {
+    it('posts an empty record for the code and completes with the systems', async () => {
+      const systems = [{ _id: 's1', name: 'North' }];
+      api.reply('POST', 'app/system/SWFT', { data: systems });
+      const auth = create();
+
+      await expect(auth.getOrganizationSystems({ orgCode: 'SWFT' })).resolves.toEqual(systems);
+      expect(api.sent[0].body).toEqual({});
+    });
+
+    it('fails with the failure record', async () => {
+      const failure = apiFailure(404, { msg: 'Unknown organisation' });
+      api.fail('POST', 'app/system/NOPE', failure);
+      const auth = create();
+
+      await expect(auth.getOrganizationSystems({ orgCode: 'NOPE' })).rejects.toEqual(failure);
+    });
+  });
+});

@@ -1,0 +1,192 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { SnackbarService } from '../../core/feedback/snackbar.service';
+import { platformFakes } from '../../../testing/platform-fakes';
+import { AuthService } from '../auth.service';
+import { CredentialRelay } from '../credential-relay.service';
+import { SignInRequest } from '../profile.model';
+import { LoginPage } from './login.page';
+
+describe('LoginPage', () => {
+  let fixture: ComponentFixture<LoginPage>;
+  let relay: CredentialRelay;
+  let signIns: SignInRequest[];
+  let signInResult: () => Promise<void>;
+  let sessionAlive: boolean;
+  let snackbars: unknown[][];
+  let navigations: string[];
+
+  async function open(): Promise<HTMLElement> {
+    const setup = platformFakes();
+    const auth: Pick<AuthService, 'loginService' | 'verifyToken'> = {
+      loginService: (request) => {
+        signIns.push(request);
+        return signInResult();
+      },
+      verifyToken: async () => sessionAlive,
+    };
+    const snackbar: Pick<SnackbarService, 'openSnackbar'> = {
+      openSnackbar: (...args) => void snackbars.push(args),
+    };
+    TestBed.configureTestingModule({
+      imports: [LoginPage],
+      providers: [
+        provideRouter([]),
+        ...setup.providers,
+        { provide: AuthService, useValue: auth },
+        { provide: SnackbarService, useValue: snackbar },
+      ],
+    });
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
+      navigations.push(String(url));
+      return true;
+    });
+    relay = TestBed.inject(CredentialRelay);
+    fixture = TestBed.createComponent(LoginPage);
+    fixture.detectChanges();
+    await settle();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  async function settle(): Promise<void> {
+    await fixture.whenStable();
+    fixture.detectChanges();
+  }
+
+  function input(root: HTMLElement, label: string): HTMLIonInputElement {
+    const field = root.querySelector<HTMLIonInputElement>(`ion-input[label="${label}"]`);
+    if (!field) throw new Error(`no field ${label}`);
+    return field;
+  }
+
+  async function type(root: HTMLElement, label: string, value: string): Promise<void> {
+    const field = input(root, label);
+    field.value = value;
+    field.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
+    field.dispatchEvent(new CustomEvent('ionBlur', { bubbles: true }));
+    await settle();
+  }
+
+  async function tap(root: HTMLElement, text: string): Promise<void> {
+    const button = [...root.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === text);
+    if (!button) throw new Error(`no button ${text}`);
+    button.click();
+    await settle();
+  }
+
+  /** The Ionic button whose inner native button carries the accessible name. */
+  const labelled = (root: HTMLElement, label: string) =>
+    [...root.querySelectorAll<HTMLElement>('ion-button')].find(
+      (b) => b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === label,
+    ) ?? null;
+
+  const errors = (root: HTMLElement) => [...root.querySelectorAll('.error')].map((e) => e.textContent?.trim());
+
+  beforeEach(() => {
+    signIns = [];
+    snackbars = [];
+    navigations = [];
+    sessionAlive = false;
+    signInResult = async () => undefined;
+  });
+
+  it('goes straight home when the stored session is still good', async () => {
+    sessionAlive = true;
+    await open();
+    expect(navigations).toEqual(['/home']);
+  });
+
+  it('shows errors only for visited fields once SIGN IN was tapped, and sends nothing', async () => {
+    const root = await open();
+    await type(root, 'Email', '   ');
+    expect(errors(root)).toEqual([]);
+
+    await tap(root, 'SIGN IN');
+    expect(errors(root)).toEqual(['This field cannot be blank']);
+
+    await type(root, 'Password', '');
+    await type(root, 'Email', 'asha@');
+    expect(errors(root)).toEqual(['Not a valid email', 'This field cannot be blank']);
+    expect(signIns).toEqual([]);
+  });
+
+  it('signs in with the trimmed address and the device, then empties both fields', async () => {
+    const root = await open();
+    await type(root, 'Email', '  asha@example.com ');
+    await type(root, 'Password', 'Secret123');
+
+    await tap(root, 'SIGN IN');
+
+    expect(signIns).toEqual([{ email: 'asha@example.com', password: 'Secret123', uuid: 'device-1', platform: 'android' }]);
+    expect(input(root, 'Email').value).toBe('');
+    expect(input(root, 'Password').value).toBe('');
+    expect(errors(root)).toEqual([]);
+  });
+
+  it.each<[string, unknown, unknown[], string[]]>([
+    ['a refusal', { msg: 'Wrong password' }, ['error', 'Wrong password', true, 2500], []],
+    ['a failure without a message', {}, ['error', 'Unexpected error occured. Please try again.', true, 5000], []],
+    [
+      'an unverified address',
+      { msg: 'Please verify your email', isEmailVerificationPending: true },
+      ['error', 'Please verify your email', true, 2500],
+      ['/verify'],
+    ],
+  ])('on %s shows the snackbar and keeps the address', async (_case, failure, snackbar, moves) => {
+    signInResult = () => Promise.reject(failure);
+    const root = await open();
+    await type(root, 'Email', 'asha@example.com');
+    await type(root, 'Password', 'Secret123');
+
+    await tap(root, 'SIGN IN');
+
+    expect(snackbars).toEqual([snackbar]);
+    expect(navigations).toEqual(moves);
+    expect(input(root, 'Email').value).toBe('asha@example.com');
+  });
+
+  it('hands an unverified address to the verification screen, which empties the password here', async () => {
+    signInResult = () => Promise.reject({ msg: 'Verify', isEmailVerificationPending: true });
+    const root = await open();
+    const handed: unknown[] = [];
+    relay.credentials.subscribe((value) => handed.push(value));
+    await type(root, 'Email', 'asha@example.com');
+    await type(root, 'Password', 'Secret123');
+
+    await tap(root, 'SIGN IN');
+
+    expect(handed.at(-1)).toEqual({ email: 'asha@example.com' });
+    expect(input(root, 'Password').value).toBe('');
+  });
+
+  it('fills the form from the credential relay', async () => {
+    const root = await open();
+    relay.publish({ email: 'new@example.com', password: 'Fresh1234' });
+    await settle();
+
+    expect(input(root, 'Email').value).toBe('new@example.com');
+    expect(input(root, 'Password').value).toBe('Fresh1234');
+  });
+
+  it('offers the eye toggle only while the password holds text, and unmasks it', async () => {
+    const root = await open();
+    expect(labelled(root, 'Show password')).toBeNull();
+
+    await type(root, 'Password', 'Secret123');
+    expect(input(root, 'Password').type).toBe('password');
+    labelled(root, 'Show password')?.click();
+    await settle();
+
+    expect(input(root, 'Password').type).toBe('text');
+    expect(root.querySelector<HTMLIonIconElement>('.eye ion-icon')?.color).toBe('primary');
+  });
+
+  it.each([
+    ['Sign Up Now', '/signup'],
+    ['Reset Password', '/forgot-password'],
+  ])('"%s" goes to %s', async (text, url) => {
+    const root = await open();
+    await tap(root, text);
+    expect(navigations).toEqual([url]);
+  });
+});

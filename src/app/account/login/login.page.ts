@@ -1,0 +1,126 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
+import { Router } from '@angular/router';
+import { IonButton, IonContent, IonIcon, IonInput, IonText } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { createOutline, eyeOutline, send } from 'ionicons/icons';
+import { SnackbarService } from '../../core/feedback/snackbar.service';
+import { HeaderComponent } from '../../core/header/header.component';
+import { AppShell } from '../../platform/app-shell';
+import { DeviceInfo } from '../../platform/device-info';
+import { AuthService } from '../auth.service';
+import { CredentialRelay } from '../credential-relay.service';
+import { fieldErrorText, isVerificationPending, signInFailureNotice, trimmedEmailValidator } from './login-form';
+
+type SignInState = 'idle' | 'signingIn';
+
+@Component({
+  selector: 'app-login',
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [ReactiveFormsModule, HeaderComponent, IonContent, IonInput, IonButton, IonIcon, IonText],
+})
+export class LoginPage implements OnInit {
+  private readonly auth = inject(AuthService);
+  private readonly relay = inject(CredentialRelay);
+  private readonly router = inject(Router);
+  private readonly shell = inject(AppShell);
+  private readonly device = inject(DeviceInfo);
+  private readonly snackbar = inject(SnackbarService);
+  private readonly destroyRef = inject(DestroyRef);
+
+  protected readonly form = inject(NonNullableFormBuilder).group({
+    email: ['', trimmedEmailValidator],
+    password: ['', Validators.required],
+  });
+
+  protected readonly passwordShown = signal(false);
+  protected readonly errorsShown = signal(false);
+  protected readonly state = signal<SignInState>('idle');
+  private readonly deviceId = signal('');
+  private readonly devicePlatform = signal('');
+
+  // Form state is not a signal: every form event bumps this so the computeds below re-run.
+  private readonly formEvent = toSignal(this.form.events);
+  protected readonly emailError = computed(() => this.errorOf('email'));
+  protected readonly passwordError = computed(() => this.errorOf('password'));
+  protected readonly hasPassword = computed(() => {
+    this.formEvent();
+    return this.form.controls.password.value !== '';
+  });
+
+  constructor() {
+    addIcons({ send, createOutline, eyeOutline });
+  }
+
+  ngOnInit(): void {
+    this.relay.credentials.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(({ email, password }) => {
+      this.form.patchValue({ email, password: password ?? '' });
+    });
+    void this.readDevice();
+    void this.continueLiveSession();
+  }
+
+  protected togglePassword(): void {
+    this.passwordShown.update((shown) => !shown);
+  }
+
+  protected async signIn(): Promise<void> {
+    if (this.state() === 'signingIn') return;
+    this.errorsShown.set(true);
+    const { email, password } = this.form.controls;
+    email.setValue(email.value.trim());
+    if (this.form.invalid) return;
+
+    const typedEmail = email.value;
+    this.state.set('signingIn');
+    try {
+      await this.auth.loginService({
+        email: typedEmail,
+        password: password.value,
+        uuid: this.deviceId(),
+        platform: this.devicePlatform(),
+      });
+      this.form.reset();
+    } catch (failure) {
+      if (isVerificationPending(failure)) {
+        this.relay.publish({ email: typedEmail });
+        void this.router.navigateByUrl('/verify');
+      }
+      const notice = signInFailureNotice(failure);
+      this.snackbar.openSnackbar('error', notice.message, true, notice.duration);
+    } finally {
+      this.state.set('idle');
+    }
+  }
+
+  protected openSignUp(): void {
+    void this.router.navigateByUrl('/signup');
+  }
+
+  protected openPasswordRecovery(): void {
+    void this.router.navigateByUrl('/forgot-password');
+  }
+
+  private errorOf(field: 'email' | 'password'): string | null {
+    this.formEvent();
+    return this.errorsShown() ? fieldErrorText(this.form.controls[field]) : null;
+  }
+
+  private async readDevice(): Promise<void> {
+    try {
+      await this.shell.ready();
+      const [id, details] = await Promise.all([this.device.getId(), this.device.getDetails()]);
+      this.deviceId.set(id);
+      this.devicePlatform.set(details.platform);
+    } catch {
+      // sent empty; the server decides what an unknown device means
+    }
+  }
+
+  private async continueLiveSession(): Promise<void> {
+    if (await this.auth.verifyToken()) await this.router.navigateByUrl('/home');
+  }
+}

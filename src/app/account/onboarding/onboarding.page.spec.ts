@@ -1,0 +1,82 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { PlatformFakes, platformFakes } from '../../../testing/platform-fakes';
+import { OnboardingPage } from './onboarding.page';
+
+describe('OnboardingPage', () => {
+  let fixture: ComponentFixture<OnboardingPage>;
+  let fakes: PlatformFakes;
+  let navigations: string[];
+
+  async function open(arrange?: (f: PlatformFakes) => void): Promise<HTMLElement> {
+    const setup = platformFakes();
+    fakes = setup.fakes;
+    arrange?.(fakes);
+    navigations = [];
+    TestBed.configureTestingModule({ imports: [OnboardingPage], providers: [provideRouter([]), ...setup.providers] });
+    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
+      navigations.push(String(url));
+      return true;
+    });
+    fixture = TestBed.createComponent(OnboardingPage);
+    fixture.detectChanges();
+    await fixture.whenStable();
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  const buttons = (root: HTMLElement, text: string) =>
+    [...root.querySelectorAll<HTMLElement>('ion-button')].filter((b) => b.textContent?.trim() === text);
+
+  it('moves with "Next" and the dots follow the track', async () => {
+    const root = await open();
+    const track = root.querySelector<HTMLElement>('.track')!;
+    Object.defineProperty(track, 'clientWidth', { value: 390 });
+
+    buttons(root, 'Next')[1].click();
+    expect(track.scrollLeft).toBe(780);
+    track.dispatchEvent(new Event('scroll'));
+    fixture.detectChanges();
+
+    expect(root.querySelector('[aria-current="true"]')?.getAttribute('aria-label')).toBe('Slide 3');
+    (root.querySelector('[aria-label="Slide 5"]') as HTMLElement).click();
+    expect(track.scrollLeft).toBe(1560);
+  });
+
+  it('"Start shipping!" remembers the onboarding and opens the new-shipment tab', async () => {
+    const root = await open();
+    expect(buttons(root, 'Next')).toHaveLength(4);
+
+    buttons(root, 'Start shipping!')[0].click();
+    await fixture.whenStable();
+
+    expect(fakes.storage.get('isOnboarded')).toBe('true');
+    expect(navigations).toEqual(['/home/create']);
+  });
+
+  it.each<[string, (f: PlatformFakes) => void, string | null]>([
+    ['a catalogued build', (f) => (f.device.app = { ...f.device.app, packageName: 'com.trovanta.swiftline' }), 'Swiftline Couriers logo'],
+    ['a build missing from the catalogue', (f) => (f.device.app = { ...f.device.app, packageName: 'com.example.x' }), null],
+    [
+      'a development host without a package name',
+      (f) => {
+        f.device.details = { ...f.device.details, platform: 'MacIntel' };
+        f.device.appFailure = new Error('unavailable');
+      },
+      'Trovanta logo',
+    ],
+    [
+      'a development host that reads a catalogued name',
+      (f) => {
+        f.device.details = { ...f.device.details, platform: 'MacIntel' };
+        f.device.app = { ...f.device.app, packageName: 'com.trovanta.swiftline' };
+      },
+      'Swiftline Couriers logo',
+    ],
+  ])('the first slide of %s shows %j', async (_case, arrange, alt) => {
+    const root = await open(arrange);
+    const logo = root.querySelector('.slide')?.querySelector('img');
+    expect(logo?.getAttribute('alt') ?? null).toBe(alt);
+    if (alt) expect(logo?.getAttribute('src')).toBe('assets/logo/logo.png');
+  });
+});

@@ -1,0 +1,64 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel } from '@ionic/angular/standalone';
+import { addIcons } from 'ionicons';
+import { chevronBack, printOutline } from 'ionicons/icons';
+import { ExternalLinks } from '../../platform/external-links';
+import { KeyValueStorage } from '../../platform/key-value-storage';
+import { StorageKey } from '../profile.model';
+import { UserService } from '../user.service';
+import { lastPathPiece, policyTitle } from './policy-title';
+import { sanitizeHtml } from './safe-html';
+
+/** The organisation's privacy policy or terms and conditions, by the route it is opened on. */
+@Component({
+  selector: 'app-privacy-policy',
+  templateUrl: './privacy-policy.page.html',
+  styleUrl: './privacy-policy.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  imports: [IonContent, IonItem, IonIcon, IonLabel, IonFab, IonFabButton],
+})
+export class PrivacyPolicyPage implements OnInit {
+  private readonly router = inject(Router);
+  private readonly user = inject(UserService);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly links = inject(ExternalLinks);
+
+  protected readonly title = signal('');
+  /** Sanitised HTML of the text; empty while none is loaded. */
+  protected readonly html = signal('');
+
+  constructor() {
+    addIcons({ chevronBack, printOutline });
+  }
+
+  ngOnInit(): void {
+    const piece = lastPathPiece(this.router.url);
+    this.title.set(policyTitle(piece));
+    void this.loadText(piece === 'terms-and-conditions');
+    if (this.storage.get(StorageKey.completeProfile) === null) {
+      this.user.getUserProfile().catch(() => undefined);
+    }
+  }
+
+  protected goBack(): void {
+    void this.router.navigateByUrl('/home/user');
+  }
+
+  protected async print(): Promise<void> {
+    try {
+      await this.links.printHtml('Terms & Conditions', '<h1>Terms & Conditions</h1>' + this.html());
+    } catch (error) {
+      console.warn('Printing failed', error);
+    }
+  }
+
+  private async loadText(terms: boolean): Promise<void> {
+    try {
+      const text = terms ? await this.user.getTerms() : await this.user.getPrivacyPolicy();
+      this.html.set(typeof text === 'string' ? sanitizeHtml(text) : '');
+    } catch {
+      this.html.set('');
+    }
+  }
+}

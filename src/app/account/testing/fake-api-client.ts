@@ -1,0 +1,78 @@
+import { ApiClient } from '../../core/api/api-client';
+import { ApiFailure } from '../../core/api/api-types';
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+
+export interface SentRequest {
+  readonly method: Method;
+  readonly path: string;
+  readonly body?: unknown;
+  readonly params?: unknown;
+  /** How often `setToken` had run when the request was sent. */
+  readonly setTokenCalls: number;
+}
+
+type Answer = { readonly ok: true; readonly reply: unknown } | { readonly ok: false; readonly failure: unknown };
+
+/** An ApiClient stand-in answering from a table keyed by "METHOD path"; unknown requests never settle. */
+export class FakeApiClient implements Pick<
+  ApiClient,
+  'getDataService' | 'postDataService' | 'putDataService' | 'deleteDataService' | 'setToken'
+> {
+  readonly sent: SentRequest[] = [];
+  setTokenCalls = 0;
+  private readonly answers = new Map<string, Answer>();
+  private readonly waiting: { readonly key: string; readonly resolve: (request: SentRequest) => void }[] = [];
+
+  reply(method: Method, path: string, reply: unknown): this {
+    this.answers.set(`${method} ${path}`, { ok: true, reply });
+    return this;
+  }
+
+  fail(method: Method, path: string, failure: unknown): this {
+    this.answers.set(`${method} ${path}`, { ok: false, failure });
+    return this;
+  }
+
+  getDataService<T>(path: string, params?: Record<string, unknown> | string): Promise<T> {
+    return this.respond('GET', path, params === undefined ? {} : { params });
+  }
+  postDataService<T>(path: string, body: object): Promise<T> {
+    return this.respond('POST', path, { body });
+  }
+  putDataService<T>(path: string, body: object): Promise<T> {
+    return this.respond('PUT', path, { body });
+  }
+  deleteDataService<T>(path: string): Promise<T> {
+    return this.respond('DELETE', path, {});
+  }
+  setToken(): void {
+    this.setTokenCalls++;
+  }
+
+  /** Resolves with the request once "METHOD path" has been sent. */
+  whenSent(method: Method, path: string): Promise<SentRequest> {
+    const key = `${method} ${path}`;
+    const done = this.sent.find((request) => `${request.method} ${request.path}` === key);
+    return done ? Promise.resolve(done) : new Promise((resolve) => this.waiting.push({ key, resolve }));
+  }
+
+  paths(): string[] {
+    return this.sent.map((request) => `${request.method} ${request.path}`);
+  }
+
+  private respond<T>(method: Method, path: string, extra: Partial<SentRequest>): Promise<T> {
+    const request: SentRequest = { method, path, ...extra, setTokenCalls: this.setTokenCalls };
+    this.sent.push(request);
+    const key = `${method} ${path}`;
+    for (const waiter of this.waiting.filter((entry) => entry.key === key)) waiter.resolve(request);
+    const answer = this.answers.get(key);
+    if (!answer) return new Promise<T>(() => undefined);
+    return answer.ok ? Promise.resolve(answer.reply as T) : Promise.reject(answer.failure);
+  }
+}
+
+/** A failure record as the API client delivers it. */
+export function apiFailure(status: number, error: unknown = null, message = `Http failure response: ${status}`): ApiFailure {
+  return { status, error, message };
+}

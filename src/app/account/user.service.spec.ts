@@ -1,0 +1,251 @@
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom, skip } from 'rxjs';
+import { ApiClient } from '../core/api/api-client';
+import { PlatformFakes, platformFakes } from '../../testing/platform-fakes';
+import { FakeApiClient, apiFailure } from './testing/fake-api-client';
+import { UserService } from './user.service';
+
+describe('UserService', () => {
+  let api: FakeApiClient;
+  let fakes: PlatformFakes;
+
+  function create(seed: Record<string, string> = {}): UserService {
+    const setup = platformFakes(seed);
+    fakes = setup.fakes;
+    TestBed.configureTestingModule({ providers: [...setup.providers, { provide: ApiClient, useValue: api }] });
+    return TestBed.inject(UserService);
+  }
+
+  beforeEach(() => {
+    api = new FakeApiClient();
+  });
+
+  describe('getUserData', () => {
+    const seed = { token: 't-1', isOnboarded: 'true', firebaseToken: 'fb-1' };
+
+    it('stores the user record and the full profile, then completes with the user record', async () => {
+      const me = { _id: 'u1', name: 'Asha' };
+      api.reply('GET', 'me', me).reply('GET', '/user/profile', { data: { name: 'Asha', _documents: [] } });
+      const service = create(seed);
+
+      await expect(service.getUserData()).resolves.toEqual(me);
+      expect(api.paths()).toEqual(['GET me', 'GET /user/profile']);
+      expect(fakes.storage.getRecord('profile')).toEqual(me);
+      expect(fakes.storage.getRecord('completeProfile')).toEqual({ name: 'Asha', _documents: [] });
+    });
+
+    it.each([
+      ['a refusal (401)', apiFailure(401, { msg: 'Unauthorised' }), true],
+      ['a bad request (400)', apiFailure(400, { msg: 'Bad token' }), true],
+      ['an ended session in any status', apiFailure(502, { msg: 'gone', isActiveSession: false }), true],
+      ['no reply at all (status 0)', apiFailure(0, null), false],
+      ['a server fault (500)', apiFailure(500, { msg: 'Internal error' }), false],
+      ['a gateway fault (503) saying the session is alive', apiFailure(503, { isActiveSession: true }), false],
+    ])('on %s fails with the body and clears the storage only when the server refused', async (_case, failure, clears) => {
+      api.fail('GET', 'me', failure);
+      const service = create(seed);
+
+      await expect(service.getUserData()).rejects.toEqual(failure.error ?? {});
+      expect(fakes.storage.get('token')).toBe(clears ? null : 't-1');
+      expect(fakes.storage.get('isOnboarded')).toBe(clears ? null : 'true');
+    });
+
+    it('keeps the stored user record and the session when only the full-profile fetch fails', async () => {
+      api.reply('GET', 'me', { name: 'Asha' }).fail('GET', '/user/profile', apiFailure(401, { msg: 'no profile' }));
+      const service = create(seed);
+
+      await expect(service.getUserData()).rejects.toEqual({ msg: 'no profile' });
+      expect(fakes.storage.getRecord('profile')).toEqual({ name: 'Asha' });
+      expect(fakes.storage.get('token')).toBe('t-1');
+    });
+  });
+
+  describe('getUserProfile', () => {
+    it.each([
+      ['a data record', { data: { name: 'New' } }, { name: 'New' }],
+      ['no data', { isError: false }, { name: 'Old' }],
+      ['a list as data', { data: [{ name: 'New' }] }, { name: 'Old' }],
+      ['null data', { data: null }, { name: 'Old' }],
+    ])('with %s stores only a record and completes with the reply', async (_case, reply, stored) => {
+      api.reply('GET', '/user/profile', reply);
+      const service = create({ completeProfile: JSON.stringify({ name: 'Old' }) });
+
+      await expect(service.getUserProfile()).resolves.toEqual(reply);
+      expect(fakes.storage.getRecord('completeProfile')).toEqual(stored);
+    });
+  });
+
+  it('addUserDevice sends the caller record with the six device fields written over it', async () => {
+    api.reply('PUT', 'user/addDevice', { isError: false });
+    const service = create();
+
+    await service.addUserDevice({ firebaseToken: 'fb-9', platform: 'stale', uuid: 'stale', app: 'user_app' });
+    expect(api.paths()).toEqual(['PUT user/addDevice']);
+    expect(api.sent[0].body).toEqual({
+      firebaseToken: 'fb-9',
+      app: 'user_app',
+      platform: 'android',
+      version: '14',
+      manufacturer: 'Google',
+      model: 'Pixel 8',
+      serial: 'SER123',
+      uuid: 'device-1',
+    });
+  });
+
+  it.each<[string, (service: UserService) => Promise<unknown>, string, unknown]>([
+    ['getUserTaxInfo', (s) => s.getUserTaxInfo(), 'GET me/taxinfolist', undefined],
+    ['removeUserDevice', (s) => s.removeUserDevice({ firebaseToken: 'fb' }), 'PUT user/removeDevice', { firebaseToken: 'fb' }],
+    ['updateCompany', (s) => s.updateCompany({ name: 'Acme' }, 'c 1/x'), 'PUT company/?id=c%201%2Fx', { name: 'Acme' }],
+    ['verifyUser', (s) => s.verifyUser({ email: 'a@b.co', code: '123' }), 'POST app/signup/confirmuser', { email: 'a@b.co', code: '123' }],
+    ['signupResendVerificationCode', (s) => s.signupResendVerificationCode({ email: 'a@b.co' }), 'POST /app/signup/resendverification', { email: 'a@b.co' }],
+    [
+      'resetPassword',
+      (s) => s.resetPassword({ email: 'a@b.co', oldPassword: 'Old12345', newPassword: 'New12345' }),
+      'POST app/resetpassword',
+      { email: 'a@b.co', oldPassword: 'Old12345', newPassword: 'New12345' },
+    ],
+    [
+      'forgotPasswordResetConfirm',
+      (s) => s.forgotPasswordResetConfirm({ email: 'a@b.co', verificationCode: '9', password: 'New12345' }),
+      'POST app/forgotpassword/confirm',
+      { email: 'a@b.co', verificationCode: '9', password: 'New12345' },
+    ],
+    ['kycUpload', (s) => s.kycUpload({ type: 'pan' }), 'POST /document/u', { type: 'pan' }],
+    ['kycDelete', (s) => s.kycDelete({ id: 'd1' }), 'DELETE /document/u/d1', undefined],
+  ])('%s sends its request', async (_name, call, request, body) => {
+    const [method, path] = request.split(' ');
+    api.reply(method as 'GET', path, { isError: false });
+    const service = create();
+
+    await expect(call(service)).resolves.toEqual({ isError: false });
+    expect(api.paths()).toEqual([request]);
+    expect(api.sent[0].body).toEqual(body);
+  });
+
+  it('getCountryService passes the caller parameters', async () => {
+    api.reply('GET', 'app/login/country', { data: [] });
+    const service = create();
+    await service.getCountryService();
+    expect(api.paths()).toEqual(['GET app/login/country']);
+    expect(api.sent[0].params).toEqual({});
+  });
+
+  it.each<[string, (service: UserService) => Promise<unknown>, string, boolean]>([
+    ['getUserTaxInfo', (s) => s.getUserTaxInfo(), 'GET me/taxinfolist', true],
+    ['removeUserDevice', (s) => s.removeUserDevice({}), 'PUT user/removeDevice', true],
+    ['updateCompany', (s) => s.updateCompany({}, 'c1'), 'PUT company/?id=c1', true],
+    ['verifyUser', (s) => s.verifyUser({ email: 'a@b.co', code: '1' }), 'POST app/signup/confirmuser', false],
+    ['getCountryService', (s) => s.getCountryService(), 'GET app/login/country', false],
+  ])('%s fails with the body: %s', async (_name, call, request, withBody) => {
+    const [method, path] = request.split(' ');
+    const failure = apiFailure(422, { msg: 'Refused', isError: true });
+    api.fail(method as 'GET', path, failure);
+    const service = create();
+
+    await expect(call(service)).rejects.toEqual(withBody ? failure.error : failure);
+  });
+
+  describe.each<[string, (service: UserService) => Promise<unknown>, 'PUT user/profile' | 'PUT /document/u/d1']>([
+    ['updateUser', (s) => s.updateUser({ user: { acceptCondition: true } }), 'PUT user/profile'],
+    ['kycUpdate', (s) => s.kycUpdate({ id: 'd1', data: { number: 'X1' } }), 'PUT /document/u/d1'],
+  ])('%s', (_name, call, request) => {
+    const path = request.slice(4);
+
+    it('completes with its reply once the refreshed full profile is stored', async () => {
+      api.reply('PUT', path, { msg: 'Saved' }).reply('GET', '/user/profile', { data: { name: 'Fresh' } });
+      const service = create();
+
+      await expect(call(service)).resolves.toEqual({ msg: 'Saved' });
+      expect(api.paths()).toEqual([request, 'GET /user/profile']);
+      expect(fakes.storage.getRecord('completeProfile')).toEqual({ name: 'Fresh' });
+    });
+
+    it('fails when the refresh fails', async () => {
+      api.reply('PUT', path, { msg: 'Saved' }).fail('GET', '/user/profile', apiFailure(500, { msg: 'down' }));
+      const service = create();
+
+      await expect(call(service)).rejects.toBeTruthy();
+    });
+  });
+
+  describe('forgotPasswordCodeVerification', () => {
+    it.each([
+      ['a catalogued build', 'android', 'com.trovanta.swiftline', 'app/forgotpassword/org/SWFT'],
+      ['a build missing from the catalogue', 'android', 'com.example.other', 'app/forgotpassword'],
+      ['an unreadable package name', 'android', null, 'app/forgotpassword'],
+      ['a development host without a package name', 'MacIntel', null, 'app/forgotpassword/org/TROV'],
+      ['a development host that reads a catalogued name', 'MacIntel', 'com.trovanta.swiftline', 'app/forgotpassword/org/SWFT'],
+      ['a development host that reads an unknown name', 'MacIntel', 'com.example.other', 'app/forgotpassword/org/TROV'],
+    ])('for %s posts to %s', async (_case, platform, packageName, path) => {
+      api.reply('POST', path, { msg: 'Code sent' });
+      const service = create();
+      fakes.device.details = { ...fakes.device.details, platform };
+      if (packageName) fakes.device.app = { ...fakes.device.app, packageName };
+      else fakes.device.appFailure = new Error('not available');
+
+      await expect(service.forgotPasswordCodeVerification({ email: 'a@b.co' })).resolves.toEqual({ msg: 'Code sent' });
+      expect(api.paths()).toEqual([`POST ${path}`]);
+      expect(api.sent[0].body).toEqual({ email: 'a@b.co' });
+    });
+  });
+
+  describe('cspList', () => {
+    const orgProfile = JSON.stringify({ name: 'Asha', _organizationId: { name: 'Org' } });
+
+    it('starts empty and sends nothing for a user without an organisation', async () => {
+      const service = create({ completeProfile: JSON.stringify({ name: 'Asha' }) });
+
+      await expect(service.getCspList()).resolves.toBeNull();
+      expect(await firstValueFrom(service.cspList)).toEqual([]);
+      expect(api.sent).toEqual([]);
+    });
+
+    it.each([
+      ['a list', [{ _id: 'c1', name: 'Fast' }], [{ _id: 'c1', name: 'Fast' }]],
+      ['something else', { name: 'Fast' }, []],
+    ])('loads once at creation for a user of an organisation; %s as data', async (_case, data, published) => {
+      api.reply('GET', '/me/csplist', { data });
+      const service = create({ completeProfile: orgProfile });
+
+      expect(await firstValueFrom(service.cspList.pipe(skip(1)))).toEqual(published);
+      expect(api.paths()).toEqual(['GET /me/csplist']);
+    });
+  });
+
+  describe('legal texts', () => {
+    const active = { html: '<p>v2</p>', isActive: true, insertedAt: '2024-02-01' };
+    const old = { html: '<p>v1</p>', isActive: false, insertedAt: '2023-01-01' };
+
+    it.each<[string, unknown, boolean, unknown]>([
+      ['a text', '<p>terms</p>', false, '<p>terms</p>'],
+      ['a list', [old, active], false, '<p>v2</p>'],
+      ['a list whose active entry has no html', [old, { isActive: true, insertedAt: 'x' }], false, { isActive: true, insertedAt: 'x' }],
+      ['a list without an active entry', [old], false, ''],
+      ['a list, asking for all versions', [old, active], true, [old, active]],
+      ['no value', undefined, false, undefined],
+    ])('getTerms on %s', async (_case, termsAndCondition, allTerms, expected) => {
+      api.reply('GET', 'organization/terms-and-conditions', { data: { termsAndCondition } });
+      const service = create();
+
+      await expect(service.getTerms({ allTerms })).resolves.toEqual(expected);
+    });
+
+    it('getPrivacyPolicy takes the active entry of its own field', async () => {
+      api.reply('GET', 'organization/privacy-policy', { data: { privacyPolicy: [old, active], termsAndCondition: 'no' } });
+      const service = create();
+
+      await expect(service.getPrivacyPolicy()).resolves.toBe('<p>v2</p>');
+    });
+
+    it.each<[string, (service: UserService) => Promise<unknown>, string]>([
+      ['getTerms', (s) => s.getTerms(), 'organization/terms-and-conditions'],
+      ['getPrivacyPolicy', (s) => s.getPrivacyPolicy(), 'organization/privacy-policy'],
+    ])('%s fails with the msg of a reply flagged isError', async (_name, call, path) => {
+      api.reply('GET', path, { isError: true, msg: 'No terms', data: { termsAndCondition: 'x', privacyPolicy: 'x' } });
+      const service = create();
+
+      await expect(call(service)).rejects.toEqual({ msg: 'No terms' });
+    });
+  });
+});

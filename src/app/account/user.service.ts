@@ -1,0 +1,243 @@
+import { Injectable, inject } from '@angular/core';
+import { BehaviorSubject, Observable } from 'rxjs';
+import { ApiClient } from '../core/api/api-client';
+import { ApiReply, errorBody } from '../core/api/api-types';
+import { DEVELOPMENT_HOST_PLATFORM, PRIMARY_PACKAGE_NAME, brandByPackage } from '../core/settings/brand-catalogue';
+import { DeviceInfo } from '../platform/device-info';
+import { KeyValueStorage } from '../platform/key-value-storage';
+import { CompleteProfile, CourierServiceProvider, LegalTextVersion, StorageKey, UserProfile } from './profile.model';
+
+/** Device fields that `addUserDevice` writes over the caller's record. */
+export interface DeviceFields {
+  readonly platform: string;
+  /** Operating system version. */
+  readonly version: string;
+  readonly manufacturer: string;
+  readonly model: string;
+  readonly serial: string;
+  readonly uuid: string;
+}
+
+export interface TermsOptions {
+  /** Every version of the terms instead of the active version's text. */
+  readonly allTerms?: boolean;
+}
+
+/**
+ * Client of the server's user endpoints, and the one writer of the cached
+ * `profile` and `completeProfile` records.
+ *
+ * State: `cspList`, the organisation's courier service providers ([] until the
+ * one load at creation answers). Errors: operations fail with the failure
+ * record unless their doc says they fail with the reply body.
+ */
+@Injectable({ providedIn: 'root' })
+export class UserService {
+  private readonly api = inject(ApiClient);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly device = inject(DeviceInfo);
+
+  private readonly providers = new BehaviorSubject<readonly CourierServiceProvider[]>([]);
+  /** The organisation's courier service providers; followers get the current list at once. */
+  readonly cspList: Observable<readonly CourierServiceProvider[]> = this.providers.asObservable();
+
+  constructor() {
+    this.getCspList().catch((failure: unknown) => console.warn('Courier service providers could not be loaded', describe(failure)));
+  }
+
+  /**
+   * GET "me": stores the reply as `profile`, then refreshes `completeProfile`.
+   * Fails with the reply body. Only a server that answered and refused (4xx, or
+   * an ended session) clears the storage: a dropped network or a server fault
+   * must not sign the user out.
+   */
+  async getUserData(): Promise<UserProfile> {
+    let reply: UserProfile;
+    try {
+      reply = await this.api.getDataService<UserProfile>('me');
+    } catch (failure) {
+      if (isRefusal(failure)) await this.storage.clear();
+      throw errorBody(failure);
+    }
+    await this.storage.setRecord(StorageKey.profile, reply);
+    try {
+      await this.getUserProfile();
+    } catch (failure) {
+      throw errorBody(failure);
+    }
+    return reply;
+  }
+
+  /**
+   * GET "/user/profile": stores the reply's `data` as `completeProfile`. A reply
+   * without a `data` record keeps the record stored before.
+   */
+  async getUserProfile(): Promise<ApiReply> {
+    const reply = await this.api.getDataService('/user/profile');
+    if (isRecord(reply?.data)) await this.storage.setRecord(StorageKey.completeProfile, reply.data);
+    return reply;
+  }
+
+  /** GET "me/taxinfolist"; fails with the reply body. */
+  getUserTaxInfo(): Promise<ApiReply> {
+    return withBody(this.api.getDataService('me/taxinfolist'));
+  }
+
+  /** PUT "user/addDevice" with the caller's record and this device's fields; fails with the reply body. */
+  async addUserDevice(record: Readonly<Record<string, unknown>>): Promise<ApiReply> {
+    const [uuid, details] = await Promise.all([this.device.getId(), this.device.getDetails()]);
+    const fields: DeviceFields = {
+      platform: details.platform,
+      version: details.osVersion,
+      manufacturer: details.manufacturer,
+      model: details.model,
+      serial: details.serial,
+      uuid,
+    };
+    return withBody(this.api.putDataService('user/addDevice', { ...record, ...fields }));
+  }
+
+  /** PUT "user/removeDevice" with { firebaseToken }; fails with the reply body. */
+  removeUserDevice(record: { readonly firebaseToken?: string }): Promise<ApiReply> {
+    return withBody(this.api.putDataService('user/removeDevice', record));
+  }
+
+  /** PUT "user/profile"; completes once the refreshed `completeProfile` is stored. Fails with the reply body. */
+  async updateUser(record: object): Promise<ApiReply> {
+    const reply = await withBody(this.api.putDataService('user/profile', record));
+    await withBody(this.getUserProfile());
+    return reply;
+  }
+
+  /** PUT "company/?id=…"; fails with the reply body. */
+  updateCompany(record: object, companyId: string): Promise<ApiReply> {
+    return withBody(this.api.putDataService(`company/?id=${encodeURIComponent(companyId)}`, record));
+  }
+
+  /** GET "app/login/country": `data` lists the countries. */
+  getCountryService(params: Readonly<Record<string, unknown>> = {}): Promise<ApiReply> {
+    return this.api.getDataService('app/login/country', params);
+  }
+
+  verifyUser(body: { readonly email: string; readonly code: string }): Promise<ApiReply> {
+    return this.api.postDataService('app/signup/confirmuser', body);
+  }
+
+  signupResendVerificationCode(body: { readonly email: string }): Promise<ApiReply> {
+    return this.api.postDataService('/app/signup/resendverification', body);
+  }
+
+  resetPassword(body: { readonly email: string; readonly oldPassword: string; readonly newPassword: string }): Promise<ApiReply> {
+    return this.api.postDataService('app/resetpassword', body);
+  }
+
+  /** POST "app/forgotpassword", for the build's organisation when it has one. */
+  async forgotPasswordCodeVerification(body: { readonly email: string }): Promise<ApiReply> {
+    const code = await this.forgotPasswordOrganizationCode();
+    const path = code ? `app/forgotpassword/org/${encodeURIComponent(code)}` : 'app/forgotpassword';
+    return this.api.postDataService(path, body);
+  }
+
+  forgotPasswordResetConfirm(body: {
+    readonly email: string;
+    readonly verificationCode: string;
+    readonly password: string;
+  }): Promise<ApiReply> {
+    return this.api.postDataService('app/forgotpassword/confirm', body);
+  }
+
+  kycUpload(document: object): Promise<ApiReply> {
+    return this.api.postDataService('/document/u', document);
+  }
+
+  /** PUT "/document/u/:id"; completes once the refreshed `completeProfile` is stored. */
+  async kycUpdate({ id, data }: { readonly id: string; readonly data: object }): Promise<ApiReply> {
+    const reply = await this.api.putDataService(`/document/u/${encodeURIComponent(id)}`, data);
+    await this.getUserProfile();
+    return reply;
+  }
+
+  kycDelete({ id }: { readonly id: string }): Promise<ApiReply> {
+    return this.api.deleteDataService(`/document/u/${encodeURIComponent(id)}`);
+  }
+
+  /**
+   * GET "/me/csplist" and publish its `data` on `cspList`. Only users of an
+   * organisation have providers: for anyone else nothing is sent and the
+   * promise completes with null.
+   */
+  async getCspList(): Promise<ApiReply | null> {
+    const profile = this.storage.getRecord<CompleteProfile>(StorageKey.completeProfile);
+    if (!profile._organizationId) return null;
+    const reply = await this.api.getDataService('/me/csplist');
+    this.providers.next(Array.isArray(reply?.data) ? (reply.data as CourierServiceProvider[]) : []);
+    return reply;
+  }
+
+  /** The active privacy policy's HTML (see `legalText`). */
+  async getPrivacyPolicy(): Promise<unknown> {
+    const reply = await this.api.getDataService('organization/privacy-policy');
+    return legalText(reply, 'privacyPolicy', false);
+  }
+
+  /** The active terms' HTML, or with `allTerms` every version (see `legalText`). */
+  async getTerms(options: TermsOptions = {}): Promise<unknown> {
+    const reply = await this.api.getDataService('organization/terms-and-conditions');
+    return legalText(reply, 'termsAndCondition', options.allTerms === true);
+  }
+
+  // On a desktop development host the package name may not be readable: the
+  // primary build's code stands in until a catalogued package name is read.
+  private async forgotPasswordOrganizationCode(): Promise<string | undefined> {
+    let code: string | undefined;
+    try {
+      const { platform } = await this.device.getDetails();
+      if (platform === DEVELOPMENT_HOST_PLATFORM) code = brandByPackage(PRIMARY_PACKAGE_NAME)?.organizationCode;
+    } catch {
+      // an unknown platform is not a development host
+    }
+    try {
+      const { packageName } = await this.device.getAppDetails();
+      const brand = brandByPackage(packageName);
+      if (brand) return brand.organizationCode;
+    } catch {
+      // no package name: keep what we have
+    }
+    return code;
+  }
+}
+
+/**
+ * The text a legal-text reply carries under `field` of its `data`: every version
+ * unchanged when `all` is asked for; else, from a list, the active version's
+ * `html` (the version itself when it has none, '' when none is active); any
+ * other value unchanged. A reply flagged `isError` fails with its `msg`.
+ */
+export function legalText(reply: ApiReply, field: 'privacyPolicy' | 'termsAndCondition', all: boolean): unknown {
+  if (reply?.isError === true) throw { msg: reply.msg };
+  const value = isRecord(reply?.data) ? reply.data[field] : undefined;
+  if (all || !Array.isArray(value)) return value;
+  const active = (value as unknown[]).find((entry): entry is LegalTextVersion => isRecord(entry) && entry['isActive'] === true);
+  if (!active) return '';
+  return active.html ?? active;
+}
+
+/** True when the server answered and refused: a 4xx status or an ended session. */
+export function isRefusal(failure: unknown): boolean {
+  const status = isRecord(failure) && typeof failure['status'] === 'number' ? failure['status'] : 0;
+  return (status >= 400 && status < 500) || errorBody(failure)['isActiveSession'] === false;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function withBody<T>(request: Promise<T>): Promise<T> {
+  return request.catch((failure: unknown) => {
+    throw errorBody(failure);
+  });
+}
+
+function describe(failure: unknown): unknown {
+  return isRecord(failure) ? (failure['message'] ?? failure['status']) : failure;
+}
