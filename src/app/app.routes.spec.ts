@@ -1,0 +1,53 @@
+import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { Router, provideRouter } from '@angular/router';
+import { RouterTestingHarness } from '@angular/router/testing';
+import { provideIonicAngular } from '@ionic/angular/standalone';
+import { platformFakes } from '../testing/platform-fakes';
+import { routes } from './app.routes';
+import { AuthService } from './account/auth.service';
+import { AppUpdateService } from './core/app-update/app-update.service';
+
+describe('route table', () => {
+  async function open(url: string, storage: Record<string, string> = {}) {
+    const { providers } = platformFakes(storage);
+    TestBed.configureTestingModule({
+      providers: [
+        provideIonicAngular(),
+        provideRouter(routes),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        ...providers,
+        { provide: AppUpdateService, useValue: { checkForUpdate: async () => undefined } },
+      ],
+    });
+    const harness = await RouterTestingHarness.create();
+    await harness.navigateByUrl(url);
+    return TestBed.inject(Router).url;
+  }
+
+  it.each([
+    ['/order/77', '/shipment/77'],
+    ['/profile/warehouses', '/address-list?isWarehouse=true'],
+    ['/profile/saved-addresses', '/address-list'],
+    ['/orders/payment-history', '/payment-list'],
+    ['/placeorder/single', '/create-shipment'],
+    ['/track', '/tracking'],
+  ])('old path %s leads to %s', async (from, to) => {
+    expect(await open(from)).toBe(to);
+  });
+
+  it.each([
+    ['a first start', {}, '/onboarding'],
+    ['a signed-in user', { isOnboarded: 'true', token: 't' }, '/home/create'],
+    ['an onboarded user without a session', { isOnboarded: 'true' }, '/login'],
+  ])('the empty path on %s shows %s', async (_case, storage, to) => {
+    expect(await open('/', storage)).toBe(to);
+  });
+
+  it('keeps the refused address for after sign-in', async () => {
+    expect(await open('/home/user?x=1')).toBe('/login');
+    expect(TestBed.inject(AuthService).redirectUrl).toBe('/home/user?x=1');
+  });
+});
