@@ -2,7 +2,7 @@
 
 const HOSTILE = [
   '<script>window.__pwned = true</script>',
-  '<img src="x" onerror="window.__pwned = true">',
+  '<img src="x" alt="" onerror="window.__pwned = true">',
   '<p><a href="javascript:window.__pwned=true">Manage your consent</a></p>',
 ].join('\n');
 

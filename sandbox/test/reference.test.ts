@@ -3,7 +3,7 @@ import { OTHER_ORG, sandbox } from './helpers.js';
 
 const HOSTILE = [
   '<script>window.__pwned = true</script>',
-  '<img src="x" onerror="window.__pwned = true">',
+  '<img src="x" alt="" onerror="window.__pwned = true">',
   '<a href="javascript:window.__pwned=true">',
 ];
 

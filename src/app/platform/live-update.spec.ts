@@ -1,10 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { SwUpdate, VersionEvent } from '@angular/service-worker';
 import { Subject } from 'rxjs';
-import { ServiceWorkerLiveUpdate } from './live-update';
+import { PAGE_CONTROLLED, ServiceWorkerLiveUpdate } from './live-update';
 
 describe('ServiceWorkerLiveUpdate', () => {
-  function setUp(worker: { isEnabled: boolean; check?: (events: Subject<VersionEvent>) => Promise<boolean> }) {
+  function setUp(worker: {
+    isEnabled: boolean;
+    controlled?: boolean;
+    check?: (events: Subject<VersionEvent>) => Promise<boolean>;
+  }) {
     const versionUpdates = new Subject<VersionEvent>();
     const updates = {
       isEnabled: worker.isEnabled,
@@ -13,7 +17,11 @@ describe('ServiceWorkerLiveUpdate', () => {
       activateUpdate: vi.fn(),
     };
     TestBed.configureTestingModule({
-      providers: [ServiceWorkerLiveUpdate, { provide: SwUpdate, useValue: updates }],
+      providers: [
+        ServiceWorkerLiveUpdate,
+        { provide: SwUpdate, useValue: updates },
+        { provide: PAGE_CONTROLLED, useValue: () => worker.controlled ?? true },
+      ],
     });
     return { live: TestBed.inject(ServiceWorkerLiveUpdate), updates };
   }
@@ -22,6 +30,11 @@ describe('ServiceWorkerLiveUpdate', () => {
 
   it.each<[string, Parameters<typeof setUp>[0], string]>([
     ['no service worker (development build)', { isEnabled: false }, 'upToDate'],
+    [
+      'a page no worker controls yet (first visit)',
+      { isEnabled: true, controlled: false, check: () => new Promise<boolean>(() => undefined) },
+      'upToDate',
+    ],
     ['no newer version', { isEnabled: true, check: async () => false }, 'upToDate'],
     ['a failed check', { isEnabled: true, check: async () => Promise.reject(new Error('offline')) }, 'error'],
     [

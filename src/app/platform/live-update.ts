@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { SwUpdate } from '@angular/service-worker';
 import { firstValueFrom } from 'rxjs';
 import { filter, map, take } from 'rxjs/operators';
@@ -15,6 +15,12 @@ export abstract class LiveUpdate {
   abstract sync(): Promise<LiveUpdateStatus>;
 }
 
+/** Whether a service worker controls the page now. */
+export const PAGE_CONTROLLED = new InjectionToken<() => boolean>('PAGE_CONTROLLED', {
+  providedIn: 'root',
+  factory: () => () => typeof navigator !== 'undefined' && !!navigator.serviceWorker?.controller,
+});
+
 /**
  * The browser's live update is the Angular service worker: it downloads a new
  * version only when every file matches the hash in its manifest.
@@ -22,9 +28,12 @@ export abstract class LiveUpdate {
 @Injectable()
 export class ServiceWorkerLiveUpdate extends LiveUpdate {
   private readonly updates = inject(SwUpdate);
+  private readonly pageControlled = inject(PAGE_CONTROLLED);
 
   async sync(): Promise<LiveUpdateStatus> {
-    if (!this.updates.isEnabled) return 'upToDate';
+    // A page that no worker controls came from the network, so it already is the
+    // newest code; asking the worker would wait until it has registered.
+    if (!this.updates.isEnabled || !this.pageControlled()) return 'upToDate';
     try {
       const outcome = firstValueFrom(
         this.updates.versionUpdates.pipe(

@@ -90,9 +90,16 @@ describe('LoginPage', () => {
     signInResult = async () => undefined;
   });
 
-  it('goes straight home when the stored session is still good', async () => {
-    sessionAlive = true;
+  it('checks the session on every visit and goes straight home while it is still good', async () => {
     await open();
+    const page = fixture.componentInstance;
+    page.ionViewWillEnter();
+    await settle();
+    expect(navigations).toEqual([]);
+
+    sessionAlive = true;
+    page.ionViewWillEnter();
+    await settle();
     expect(navigations).toEqual(['/home']);
   });
 

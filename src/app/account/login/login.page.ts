@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { merge } from 'rxjs';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -43,7 +44,10 @@ export class LoginPage implements OnInit {
   private readonly devicePlatform = signal('');
 
   // Form state is not a signal: every form event bumps this so the computeds below re-run.
-  private readonly formEvent = toSignal(this.form.events);
+  // The fields' own events too: a field left after the group was touched tells only itself.
+  private readonly formEvent = toSignal(
+    merge(this.form.events, this.form.controls.email.events, this.form.controls.password.events),
+  );
   protected readonly emailError = computed(() => this.errorOf('email'));
   protected readonly passwordError = computed(() => this.errorOf('password'));
   protected readonly hasPassword = computed(() => {
@@ -60,6 +64,10 @@ export class LoginPage implements OnInit {
       this.form.patchValue({ email, password: password ?? '' });
     });
     void this.readDevice();
+  }
+
+  /** The screen stays in the history, so the session is checked on every visit, not only the first. */
+  ionViewWillEnter(): void {
     void this.continueLiveSession();
   }
 

@@ -157,7 +157,11 @@ describe('ApiClient', () => {
     it.each<[string, (req: TestRequest) => void, Partial<ApiFailure>]>([
       ['a JSON error body', (req) => req.flush('{"msg":"Bad box"}', { status: 400, statusText: 'Bad Request' }), { status: 400, error: { msg: 'Bad box' } }],
       ['a text error body', (req) => req.flush('Gateway down', { status: 502, statusText: 'Bad Gateway' }), { status: 502, error: 'Gateway down' }],
-      ['no reply at all', (req) => req.error(new ProgressEvent('error')), { status: 0, error: null }],
+      [
+        'no reply at all',
+        (req) => req.error(new ProgressEvent('error')),
+        { status: 0, error: null, message: 'The server could not be reached. Check your connection and try again.' },
+      ],
     ])('rejects %s with the failure record', async (_name, answer, expected) => {
       setup();
       const reply = api.getDataService('x');

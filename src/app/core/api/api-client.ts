@@ -15,6 +15,7 @@ export type QueryParams = Readonly<Record<string, unknown>> | string;
 
 const UNREADABLE_REPLY = "The server's reply could not be read.";
 const NOT_SENT = 'The request could not be sent.';
+const NO_ANSWER = 'The server could not be reached. Check your connection and try again.';
 export const LOGIN_NEEDED = 'login needed';
 
 /**
@@ -168,7 +169,9 @@ function readReply(response: HttpResponse<string>): { value: unknown } | { failu
 
 function toFailure(error: unknown): ApiFailure {
   if (error instanceof HttpErrorResponse) {
-    return { status: error.status, error: parseBody(error.error), message: error.message };
+    // The HTTP layer's own text for "no answer" names the URL and reads "0 undefined".
+    const message = error.status === 0 ? NO_ANSWER : error.message;
+    return { status: error.status, error: parseBody(error.error), message };
   }
   return { status: 0, error: null, message: error instanceof Error && error.message ? error.message : NOT_SENT };
 }

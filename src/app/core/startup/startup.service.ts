@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { interval } from 'rxjs';
 import { AppShell } from '../../platform/app-shell';
@@ -22,6 +22,7 @@ export class StartupService {
   private readonly liveUpdate = inject(LiveUpdate);
   private readonly appUpdate = inject(AppUpdateService);
   private readonly router = inject(Router);
+  private readonly zone = inject(NgZone);
   private started = false;
 
   /** Runs the start-up sequence; resolves when the splash screen is hidden. */
@@ -31,7 +32,11 @@ export class StartupService {
     this.shell.onBackButton(() => this.handleBackButton());
     await this.shell.ready();
     await this.shell.showSplash().catch(logged);
-    interval(SPLASH_HIDE_INTERVAL_MS).subscribe(() => void this.shell.hideSplash().catch(logged));
+    // Outside the zone: a timer that never ends would keep the app from ever
+    // counting as stable (the service worker registers once it is).
+    this.zone.runOutsideAngular(() =>
+      interval(SPLASH_HIDE_INTERVAL_MS).subscribe(() => void this.shell.hideSplash().catch(logged)),
+    );
     await this.checkLiveUpdates();
     await this.shell.setStatusBarBlackTranslucent().catch(logged);
     await this.checkVersion();

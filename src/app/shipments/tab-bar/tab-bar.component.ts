@@ -23,8 +23,7 @@ addIcons({
       @for (tab of tabs(); track tab.tab) {
         @let highlighted = tab.tab === current();
         <ion-tab-button
-          [class.highlighted]="highlighted"
-          [attr.aria-current]="highlighted ? 'page' : null"
+          [selected]="highlighted"
           [attr.data-tab]="tab.tab"
           (click)="selectTab.emit(tab)"
         >
@@ -36,7 +35,7 @@ addIcons({
   `,
   styles: `
     ion-tab-button { --ripple-color: var(--ion-color-primary); }
-    ion-tab-button.highlighted ion-label { font-weight: 600; }
+    ion-tab-button.tab-selected ion-label { font-weight: 600; }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

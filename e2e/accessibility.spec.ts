@@ -1,0 +1,107 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { OTHER_ORGANISATION, expectInjectionProbeNoise, homeTab, loginForm, settled, signIn } from './support/app';
+import { expect, test, type Faults, type PageProblems } from './support/fixtures';
+
+interface Screen {
+  name: string;
+  /** Opens the screen and waits until it shows its own texts. */
+  open(page: Page, tools: { faults: Faults; pageProblems: PageProblems }): Promise<void>;
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: 'onboarding',
+    open: async (page) => {
+      await page.goto('/');
+      await expect(page.getByText('Get your shipments picked, packed and delivered with ease.')).toBeInViewport();
+    },
+  },
+  {
+    name: 'login',
+    open: async (page) => {
+      await page.goto('/login');
+      await expect(loginForm(page).signIn).toBeVisible();
+    },
+  },
+  {
+    name: 'home-create',
+    open: async (page) => signIn(page),
+  },
+  {
+    name: 'home-user',
+    open: async (page) => {
+      await signIn(page);
+      await homeTab(page, 'user').click();
+      await expect(page.getByText('Logout', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'privacy-policy',
+    open: async (page, { pageProblems }) => {
+      expectInjectionProbeNoise(pageProblems);
+      await signIn(page);
+      await page.goto('/privacy-policy');
+      await expect(page.getByRole('heading', { name: 'Privacy Policy', exact: true })).toBeVisible();
+      await expect(page.getByText('We never sell your data.')).toBeVisible();
+    },
+  },
+  {
+    name: 'terms-and-conditions',
+    open: async (page, { pageProblems }) => {
+      expectInjectionProbeNoise(pageProblems);
+      await signIn(page);
+      await page.goto('/terms-and-conditions');
+      await expect(page.getByRole('heading', { name: 'Terms And Conditions', exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'app-update-out-of-date',
+    open: async (page, { faults }) => {
+      await faults.set([
+        { path: 'appVersion*', method: 'GET', status: 200, body: { isError: false, data: [{ version: '1.0.0', isActive: false }] } },
+      ]);
+      await page.goto('/home');
+      await expect(page.getByText("Uh-oh, We're out of date!", { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'app-update-moved',
+    open: async (page, { pageProblems }) => {
+      pageProblems.expectFailedRequest({ path: 'app/login*', outcome: 403 });
+      await page.goto('/login');
+      const form = loginForm(page);
+      await form.email.fill(OTHER_ORGANISATION.email);
+      await form.password.fill(OTHER_ORGANISATION.password);
+      await form.signIn.click();
+      await expect(page.getByText('We have moved!', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'not-found',
+    open: async (page) => {
+      await page.goto('/no-such-page');
+      await expect(page.getByText('This page does not exist', { exact: true })).toBeVisible();
+    },
+  },
+];
+
+test.describe('accessibility', () => {
+  for (const screen of SCREENS) {
+    test(`${screen.name} has no serious or critical axe violation`, async ({ page, faults, pageProblems }) => {
+      await screen.open(page, { faults, pageProblems });
+      await settled(page);
+      const builder = new AxeBuilder({ page });
+      const results = await builder.analyze();
+      const severe = results.violations
+        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        .map((violation) => ({
+          rule: violation.id,
+          impact: violation.impact,
+          help: violation.help,
+          nodes: violation.nodes.map((node) => `${node.target.join(' ')} — ${node.failureSummary ?? ''}`),
+        }));
+      expect(severe, JSON.stringify(severe, null, 2)).toEqual([]);
+    });
+  }
+});
