@@ -1,19 +1,5 @@
-import { buildServerBase } from './build-settings';
+import { baseEnvironment } from './environment.base';
 import { EnvironmentSettings } from './environment.model';
 
 /** Settings of a development build (`ng serve`). */
-export const Environment: EnvironmentSettings = Object.freeze({
-  production: false,
-  // The gateway's public key id and the maps key are deployment values; the
-  // sandbox accepts these test-mode placeholders.
-  razorpay_id: 'rzp_test_sandbox',
-  GOOGLE_API_KEY: '',
-  domain: buildServerBase,
-  local_domain: buildServerBase,
-  url_route: 'trovanta/api/v1/',
-  document_URI: 'document/pv/u/',
-  shipment_doc_URI: 'document/pv/o/',
-  shipping_label_URI: 'download/label/self',
-  proforma_invoice_URI: 'download/proforma',
-  logo: 'assets/images/logo.png',
-});
+export const Environment: EnvironmentSettings = Object.freeze({ ...baseEnvironment, production: false });
