@@ -17,7 +17,7 @@ test('first start: onboarding, sign-in, a reload that stays signed in, and sign-
   const next = page.getByRole('button', { name: 'Next', exact: true });
   await expect(next).toHaveCount(4);
   for (const [index, text] of SLIDES.entries()) {
-    await expect(page.getByText(text, { exact: true })).toBeInViewport();
+    await expect(page.getByText(text, { exact: true })).toBeInViewport({ ratio: 1 });
     await screenshot(page, `onboarding-${index + 1}`);
     if (index < SLIDES.length - 1) await next.nth(index).click();
   }
