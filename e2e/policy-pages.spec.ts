@@ -53,3 +53,12 @@ test.describe('policy pages', () => {
     });
   }
 });
+
+test('signed out, the privacy policy is readable and stays on screen', async ({ page, pageProblems }) => {
+  expectInjectionProbeNoise(pageProblems);
+  await page.goto('/privacy-policy');
+  await expect(page.locator('app-privacy-policy').getByText('We never sell your data.')).toBeVisible();
+  await page.getByRole('button', { name: 'Print' }).click();
+  await expect(page).toHaveURL(/\/privacy-policy$/);
+  await expect(page.getByRole('heading', { name: 'Privacy Policy', exact: true })).toBeVisible();
+});

@@ -42,7 +42,7 @@ describe('PrivacyPolicyPage', () => {
 
   it('shows the active terms, made safe, and fetches the missing full profile', async () => {
     const warn = vi.spyOn(console, 'warn');
-    const root = await open('/terms-and-conditions?from=user');
+    const root = await open('/terms-and-conditions?from=user', { token: 't' });
 
     expect(root.querySelector('h1')?.textContent).toBe('Terms And Conditions');
     expect(root.querySelector('.text')?.innerHTML).toBe('<h2>1. Use</h2><p>Be kind.</p>');
@@ -60,6 +60,11 @@ describe('PrivacyPolicyPage', () => {
 
     expect(root.querySelector('h1')?.textContent).toBe('Privacy Policy');
     expect(root.querySelector('.text')?.innerHTML).toBe('');
+    expect(requests).toEqual(['policy']);
+  });
+
+  it('signed out, fetches no profile', async () => {
+    await open('/privacy-policy');
     expect(requests).toEqual(['policy']);
   });
 

@@ -36,7 +36,9 @@ export class PrivacyPolicyPage implements OnInit {
     const piece = lastPathPiece(this.router.url);
     this.title.set(policyTitle(piece));
     void this.loadText(piece === 'terms-and-conditions');
-    if (this.storage.get(StorageKey.completeProfile) === null) {
+    // Signed out there is no profile to fetch, and asking without a token would
+    // count as an ended session and take the user away from a public page.
+    if (this.storage.get(StorageKey.completeProfile) === null && this.storage.get(StorageKey.token) !== null) {
       this.user.getUserProfile().catch(() => undefined);
     }
   }
