@@ -2,22 +2,27 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom, skip } from 'rxjs';
 import { ApiClient } from '../core/api/api-client';
 import { PlatformFakes, platformFakes } from '../../testing/platform-fakes';
+import { TermsDialog, TermsVersion } from './terms/terms-dialog.service';
 import { FakeApiClient, apiFailure } from './testing/fake-api-client';
 import { UserService } from './user.service';
 
 describe('UserService', () => {
   let api: FakeApiClient;
   let fakes: PlatformFakes;
+  let dialog: FakeTermsDialog;
 
   function create(seed: Record<string, string> = {}): UserService {
     const setup = platformFakes(seed);
     fakes = setup.fakes;
-    TestBed.configureTestingModule({ providers: [...setup.providers, { provide: ApiClient, useValue: api }] });
+    TestBed.configureTestingModule({
+      providers: [...setup.providers, { provide: ApiClient, useValue: api }, { provide: TermsDialog, useValue: dialog }],
+    });
     return TestBed.inject(UserService);
   }
 
   beforeEach(() => {
     api = new FakeApiClient();
+    dialog = new FakeTermsDialog();
   });
 
   describe('getUserData', () => {
@@ -248,4 +253,72 @@ describe('UserService', () => {
       await expect(call(service)).rejects.toEqual({ msg: 'No terms' });
     });
   });
+
+  describe('showTermsConditions', () => {
+    const v1 = { html: '<p>v1</p>', isActive: false, insertedAt: '2023-01-05T12:00:00Z' };
+    const v2 = { html: '<p>v2</p>', isActive: true, insertedAt: '2024-06-05T12:00:00Z' };
+    const terms = (...versions: unknown[]) => ({ data: { termsAndCondition: versions } });
+    const stored = (profile: object) => ({ completeProfile: JSON.stringify(profile) });
+    const org = { _id: 'org-1' };
+    afterEach(() => vi.restoreAllMocks());
+
+    type Case = [
+      name: string,
+      seed: Record<string, string>,
+      termsReply: unknown,
+      answer: FakeTermsDialog['answer'],
+      result: boolean | undefined,
+      shown: { text: string; versions: number } | null,
+      sent: unknown,
+    ];
+    it.each<Case>([
+      ['an organisation user accepted as isAccetped', stored({ name: 'Asha', _organizationId: org, acceptConditionOrg: { isAccetped: true } }), terms(v2), 'accept', true, null, null],
+      ['a user accepted as isAccepted', stored({ name: 'Asha', acceptCondition: { isAccepted: true } }), terms(v2), 'accept', true, null, null],
+      ['a signed-in record without its acceptance field', stored({ name: 'Asha', _organizationId: org, acceptCondition: { isAccepted: true } }), terms(v2), 'accept', undefined, null, null],
+      ['an organisation user who accepts now', stored({ name: 'Asha', _organizationId: org, acceptConditionOrg: { isAccepted: false } }), terms(v1, v2), 'accept', true, { text: '<p>v2</p>', versions: 2 }, { user: { acceptConditionOrg: true } }],
+      ['no active version (the dialog accepts by itself)', stored({ name: 'Asha', acceptCondition: {} }), terms(v1), 'accept', true, { text: '', versions: 1 }, { user: { acceptCondition: true } }],
+      ['a user who does not accept', stored({ name: 'Asha', acceptCondition: { isAccepted: false } }), terms(v2), 'decline', false, { text: '<p>v2</p>', versions: 1 }, null],
+      ['no stored record (before sign-up)', {}, terms(v2), 'accept', true, { text: '<p>v2</p>', versions: 1 }, null],
+      ['terms that cannot be fetched', {}, apiFailure(500), 'accept', true, { text: '', versions: 0 }, null],
+      ['a terms reply that is not a list', {}, { data: { termsAndCondition: '<p>x</p>' } }, 'accept', true, { text: '', versions: 0 }, null],
+      ['a dialog that cannot be shown', stored({ name: 'Asha', acceptCondition: {} }), terms(v2), 'fail', undefined, { text: '<p>v2</p>', versions: 1 }, null],
+    ])('for %s completes with %s', async (_case, seed, termsReply, answer, result, shown, sent) => {
+      vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const path = 'organization/terms-and-conditions';
+      if (isFailure(termsReply)) api.fail('GET', path, termsReply);
+      else api.reply('GET', path, termsReply);
+      dialog.answer = answer;
+      const service = create(seed);
+
+      await expect(service.showTermsConditions()).resolves.toBe(result);
+      expect(dialog.opened.map(({ text, versions }) => ({ text, versions: versions.length }))).toEqual(shown ? [shown] : []);
+      expect(api.sent.filter((request) => request.method === 'PUT').map((request) => request.body)).toEqual(sent ? [sent] : []);
+    });
+
+    it('still reports acceptance when recording it fails, and logs only the failure', async () => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      api.reply('GET', 'organization/terms-and-conditions', terms(v2)).fail('PUT', 'user/profile', apiFailure(500, { msg: 'down' }));
+      const service = create({ token: 'secret-token', ...stored({ name: 'Asha', acceptCondition: { isAccepted: false } }) });
+
+      await expect(service.showTermsConditions()).resolves.toBe(true);
+      await vi.waitFor(() => expect(warn).toHaveBeenCalled());
+      expect(JSON.stringify(warn.mock.calls)).not.toContain('secret-token');
+    });
+  });
 });
+
+/** Answers the terms dialog as a test chooses; 'fail' is a dialog that cannot be shown. */
+class FakeTermsDialog implements Pick<TermsDialog, 'open'> {
+  answer: 'accept' | 'decline' | 'fail' = 'accept';
+  readonly opened: { text: string; versions: TermsVersion[] }[] = [];
+
+  async open(text: string, versions: TermsVersion[]): Promise<boolean> {
+    this.opened.push({ text, versions });
+    if (this.answer === 'fail') throw new Error('no overlay');
+    return this.answer === 'accept';
+  }
+}
+
+function isFailure(value: unknown): boolean {
+  return typeof value === 'object' && value !== null && 'status' in value;
+}

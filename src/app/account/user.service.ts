@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { ApiClient } from '../core/api/api-client';
 import { ApiReply, errorBody } from '../core/api/api-types';
@@ -6,6 +6,7 @@ import { DEVELOPMENT_HOST_PLATFORM, PRIMARY_PACKAGE_NAME, brandByPackage } from 
 import { DeviceInfo } from '../platform/device-info';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { CompleteProfile, CourierServiceProvider, LegalTextVersion, StorageKey, UserProfile } from './profile.model';
+import { TermsDialog, TermsVersion } from './terms/terms-dialog.service';
 
 /** Device fields that `addUserDevice` writes over the caller's record. */
 export interface DeviceFields {
@@ -36,6 +37,8 @@ export class UserService {
   private readonly api = inject(ApiClient);
   private readonly storage = inject(KeyValueStorage);
   private readonly device = inject(DeviceInfo);
+  // The dialog (and the overlay machinery behind it) is looked up only when the terms check needs it.
+  private readonly injector = inject(Injector);
 
   private readonly providers = new BehaviorSubject<readonly CourierServiceProvider[]>([]);
   /** The organisation's courier service providers; followers get the current list at once. */
@@ -186,6 +189,37 @@ export class UserService {
     return legalText(reply, 'termsAndCondition', options.allTerms === true);
   }
 
+  /**
+   * The terms check: true when the terms are accepted (already, or now by the
+   * user), false when the user did not accept, undefined when the check broke
+   * off (a signed-in record without its acceptance field, or the dialog could
+   * not be shown). A signed-in user's acceptance is recorded in the background.
+   */
+  async showTermsConditions(): Promise<boolean | undefined> {
+    try {
+      const profile = this.storage.getRecord<CompleteProfile>(StorageKey.completeProfile);
+      const field = profile._organizationId ? 'acceptConditionOrg' : 'acceptCondition';
+      const signedIn = Boolean(profile.name);
+      if (signedIn) {
+        const acceptance = profile[field];
+        if (acceptance === undefined || acceptance === null) return undefined;
+        if (acceptance.isAccetped === true || acceptance.isAccepted === true) return true;
+      }
+      const versions = await this.getTerms({ allTerms: true }).then(termsVersions, () => []);
+      const text = versions.find((version) => version.isActive === true)?.html ?? '';
+      const accepted = await this.injector.get(TermsDialog).open(typeof text === 'string' ? text : '', versions);
+      if (accepted && signedIn) {
+        this.updateUser({ user: { [field]: true } }).catch((failure: unknown) =>
+          console.warn('Terms acceptance could not be recorded', describe(failure)),
+        );
+      }
+      return accepted;
+    } catch (failure) {
+      console.warn('Terms check broke off', describe(failure));
+      return undefined;
+    }
+  }
+
   // On a desktop development host the package name may not be readable: the
   // primary build's code stands in until a catalogued package name is read.
   private async forgotPasswordOrganizationCode(): Promise<string | undefined> {
@@ -226,6 +260,11 @@ export function legalText(reply: ApiReply, field: 'privacyPolicy' | 'termsAndCon
 export function isRefusal(failure: unknown): boolean {
   const status = isRecord(failure) && typeof failure['status'] === 'number' ? failure['status'] : 0;
   return (status >= 400 && status < 500) || errorBody(failure)['isActiveSession'] === false;
+}
+
+/** The versions of an all-terms reply; anything that is not a list of records counts as none. */
+function termsVersions(value: unknown): TermsVersion[] {
+  return Array.isArray(value) ? value.filter(isRecord) : [];
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {

@@ -5,6 +5,7 @@ import { platformFakes } from '../../../testing/platform-fakes';
 import { AuthService } from '../auth.service';
 import { CredentialRelay } from '../credential-relay.service';
 import { SignInRequest } from '../profile.model';
+import { UserService } from '../user.service';
 import { LoginPage } from './login.page';
 
 describe('LoginPage', () => {
@@ -15,6 +16,7 @@ describe('LoginPage', () => {
   let sessionAlive: boolean;
   let snackbars: unknown[][];
   let navigations: string[];
+  let termsChecks: number;
 
   async function open(): Promise<HTMLElement> {
     const setup = platformFakes();
@@ -25,6 +27,12 @@ describe('LoginPage', () => {
       },
       verifyToken: async () => sessionAlive,
     };
+    const user: Pick<UserService, 'showTermsConditions'> = {
+      showTermsConditions: async () => {
+        termsChecks++;
+        return true;
+      },
+    };
     const snackbar: Pick<SnackbarService, 'openSnackbar'> = {
       openSnackbar: (...args) => void snackbars.push(args),
     };
@@ -34,6 +42,7 @@ describe('LoginPage', () => {
         provideRouter([]),
         ...setup.providers,
         { provide: AuthService, useValue: auth },
+        { provide: UserService, useValue: user },
         { provide: SnackbarService, useValue: snackbar },
       ],
     });
@@ -86,6 +95,7 @@ describe('LoginPage', () => {
     signIns = [];
     snackbars = [];
     navigations = [];
+    termsChecks = 0;
     sessionAlive = false;
     signInResult = async () => undefined;
   });
@@ -117,7 +127,7 @@ describe('LoginPage', () => {
     expect(signIns).toEqual([]);
   });
 
-  it('signs in with the trimmed address and the device, then empties both fields', async () => {
+  it('signs in with the trimmed address and the device, checks the terms, then empties both fields', async () => {
     const root = await open();
     await type(root, 'Email', '  asha@example.com ');
     await type(root, 'Password', 'Secret123');
@@ -125,6 +135,7 @@ describe('LoginPage', () => {
     await tap(root, 'SIGN IN');
 
     expect(signIns).toEqual([{ email: 'asha@example.com', password: 'Secret123', uuid: 'device-1', platform: 'android' }]);
+    expect(termsChecks).toBe(1);
     expect(input(root, 'Email').value).toBe('');
     expect(input(root, 'Password').value).toBe('');
     expect(errors(root)).toEqual([]);
@@ -149,6 +160,7 @@ describe('LoginPage', () => {
 
     expect(snackbars).toEqual([snackbar]);
     expect(navigations).toEqual(moves);
+    expect(termsChecks).toBe(0);
     expect(input(root, 'Email').value).toBe('asha@example.com');
   });
 

@@ -12,6 +12,7 @@ import { AppShell } from '../../platform/app-shell';
 import { DeviceInfo } from '../../platform/device-info';
 import { AuthService } from '../auth.service';
 import { CredentialRelay } from '../credential-relay.service';
+import { UserService } from '../user.service';
 import { fieldErrorText, isVerificationPending, signInFailureNotice, trimmedEmailValidator } from './login-form';
 
 type SignInState = 'idle' | 'signingIn';
@@ -25,6 +26,7 @@ type SignInState = 'idle' | 'signingIn';
 })
 export class LoginPage implements OnInit {
   private readonly auth = inject(AuthService);
+  private readonly user = inject(UserService);
   private readonly relay = inject(CredentialRelay);
   private readonly router = inject(Router);
   private readonly shell = inject(AppShell);
@@ -91,6 +93,7 @@ export class LoginPage implements OnInit {
         uuid: this.deviceId(),
         platform: this.devicePlatform(),
       });
+      this.user.showTermsConditions().catch((error: unknown) => console.warn('Terms check failed', error));
       this.form.reset();
     } catch (failure) {
       if (isVerificationPending(failure)) {

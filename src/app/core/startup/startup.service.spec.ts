@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { platformFakes } from '../../../testing/platform-fakes';
+import { UserService } from '../../account/user.service';
 import { AppUpdateService } from '../app-update/app-update.service';
 import { backButtonClosesApp } from './back-button';
 import { StartupService } from './startup.service';
@@ -20,9 +21,15 @@ describe('backButtonClosesApp', () => {
 });
 
 describe('StartupService', () => {
-  function setUp(liveUpdate?: () => Promise<never>) {
-    const { fakes, providers } = platformFakes();
+  function setUp(liveUpdate?: () => Promise<never>, seed: Record<string, string> = {}, termsCheck = async () => true) {
+    const { fakes, providers } = platformFakes(seed);
     const versionChecks: unknown[] = [];
+    const user: Pick<UserService, 'showTermsConditions'> = {
+      showTermsConditions: () => {
+        fakes.shell.calls.push('termsCheck');
+        return termsCheck();
+      },
+    };
     if (liveUpdate) fakes.liveUpdate.sync = liveUpdate;
     TestBed.configureTestingModule({
       providers: [
@@ -37,6 +44,7 @@ describe('StartupService', () => {
             },
           },
         },
+        { provide: UserService, useValue: user },
       ],
     });
     return { fakes, versionChecks, startup: TestBed.inject(StartupService) };
@@ -47,6 +55,32 @@ describe('StartupService', () => {
     await startup.start();
     expect(fakes.shell.calls).toEqual(['ready', 'showSplash', 'statusBar', 'versionCheck', 'hideSplash']);
     expect(versionChecks).toEqual([{ appName: 'user', version: '1.0.0' }]);
+  });
+
+  describe('terms check', () => {
+    const signedIn = { profile: JSON.stringify({ name: 'Asha' }) };
+    afterEach(() => vi.restoreAllMocks());
+
+    it.each<[string, () => Promise<boolean>, number]>([
+      ['a check that completes', async () => true, 0],
+      ['a check that fails, which is only logged', () => Promise.reject(new Error('offline')), 1],
+    ])('runs for a signed-in user without waiting for ready: %s', async (_case, termsCheck, warnings) => {
+      const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const { fakes, startup } = setUp(undefined, signedIn, termsCheck);
+      fakes.shell.ready = () => new Promise<void>(() => undefined);
+      void startup.start();
+      await vi.waitFor(() => expect(fakes.shell.calls).toEqual(['termsCheck']));
+      await vi.waitFor(() => expect(warn).toHaveBeenCalledTimes(warnings));
+    });
+
+    it.each<[string, Record<string, string>]>([
+      ['a profile without a name', { profile: JSON.stringify({ email: 'asha@example.com' }) }],
+      ['no stored profile', {}],
+    ])('does not run for %s', async (_case, seed) => {
+      const { fakes, startup } = setUp(undefined, seed);
+      await startup.start();
+      expect(fakes.shell.calls).toEqual(['ready', 'showSplash', 'statusBar', 'versionCheck', 'hideSplash']);
+    });
   });
 
   it('counts a failing live update as "error" and goes on to the version check', async () => {

@@ -1,8 +1,10 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, Injector, NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { interval } from 'rxjs';
+import { StorageKey, UserProfile } from '../../account/profile.model';
 import { AppShell } from '../../platform/app-shell';
 import { DeviceInfo } from '../../platform/device-info';
+import { KeyValueStorage } from '../../platform/key-value-storage';
 import { LiveUpdate, LiveUpdateStatus } from '../../platform/live-update';
 import { AppUpdateService } from '../app-update/app-update.service';
 import { backButtonClosesApp } from './back-button';
@@ -23,6 +25,8 @@ export class StartupService {
   private readonly appUpdate = inject(AppUpdateService);
   private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
+  private readonly storage = inject(KeyValueStorage);
+  private readonly injector = inject(Injector);
   private started = false;
 
   /** Runs the start-up sequence; resolves when the splash screen is hidden. */
@@ -30,6 +34,8 @@ export class StartupService {
     if (this.started) return;
     this.started = true;
     this.shell.onBackButton(() => this.handleBackButton());
+    // A signed-in user may have new terms to accept; this runs beside the first screen.
+    if (this.storage.getRecord<UserProfile>(StorageKey.profile).name) void this.checkTerms();
     await this.shell.ready();
     await this.shell.showSplash().catch(logged);
     // Outside the zone: a timer that never ends would keep the app from ever
@@ -49,6 +55,16 @@ export class StartupService {
       return await this.liveUpdate.sync();
     } catch {
       return 'error';
+    }
+  }
+
+  // The account code is loaded here rather than bundled with the first screen.
+  private async checkTerms(): Promise<void> {
+    try {
+      const { UserService } = await import('../../account/user.service');
+      await this.injector.get(UserService).showTermsConditions();
+    } catch (error) {
+      logged(error);
     }
   }
 
