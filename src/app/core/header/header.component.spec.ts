@@ -6,7 +6,8 @@ import { NotificationInbox, NotificationService } from '../../notifications/noti
 import { NavigationService } from '../navigation.service';
 import { HeaderComponent, HeaderFilter } from './header.component';
 
-@Component({ selector: 'app-host', imports: [HeaderComponent], template: '' })
+// Each test replaces the template; this one only keeps the compiler's unused-import check quiet.
+@Component({ selector: 'app-host', imports: [HeaderComponent], template: '<app-header />' })
 class HostComponent {
   keys: string[] = [];
   toggles: boolean[] = [];
