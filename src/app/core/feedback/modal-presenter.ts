@@ -1,0 +1,44 @@
+import { Injectable, Injector, StaticProvider, inject } from '@angular/core';
+import { ModalController, ModalOptions, Platform } from '@ionic/angular/standalone';
+import type { OverlayEventDetail } from '@ionic/core/components';
+
+// Below Ionic's own overlays (100), above the screens' back handling.
+const HOLD_BACK_PRIORITY = 99;
+
+/** A modal built but not yet shown. */
+export interface PendingModal {
+  readonly modal: HTMLIonModalElement;
+  /** Settles when the modal has closed. */
+  readonly dismissed: Promise<OverlayEventDetail>;
+  /** Shows the modal; fails when it cannot be shown. */
+  show(): Promise<void>;
+}
+
+/** Builds the app's modals: their data comes by injection, and they can hold the back key. */
+@Injectable({ providedIn: 'root' })
+export class ModalPresenter {
+  private readonly modals = inject(ModalController);
+  private readonly platform = inject(Platform);
+  private readonly injector = inject(Injector);
+
+  /**
+   * Creates the modal with `providers` injectable inside it. With `holdBack`, a
+   * modal that does not take the back key keeps the screen below from
+   * navigating away underneath it, until the modal closes.
+   */
+  async create(options: Omit<ModalOptions, 'injector'>, providers: StaticProvider[], holdBack: boolean): Promise<PendingModal> {
+    const injector = Injector.create({ providers, parent: this.injector });
+    const modal = await this.modals.create({ ...options, injector });
+    const hold = holdBack ? this.platform.backButton.subscribeWithPriority(HOLD_BACK_PRIORITY, () => undefined) : null;
+    const dismissed = modal.onDidDismiss().finally(() => hold?.unsubscribe());
+    return {
+      modal,
+      dismissed,
+      show: () =>
+        modal.present().catch((error: unknown) => {
+          hold?.unsubscribe();
+          throw error;
+        }),
+    };
+  }
+}
