@@ -2,6 +2,8 @@
 //
 //   npm run bench            (BENCH_RUNS=n for another number of runs; default 7)
 //
+// Runs under tsx so that it shares the journeys' Chromium lookup (e2e/support/chromium.ts).
+//
 // Builds both, serves them on 127.0.0.1 (the app from the sandbox, which also answers its API),
 // and loads each in a fresh headless Chromium context with the CPU slowed down 4x.
 
@@ -13,29 +15,13 @@ import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import { CHROMIUM_ARGS, chromiumExecutable } from '../e2e/support/chromium.ts';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_DIR = join(ROOT, 'dist', 'app', 'browser');
 const BASELINE_DIR = join(ROOT, 'bench', 'dist', 'baseline', 'browser');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const CPU_SLOWDOWN = 4;
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-function chromiumExecutable() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(':')) {
-    const candidate = join(dir, 'chromium');
-    if (dir && existsSync(candidate)) return candidate;
-  }
-  throw new Error('No Chromium found: install it (apt-get install chromium) or set CHROMIUM_PATH.');
-}
 
 function build(project) {
   console.log(`\n> ng build ${project}`);
