@@ -62,3 +62,40 @@ test('signed out, the privacy policy is readable and stays on screen', async ({ 
   await expect(page).toHaveURL(/\/privacy-policy$/);
   await expect(page.getByRole('heading', { name: 'Privacy Policy', exact: true })).toBeVisible();
 });
+
+test('a policy text that borrows the app\'s classes or links elsewhere stays in its box', async ({ page, context, faults }) => {
+  const html =
+    '<div class="ion-page" id="app" style="position:fixed;inset:0;z-index:99999;background:red">Taken over</div>' +
+    '<p>Read <a href="https://elsewhere.example/policy" target="_self">our partner\'s policy</a>.</p>' +
+    '<p><img src="https://tracker.example/pixel.gif" alt="Seal of trust"></p>' +
+    '<table><tr><td>' + 'W'.repeat(300) + '</td></tr></table>';
+  await faults.set([
+    { path: 'organization/privacy-policy', status: 200, body: { isError: false, msg: 'Privacy policy', data: { privacyPolicy: [{ html, isActive: true, insertedAt: '2024-06-05T12:00:00Z' }] } } },
+  ]);
+  const tracked: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('tracker.example')) tracked.push(request.url());
+  });
+  // The outside link goes to the platform's external browser: a new window, never this one.
+  await context.route('https://elsewhere.example/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>Elsewhere</title>' }));
+  const popup = context.waitForEvent('page');
+
+  await page.goto('/privacy-policy');
+  const box = page.locator('app-server-html');
+  await expect(box.getByText('Taken over')).toBeVisible();
+  await expect(box.getByText('Seal of trust')).toBeVisible();
+  expect(await box.locator('[class], [id], [style], [target], img').count()).toBe(0);
+  // The text neither covers the page nor widens it.
+  await expect(page.getByRole('heading', { name: 'Privacy Policy', exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Print' })).toBeVisible();
+  const width = await page.evaluate(() => document.documentElement.scrollWidth);
+  expect(width).toBeLessThanOrEqual(390);
+  await screenshot(page, 'privacy-policy-hostile');
+
+  await box.getByRole('link', { name: 'our partner\'s policy' }).click();
+  const opened = await popup;
+  await opened.waitForLoadState();
+  expect(opened.url()).toBe('https://elsewhere.example/policy');
+  await expect(page).toHaveURL(/\/privacy-policy$/);
+  expect(tracked).toEqual([]);
+});

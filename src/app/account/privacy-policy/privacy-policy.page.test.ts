@@ -45,7 +45,7 @@ describe('PrivacyPolicyPage', () => {
     const root = await open('/terms-and-conditions?from=user', { token: 't' });
 
     expect(root.querySelector('h1')?.textContent).toBe('Terms And Conditions');
-    expect(root.querySelector('.text')?.innerHTML).toBe('<h2>1. Use</h2><p>Be kind.</p>');
+    expect(root.querySelector('app-server-html')?.innerHTML).toBe('<h2>1. Use</h2><p>Be kind.</p>');
     expect(requests).toEqual(['terms', 'profile']);
     expect(warn).not.toHaveBeenCalled();
     warn.mockRestore();
@@ -59,7 +59,7 @@ describe('PrivacyPolicyPage', () => {
     const root = await open('/privacy-policy', { completeProfile: '{"name":"Asha"}' });
 
     expect(root.querySelector('h1')?.textContent).toBe('Privacy Policy');
-    expect(root.querySelector('.text')?.innerHTML).toBe('');
+    expect(root.querySelector('app-server-html')?.innerHTML).toBe('');
     expect(requests).toEqual(['policy']);
   });
 

@@ -3,12 +3,13 @@ import { Router } from '@angular/router';
 import { IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { chevronBack, printOutline } from 'ionicons/icons';
+import { ServerHtmlComponent } from '../../core/server-html/server-html.component';
+import { sanitizeHtml } from '../../core/server-html/sanitize-html';
 import { ExternalLinks } from '../../platform/external-links';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { StorageKey } from '../profile.model';
 import { UserService } from '../user.service';
 import { lastPathPiece, policyTitle } from './policy-title';
-import { sanitizeHtml } from './safe-html';
 
 /** The organisation's privacy policy or terms and conditions, by the route it is opened on. */
 @Component({
@@ -16,7 +17,7 @@ import { sanitizeHtml } from './safe-html';
   templateUrl: './privacy-policy.page.html',
   styleUrl: './privacy-policy.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonItem, IonIcon, IonLabel, IonFab, IonFabButton],
+  imports: [IonContent, IonItem, IonIcon, IonLabel, IonFab, IonFabButton, ServerHtmlComponent],
 })
 export class PrivacyPolicyPage implements OnInit {
   private readonly router = inject(Router);
@@ -25,7 +26,7 @@ export class PrivacyPolicyPage implements OnInit {
   private readonly links = inject(ExternalLinks);
 
   protected readonly title = signal('');
-  /** Sanitised HTML of the text; empty while none is loaded. */
+  /** The server's HTML text; empty while none is loaded. */
   protected readonly html = signal('');
 
   constructor() {
@@ -49,7 +50,7 @@ export class PrivacyPolicyPage implements OnInit {
 
   protected async print(): Promise<void> {
     try {
-      await this.links.printHtml('Terms & Conditions', '<h1>Terms & Conditions</h1>' + this.html());
+      await this.links.printHtml('Terms & Conditions', '<h1>Terms & Conditions</h1>' + sanitizeHtml(this.html()));
     } catch (error) {
       console.warn('Printing failed', error);
     }
@@ -58,7 +59,7 @@ export class PrivacyPolicyPage implements OnInit {
   private async loadText(terms: boolean): Promise<void> {
     try {
       const text = terms ? await this.user.getTerms() : await this.user.getPrivacyPolicy();
-      this.html.set(typeof text === 'string' ? sanitizeHtml(text) : '');
+      this.html.set(typeof text === 'string' ? text : '');
     } catch {
       this.html.set('');
     }

@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { platformFakes } from '../../../testing/platform-fakes';
 import { TERMS_MODAL_DATA, TermsModalData, TermsModalRef } from './terms-modal-ref';
 import { TermsModalComponent } from './terms-modal.component';
 
-const v1 = { html: '<p>First terms</p><img src="x" onerror="alert(1)">', isActive: false, insertedAt: '2023-01-05T12:00:00Z' };
+const v1 = { html: '<p>First terms</p><img src="data:image/gif;base64,R0lGODlhAQABAAAAACw=" onerror="alert(1)">', isActive: false, insertedAt: '2023-01-05T12:00:00Z' };
 const v2 = { html: '<p>Second terms</p>', isActive: true, insertedAt: '2024-06-05T12:00:00Z' };
 
 function render(data: TermsModalData) {
@@ -10,6 +12,8 @@ function render(data: TermsModalData) {
   const accept = vi.spyOn(ref, 'accept');
   TestBed.configureTestingModule({
     providers: [
+      provideRouter([]),
+      ...platformFakes().providers,
       { provide: TERMS_MODAL_DATA, useValue: data },
       { provide: TermsModalRef, useValue: ref },
     ],

@@ -1,19 +1,19 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton, IonContent, IonFooter, IonHeader, IonItem, IonLabel, IonList, IonToolbar } from '@ionic/angular/standalone';
 import { mediumDate } from '../../core/display-forms';
-import { sanitizeHtml } from '../privacy-policy/safe-html';
+import { ServerHtmlComponent } from '../../core/server-html/server-html.component';
 import { TERMS_MODAL_DATA, TermsModalRef, TermsVersion } from './terms-modal-ref';
 
 export type TermsView = 'currentTerms' | 'versions' | 'selectedTerms';
 
-/** A version as listed and shown: its date in the medium form and its HTML made safe. */
+/** A version as listed and shown: its date in the medium form and its HTML. */
 interface ShownVersion {
   readonly date: string;
   readonly html: string;
 }
 
 function shown(version: TermsVersion): ShownVersion {
-  return { date: mediumDate(version.insertedAt), html: sanitizeHtml(version.html ?? '') };
+  return { date: mediumDate(version.insertedAt), html: version.html ?? '' };
 }
 
 /** The terms dialog: the terms in force, every earlier version, and the user's acceptance. */
@@ -22,7 +22,7 @@ function shown(version: TermsVersion): ShownVersion {
   templateUrl: './terms-modal.component.html',
   styleUrl: './terms-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonButton, IonList, IonItem, IonLabel],
+  imports: [IonHeader, IonToolbar, IonContent, IonFooter, IonButton, IonList, IonItem, IonLabel, ServerHtmlComponent],
 })
 export class TermsModalComponent implements OnInit {
   private readonly data = inject(TERMS_MODAL_DATA);
@@ -33,7 +33,7 @@ export class TermsModalComponent implements OnInit {
   private readonly currentIndex = this.data.versions.findIndex((version) => version.isActive === true);
   /** The version in force, for its date; null when none is active. */
   protected readonly current: ShownVersion | null = this.currentIndex >= 0 ? this.versions[this.currentIndex] : null;
-  protected readonly currentHtml = sanitizeHtml(this.data.text);
+  protected readonly currentHtml = this.data.text;
   private readonly selectedIndex = signal(0);
   protected readonly selected = computed(() => this.versions[this.selectedIndex()] ?? null);
 
