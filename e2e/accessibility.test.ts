@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { OTHER_ORGANISATION, expectInjectionProbeNoise, homeTab, loginForm, settled, signIn } from './support/app';
+import { OTHER_ORGANISATION, expectInjectionProbeNoise, homeTab, loginForm, screenshot, settled, signIn } from './support/app';
 import { expect, test, type Faults, type PageProblems } from './support/fixtures';
 
 interface Screen {
@@ -87,21 +87,26 @@ const SCREENS: Screen[] = [
 ];
 
 test.describe('accessibility', () => {
-  for (const screen of SCREENS) {
-    test(`${screen.name} has no serious or critical axe violation`, async ({ page, faults, pageProblems }) => {
-      await screen.open(page, { faults, pageProblems });
-      await settled(page);
-      const builder = new AxeBuilder({ page });
-      const results = await builder.analyze();
-      const severe = results.violations
-        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-        .map((violation) => ({
-          rule: violation.id,
-          impact: violation.impact,
-          help: violation.help,
-          nodes: violation.nodes.map((node) => `${node.target.join(' ')} — ${node.failureSummary ?? ''}`),
-        }));
-      expect(severe, JSON.stringify(severe, null, 2)).toEqual([]);
-    });
+  // The app follows the system's colour scheme; both must read well.
+  for (const colorScheme of ['light', 'dark'] as const) {
+    for (const screen of SCREENS) {
+      test(`${screen.name} (${colorScheme}) has no serious or critical axe violation`, async ({ page, faults, pageProblems }) => {
+        await page.emulateMedia({ colorScheme });
+        await screen.open(page, { faults, pageProblems });
+        await settled(page);
+        if (colorScheme === 'dark') await screenshot(page, `dark-${screen.name}`);
+        const builder = new AxeBuilder({ page });
+        const results = await builder.analyze();
+        const severe = results.violations
+          .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+          .map((violation) => ({
+            rule: violation.id,
+            impact: violation.impact,
+            help: violation.help,
+            nodes: violation.nodes.map((node) => `${node.target.join(' ')} — ${node.failureSummary ?? ''}`),
+          }));
+        expect(severe, JSON.stringify(severe, null, 2)).toEqual([]);
+      });
+    }
   }
 });
