@@ -75,7 +75,6 @@ describe('fault injection', () => {
     ['no path', { faults: [{ status: 500 }] }],
     ['a fault that does nothing', { faults: [{ path: 'me' }] }],
     ['two outcomes at once', { faults: [{ path: 'me', status: 500, noAnswer: true }] }],
-    ['a delay over the bound', { faults: [{ path: 'me', delay: 60_000 }] }],
     ['a status that is not a final answer', { faults: [{ path: 'me', status: 101 }] }],
     ['a wildcard inside the path', { faults: [{ path: 'user/*/profile', status: 500 }] }],
     ['an unknown option', { faults: [{ path: 'me', status: 500, when: 'always' }] }],
@@ -85,6 +84,27 @@ describe('fault injection', () => {
     const reply = await dev('POST', 'faults', payload);
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toMatchObject({ isError: true, msg: expect.any(String) });
+  });
+
+  it.each([
+    ['more rules than the board holds', { faults: Array.from({ length: 51 }, () => ({ path: 'me', status: 500 })) }, 'The field "faults" may hold at most 50 entries.'],
+    ['a delay over the bound', { faults: [{ path: 'me', delay: 30_001 }] }, 'The field "faults[0].delay" must be at most 30000.'],
+    ['a body over the bound', { faults: [{ path: 'me', body: { msg: 'x'.repeat(16_384) } }] }, 'The body of the fault for "me" is longer than 16384 characters.'],
+    ['too many times', { faults: [{ path: 'me', status: 500, times: 10_001 }] }, 'The field "faults[0].times" must be at most 10000.'],
+  ])('refuses %s with a message', async (_case, payload, msg) => {
+    const { dev } = await sandbox();
+    const reply = await dev('POST', 'faults', payload);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ isError: true, msg });
+    expect((await dev('GET', 'faults')).json().data).toEqual([]);
+  });
+
+  it('answers 503 with a message when a delay outlasts the handler timeout', async () => {
+    const box = await sandbox({ handlerTimeoutMs: 20 });
+    expect((await box.dev('POST', 'faults', { faults: [{ path: 'me', delay: 500 }] })).statusCode).toBe(200);
+    const reply = await box.call('GET', 'me');
+    expect(reply.statusCode).toBe(503);
+    expect(reply.json()).toEqual({ isError: true, msg: 'The sandbox took too long to answer.' });
   });
 
   it.each([
@@ -115,6 +135,37 @@ describe('dev routes', () => {
     const mine = (await dev('GET', 'outbox?to=Demo@Trovanta.test')).json().data;
     expect(mine).toEqual([expect.objectContaining({ to: 'demo@trovanta.test', code: '123456' })]);
     expect((await dev('GET', 'outbox')).json().data).toHaveLength(2);
+  });
+
+  it.each([
+    ['without the header', {}, 403],
+    ['with the header set to another value', { 'x-sandbox-dev': 'true' }, 403],
+    ['from a page of another site', { 'x-sandbox-dev': '1', origin: 'https://elsewhere.test' }, 403],
+    ['from an opaque origin', { 'x-sandbox-dev': '1', origin: 'null' }, 403],
+    ["from the sandbox's own page", { 'x-sandbox-dev': '1', origin: 'http://localhost:8100' }, 200],
+    ['from a tool, which sends no origin', { 'x-sandbox-dev': '1' }, 200],
+  ])('answer a request %s with %i', async (_case, headers, status) => {
+    const { app, dev } = await sandbox();
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/dev/faults',
+      headers: { host: 'localhost:8100', ...headers },
+      payload: { faults: [{ path: 'me', status: 500 }] },
+    });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toMatchObject({ isError: status !== 200 });
+    expect((await dev('GET', 'faults')).json().data).toHaveLength(status === 200 ? 1 : 0);
+  });
+
+  it('grant no cross-site preflight', async () => {
+    const { app } = await sandbox();
+    const reply = await app.inject({
+      method: 'OPTIONS',
+      url: '/dev/reset',
+      headers: { origin: 'https://elsewhere.test', 'access-control-request-method': 'POST', 'access-control-request-headers': 'x-sandbox-dev' },
+    });
+    expect(reply.statusCode).toBe(404);
+    expect(Object.keys(reply.headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
   });
 
   it('are absent when the dev option is off', async () => {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DAY_MS } from '../src/server.js';
-import { DEMO, OTHER_ORG, PENDING, sandbox } from './helpers.js';
+import { API, DEMO, OTHER_ORG, PENDING, sandbox } from './helpers.js';
 
 const SESSION_ENDED = {
   isError: true,
@@ -122,6 +122,21 @@ describe('request paths', () => {
   });
 });
 
+describe('reply headers', () => {
+  it.each([
+    ['an answer', 'GET', 'me', 200],
+    ['a refusal', 'GET', 'me', 401],
+    ['an unknown route', 'GET', 'no/such/route', 404],
+    ['a sign-in', 'POST', 'app/login/DEMO', 200],
+  ] as const)('%s of the API is never stored', async (_case, method, path, status) => {
+    const { call, signIn } = await sandbox();
+    const token = status === 200 ? await signIn() : undefined;
+    const reply = await call(method, path, { token, body: method === 'POST' ? DEMO : undefined });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.headers['cache-control']).toBe('no-store');
+  });
+});
+
 describe('request validation', () => {
   it.each([
     ['missing e-mail', { password: 'x' }, undefined, 'The field "email" is required.'],
@@ -166,33 +181,42 @@ describe('request validation', () => {
 });
 
 describe('every route', () => {
-  const routes = [
-    ['POST', 'app/login/DEMO'],
-    ['POST', 'app/login/'],
-    ['POST', 'app/system/DEMO'],
-    ['GET', 'me'],
-    ['GET', '/user/profile'],
-    ['PUT', 'user/profile'],
-    ['PUT', 'user/addDevice'],
-    ['PUT', 'user/removeDevice'],
-    ['GET', 'app/login/country'],
-    ['GET', '/me/csplist'],
-    ['GET', 'organization/privacy-policy'],
-    ['GET', 'organization/terms-and-conditions'],
-    ['GET', '/appVersion/DEMO/user/latest'],
-    ['GET', '/appVersion/user/latest'],
-    ['GET', 'logout'],
-  ] as const;
+  // A sample for each route parameter; a new parameter name fails here until it has one.
+  const SAMPLES: Readonly<Record<string, string>> = { code: 'DEMO', appName: 'user', file: 'SKYX.svg' };
+
+  const concrete = (url: string) =>
+    url.replace(/:(\w+)/g, (_match, name: string) => {
+      const sample = SAMPLES[name];
+      if (sample === undefined) throw new Error(`No sample value for the route parameter "${name}" of ${url}`);
+      return sample;
+    });
+
+  it('the registry holds the API, media and dev routes, and says which need no session', async () => {
+    const { app } = await sandbox();
+    const byUrl = (url: string) => app.sandbox.routes.filter((r) => r.url === url && r.method !== 'HEAD');
+    expect(byUrl(`${API}me`)).toEqual([{ method: 'GET', url: `${API}me`, public: false }]);
+    expect(byUrl(`${API}app/login/:code`)).toEqual([{ method: 'POST', url: `${API}app/login/:code`, public: true }]);
+    expect(byUrl('/dev/reset')).toHaveLength(1);
+    expect(app.sandbox.routes.length).toBeGreaterThan(20);
+  });
 
   it.each(['null', '[]', '"text"', '42', '{"user":{"name":{"$gt":""}}}', '{"__proto__":{"isAdmin":true}}', '{'])(
     'answers the body %s with a JSON reply below 500',
     async (raw) => {
-      const { call, signIn } = await sandbox();
+      const { app, signIn } = await sandbox();
       const token = await signIn();
-      for (const [method, path] of routes) {
-        const reply = await call(method, path, { token, raw });
-        expect(reply.statusCode, `${method} ${path}`).toBeLessThan(500);
-        expect(() => reply.json(), `${method} ${path}`).not.toThrow();
+      const routes = app.sandbox.routes.filter((r) => r.method !== 'HEAD');
+      for (const { method, url } of routes) {
+        const reply = await app.inject({
+          method: method as 'GET',
+          url: concrete(url),
+          headers: { platform: 'app', token, 'x-sandbox-dev': '1', 'content-type': 'application/json' },
+          payload: raw,
+        });
+        expect(reply.statusCode, `${method} ${url}`).toBeLessThan(500);
+        if (!url.startsWith('/csp-logos/') || reply.statusCode >= 400) {
+          expect(() => reply.json(), `${method} ${url}`).not.toThrow();
+        }
       }
     },
   );
