@@ -81,11 +81,15 @@ describe('session token', () => {
   it.each([
     ['no token', undefined],
     ['an unknown token', 'not-a-token'],
-  ])('is refused with %s', async (_case, token) => {
-    const { call } = await sandbox();
-    for (const path of ['me', '/user/profile', 'me/csplist', 'logout']) {
-      const reply = await call('GET', path, { token });
-      expect(reply.statusCode).toBe(401);
+  ])('is required by every API route not marked public, which refuses %s', async (_case, token) => {
+    const { app } = await sandbox();
+    const guarded = app.sandbox.routes.filter((r) => r.url.startsWith(API) && !r.public && r.method !== 'HEAD');
+    expect(guarded.map((r) => `${r.method} ${r.url.slice(API.length)}`)).toEqual(
+      expect.arrayContaining(['GET me', 'GET user/profile', 'GET me/csplist', 'GET logout', 'PUT user/profile']),
+    );
+    for (const { method, url } of guarded) {
+      const reply = await app.inject({ method: method as 'GET', url, headers: token ? { token } : {} });
+      expect(reply.statusCode, `${method} ${url}`).toBe(401);
       expect(reply.json()).toEqual(SESSION_ENDED);
     }
   });
@@ -191,21 +195,13 @@ describe('every route', () => {
       return sample;
     });
 
-  it('the registry holds the API, media and dev routes, and says which need no session', async () => {
-    const { app } = await sandbox();
-    const byUrl = (url: string) => app.sandbox.routes.filter((r) => r.url === url && r.method !== 'HEAD');
-    expect(byUrl(`${API}me`)).toEqual([{ method: 'GET', url: `${API}me`, public: false }]);
-    expect(byUrl(`${API}app/login/:code`)).toEqual([{ method: 'POST', url: `${API}app/login/:code`, public: true }]);
-    expect(byUrl('/dev/reset')).toHaveLength(1);
-    expect(app.sandbox.routes.length).toBeGreaterThan(20);
-  });
-
   it.each(['null', '[]', '"text"', '42', '{"user":{"name":{"$gt":""}}}', '{"__proto__":{"isAdmin":true}}', '{'])(
     'answers the body %s with a JSON reply below 500',
     async (raw) => {
       const { app, signIn } = await sandbox();
       const token = await signIn();
       const routes = app.sandbox.routes.filter((r) => r.method !== 'HEAD');
+      expect(routes.map((r) => r.url)).toEqual(expect.arrayContaining([`${API}app/login/:code`, '/csp-logos/:file', '/dev/faults']));
       for (const { method, url } of routes) {
         const reply = await app.inject({
           method: method as 'GET',
