@@ -46,7 +46,8 @@ export async function startSandbox(port: number, appDir = APP_DIR): Promise<Runn
   const dev = async (method: 'POST' | 'DELETE', path: string, body?: unknown) => {
     const response = await fetch(`${origin}/dev/${path}`, {
       method,
-      headers: body === undefined ? {} : { 'content-type': 'application/json' },
+      // The sandbox answers /dev only to requests that carry this header.
+      headers: { 'x-sandbox-dev': '1', ...(body === undefined ? {} : { 'content-type': 'application/json' }) },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
     if (!response.ok) throw new Error(`${method} /dev/${path} answered ${response.status}: ${await response.text()}`);

@@ -1,9 +1,10 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Sessions } from './auth.js';
+import type { FastifyRequest } from 'fastify';
+import type { SignInThrottle } from './auth/throttle.js';
+import type { Sessions } from './auth/store.js';
 import type { Db } from './db.js';
-import { SESSION_ENDED } from './envelope.js';
-import type { FaultBoard } from './faults.js';
-import { findUser, type UserRow } from './records.js';
+import type { FaultBoard } from './dev/faults.js';
+import { sessionEnded } from './envelope.js';
+import { findUser, type UserRow } from './user/store.js';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -11,9 +12,20 @@ declare module 'fastify' {
     readonly sandbox: SandboxContext;
   }
   interface FastifyRequest {
-    /** The signed-in user, set by `requireSession`. */
+    /** The user of the request's live session, set by the session guard. */
     user: UserRow | null;
   }
+  interface FastifyContextConfig {
+    /** An API route anyone may call; every other API route needs a live session. */
+    public?: boolean;
+  }
+}
+
+/** A route as registered, for tests that must cover every route. */
+export interface RouteEntry {
+  readonly method: string;
+  readonly url: string;
+  readonly public: boolean;
 }
 
 /** What every route family needs. */
@@ -21,10 +33,13 @@ export interface SandboxContext {
   readonly db: Db;
   readonly sessions: Sessions;
   readonly faults: FaultBoard;
+  readonly throttle: SignInThrottle;
   /** The server's clock, in milliseconds; tests replace it. */
   readonly now: () => number;
-  /** Re-seeds the database and forgets every fault. */
-  readonly reset: () => void;
+  /** Every route, filled in as routes are registered. */
+  readonly routes: readonly RouteEntry[];
+  /** Re-seeds the database and forgets every fault and sign-in failure. */
+  readonly reset: () => Promise<void>;
 }
 
 export function sessionToken(request: FastifyRequest): string | undefined {
@@ -33,24 +48,21 @@ export function sessionToken(request: FastifyRequest): string | undefined {
   return token && token.length <= 200 ? token : undefined;
 }
 
-/** The user of the request's live session, if any. */
-export function sessionUser(ctx: SandboxContext, request: FastifyRequest): UserRow | null {
+function sessionUser(ctx: SandboxContext, request: FastifyRequest): UserRow | null {
   const userId = ctx.sessions.userOf(sessionToken(request));
   return userId === null ? null : (findUser(ctx.db, userId) ?? null);
 }
 
-/** onRequest hook for routes that need a signed-in user. */
-export function requireSession(ctx: SandboxContext) {
-  return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
-    const user = sessionUser(ctx, request);
-    if (!user) return reply.code(401).send(SESSION_ENDED);
-    request.user = user;
-    return undefined;
+/** onRequest hook of the API: a route needs a live session unless its config says `public: true`. */
+export function sessionGuard(ctx: SandboxContext) {
+  return async (request: FastifyRequest): Promise<void> => {
+    request.user = sessionUser(ctx, request);
+    if (!request.user && !request.routeOptions.config.public) throw sessionEnded();
   };
 }
 
-/** The signed-in user of a route guarded by `requireSession`. */
+/** The signed-in user of a route that is not public. */
 export function currentUser(request: FastifyRequest): UserRow {
-  if (!request.user) throw new Error('Route is missing its session guard');
+  if (!request.user) throw new Error('A public route asked for the signed-in user');
   return request.user;
 }

@@ -14,17 +14,21 @@ const { values } = parseArgs({
     db: { type: 'string', default: resolve(repoRoot, '.data', 'sandbox.sqlite') },
     app: { type: 'string', default: resolve(repoRoot, 'dist', 'app', 'browser') },
     reset: { type: 'boolean', default: false },
+    dev: { type: 'boolean', default: true },
     help: { type: 'boolean', default: false },
   },
+  allowNegative: true,
 });
 
 if (values.help) {
-  console.log(`Usage: npm run serve -- [--port 8100] [--host localhost] [--memory | --db <file>] [--app <dir>] [--reset]
+  console.log(`Usage: npm run serve -- [--port 8100] [--host localhost] [--memory | --db <file>] [--app <dir>] [--reset] [--no-dev]
   --port    port to listen on (default: $PORT or 8100)
   --memory  keep the data in memory only
   --db      database file (default: .data/sandbox.sqlite)
   --app     directory of the built app (default: dist/app/browser)
-  --reset   throw away the stored data and seed afresh`);
+  --reset   throw away the stored data and seed afresh
+  --no-dev  leave out the /dev routes (fault injection, reset, mail outbox), which are on by default
+            and answer only requests that carry the header "x-sandbox-dev: 1"`);
   process.exit(0);
 }
 
@@ -38,6 +42,7 @@ const server = await buildServer({
   db: values.memory ? ':memory:' : resolve(values.db),
   appDir: resolve(values.app),
   reseed: values.reset,
+  dev: values.dev,
   csp: { checkoutOrigin: process.env['CHECKOUT_ORIGIN'], mapsOrigin: process.env['MAPS_ORIGIN'] },
   logger: { level: process.env['LOG_LEVEL'] ?? 'warn' },
 });

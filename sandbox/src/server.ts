@@ -4,17 +4,19 @@ import Fastify, {
   type FastifyReply,
   type FastifyServerOptions,
 } from 'fastify';
-import { Sessions } from './auth.js';
-import type { SandboxContext } from './context.js';
+import { authRoutes } from './auth/routes.js';
+import { Sessions } from './auth/store.js';
+import { DEFAULT_THROTTLE, SignInThrottle, type ThrottleLimits } from './auth/throttle.js';
+import { sessionGuard, type RouteEntry, type SandboxContext } from './context.js';
 import { openDb, type Db } from './db.js';
-import { API_PREFIX, failure } from './envelope.js';
-import { FaultBoard, faultHook } from './faults.js';
-import { authRoutes } from './routes/auth.js';
-import { devRoutes } from './routes/dev.js';
-import { mediaRoutes, referenceRoutes } from './routes/reference.js';
-import { userRoutes } from './routes/user.js';
+import { FaultBoard, faultHook } from './dev/faults.js';
+import { devRoutes } from './dev/routes.js';
+import { FAULT_LIMITS } from './dev/schema.js';
+import { API_PREFIX, failure, SandboxError } from './envelope.js';
+import { mediaRoutes, referenceRoutes } from './reference/routes.js';
 import { seed } from './seed.js';
 import { contentSecurityPolicy, isReservedPath, registerApp, type CspSources } from './static.js';
+import { userRoutes } from './user/routes.js';
 import { validationMessage } from './validation.js';
 
 export const DAY_MS = 24 * 60 * 60 * 1000;
@@ -24,7 +26,7 @@ export interface SandboxOptions {
   readonly db?: string;
   /** Directory of the built app; nothing built there gives a page that says so. */
   readonly appDir?: string;
-  /** Register the /dev routes (mail outbox, faults, reset). */
+  /** Register the /dev routes (mail outbox, faults, reset); on unless turned off. */
   readonly dev?: boolean;
   /** Seed a database that holds no data yet (always true for ':memory:'). */
   readonly seedWhenEmpty?: boolean;
@@ -34,6 +36,12 @@ export interface SandboxOptions {
   readonly now?: () => number;
   readonly csp?: CspSources;
   readonly bodyLimit?: number;
+  /** When failed sign-ins pause sign-in for an account or a client. */
+  readonly signInThrottle?: Partial<ThrottleLimits>;
+  /** Longest a request may take to arrive. */
+  readonly requestTimeoutMs?: number;
+  /** Longest a route may take to answer; above the longest fault delay. */
+  readonly handlerTimeoutMs?: number;
   readonly logger?: FastifyServerOptions['logger'];
 }
 
@@ -51,29 +59,38 @@ const CLIENT_ERROR_TEXTS: Readonly<Record<string, string>> = {
   FST_ERR_BAD_URL: 'The request address is not valid.',
 };
 
+const TIMED_OUT = 'The sandbox took too long to answer.';
+
 /** The operator sandbox: API, dev controls and the built app on one origin. */
 export async function buildServer(options: SandboxOptions = {}): Promise<SandboxServer> {
   const csp = contentSecurityPolicy(options.csp);
   const now = options.now ?? Date.now;
   const file = options.db ?? ':memory:';
   const db = openDb(file);
-  if (options.reseed || ((options.seedWhenEmpty ?? true) && isEmpty(db))) seed(db);
+  if (options.reseed || ((options.seedWhenEmpty ?? true) && isEmpty(db))) await seed(db);
 
   const faults = new FaultBoard();
+  const throttle = new SignInThrottle({ ...DEFAULT_THROTTLE, ...options.signInThrottle }, now);
+  const routes: RouteEntry[] = [];
   const ctx: SandboxContext = {
     db,
     sessions: new Sessions(db, { ttlMs: options.tokenTtlMs ?? 30 * DAY_MS, now }),
     faults,
+    throttle,
     now,
-    reset: () => {
+    routes,
+    reset: async () => {
       faults.clear();
-      seed(db);
+      throttle.clear();
+      await seed(db);
     },
   };
 
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimit ?? 1024 * 1024,
+    requestTimeout: options.requestTimeoutMs ?? 30_000,
+    handlerTimeout: options.handlerTimeoutMs ?? FAULT_LIMITS.delayMs + 15_000,
     routerOptions: { ignoreDuplicateSlashes: true, ignoreTrailingSlash: true },
     // No silent coercion or stripping: a wrong type or an unknown field is the caller's error.
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false, allowUnionTypes: true } },
@@ -98,7 +115,10 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
     parseJson(request, String(body), done);
   });
 
-  app.setErrorHandler((error: FastifyError, request, reply) => {
+  app.setErrorHandler((error: FastifyError | SandboxError, request, reply) => {
+    if (error instanceof SandboxError) {
+      return reply.code(error.status).headers(error.options.headers ?? {}).send(error.body);
+    }
     if (error.validation) {
       return reply.code(400).send(failure(validationMessage(error.validation, error.validationContext)));
     }
@@ -107,13 +127,16 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
       const code = error instanceof SyntaxError ? 'FST_ERR_CTP_INVALID_JSON_BODY' : error.code;
       return reply.code(status).send(failure(CLIENT_ERROR_TEXTS[code] ?? error.message));
     }
+    if (error.code === 'FST_ERR_HANDLER_TIMEOUT') return reply.code(503).send(failure(TIMED_OUT));
     request.log.error({ err: error }, 'unhandled error');
     return reply.code(500).send(failure('Something went wrong on the sandbox server.'));
   });
 
-  app.addHook('onSend', async (_request, reply, payload) => {
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'same-origin');
+    // API and /dev answers are about this moment and this user: never kept by a browser or a proxy.
+    if (isReservedPath(request.url)) reply.header('cache-control', 'no-store');
     if (String(reply.getHeader('content-type') ?? '').startsWith('text/html')) {
       reply.header('content-security-policy', csp);
     }
@@ -122,8 +145,15 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
 
   app.addHook('onRequest', faultHook(faults));
 
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      routes.push({ method, url: route.url, public: route.config?.public === true });
+    }
+  });
+
   await app.register(
     async (api) => {
+      api.addHook('onRequest', sessionGuard(ctx));
       await authRoutes(api, ctx);
       await userRoutes(api, ctx);
       await referenceRoutes(api, ctx);
@@ -140,7 +170,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
       const answered = appPage(request, reply);
       if (answered) return answered;
     }
-    return reply.code(404).send(failure('Not found'));
+    throw new SandboxError(404, 'Not found');
   });
 
   return app;

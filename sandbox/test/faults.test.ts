@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { normalisePath } from '../src/faults.js';
+import { normalisePath } from '../src/dev/faults.js';
 import { addOutboxMail } from '../src/outbox.js';
 import { API, sandbox } from './helpers.js';
 
@@ -7,7 +7,7 @@ type Fault = Record<string, unknown>;
 
 async function withFaults(faults: Fault[]) {
   const box = await sandbox();
-  const reply = await box.app.inject({ method: 'POST', url: '/dev/faults', payload: { faults } });
+  const reply = await box.dev('POST', 'faults', { faults });
   expect(reply.statusCode, reply.body).toBe(200);
   return box;
 }
@@ -47,20 +47,20 @@ describe('fault injection', () => {
   });
 
   it('expires after `times` matching requests', async () => {
-    const { app, call } = await withFaults([{ path: 'app/login/country', status: 500, times: 2 }]);
+    const { dev, call } = await withFaults([{ path: 'app/login/country', status: 500, times: 2 }]);
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await call('GET', 'app/login/country')).statusCode);
     expect(statuses).toEqual([500, 500, 200]);
-    expect((await app.inject({ url: '/dev/faults' })).json().data).toEqual([]);
+    expect((await dev('GET', 'faults')).json().data).toEqual([]);
   });
 
   it('lists, replaces and clears the active faults', async () => {
-    const { app } = await withFaults([{ path: 'me', status: 500, times: 3 }]);
-    expect((await app.inject({ url: '/dev/faults' })).json().data).toEqual([{ path: 'me', status: 500, times: 3, remaining: 3 }]);
-    await app.inject({ method: 'POST', url: '/dev/faults', payload: { faults: [{ path: 'logout', noAnswer: true }] } });
-    expect((await app.inject({ url: '/dev/faults' })).json().data).toMatchObject([{ path: 'logout' }]);
-    await app.inject({ method: 'DELETE', url: '/dev/faults' });
-    expect((await app.inject({ url: '/dev/faults' })).json().data).toEqual([]);
+    const { dev } = await withFaults([{ path: 'me', status: 500, times: 3 }]);
+    expect((await dev('GET', 'faults')).json().data).toEqual([{ path: 'me', status: 500, times: 3, remaining: 3 }]);
+    await dev('POST', 'faults', { faults: [{ path: 'logout', noAnswer: true }] });
+    expect((await dev('GET', 'faults')).json().data).toMatchObject([{ path: 'logout' }]);
+    await dev('DELETE', 'faults');
+    expect((await dev('GET', 'faults')).json().data).toEqual([]);
   });
 
   it('drops the connection without an answer', async () => {
@@ -75,16 +75,36 @@ describe('fault injection', () => {
     ['no path', { faults: [{ status: 500 }] }],
     ['a fault that does nothing', { faults: [{ path: 'me' }] }],
     ['two outcomes at once', { faults: [{ path: 'me', status: 500, noAnswer: true }] }],
-    ['a delay over the bound', { faults: [{ path: 'me', delay: 60_000 }] }],
     ['a status that is not a final answer', { faults: [{ path: 'me', status: 101 }] }],
     ['a wildcard inside the path', { faults: [{ path: 'user/*/profile', status: 500 }] }],
     ['an unknown option', { faults: [{ path: 'me', status: 500, when: 'always' }] }],
     ['zero times', { faults: [{ path: 'me', status: 500, times: 0 }] }],
   ])('refuses %s', async (_case, payload) => {
-    const { app } = await sandbox();
-    const reply = await app.inject({ method: 'POST', url: '/dev/faults', payload });
+    const { dev } = await sandbox();
+    const reply = await dev('POST', 'faults', payload);
     expect(reply.statusCode).toBe(400);
     expect(reply.json()).toMatchObject({ isError: true, msg: expect.any(String) });
+  });
+
+  it.each([
+    ['more rules than the board holds', { faults: Array.from({ length: 51 }, () => ({ path: 'me', status: 500 })) }, 'The field "faults" may hold at most 50 entries.'],
+    ['a delay over the bound', { faults: [{ path: 'me', delay: 30_001 }] }, 'The field "faults[0].delay" must be at most 30000.'],
+    ['a body over the bound', { faults: [{ path: 'me', body: { msg: 'x'.repeat(16_384) } }] }, 'The body of the fault for "me" is longer than 16384 characters.'],
+    ['too many times', { faults: [{ path: 'me', status: 500, times: 10_001 }] }, 'The field "faults[0].times" must be at most 10000.'],
+  ])('refuses %s with a message', async (_case, payload, msg) => {
+    const { dev } = await sandbox();
+    const reply = await dev('POST', 'faults', payload);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toEqual({ isError: true, msg });
+    expect((await dev('GET', 'faults')).json().data).toEqual([]);
+  });
+
+  it('answers 503 with a message when a delay outlasts the handler timeout', async () => {
+    const box = await sandbox({ handlerTimeoutMs: 20 });
+    expect((await box.dev('POST', 'faults', { faults: [{ path: 'me', delay: 500 }] })).statusCode).toBe(200);
+    const reply = await box.call('GET', 'me');
+    expect(reply.statusCode).toBe(503);
+    expect(reply.json()).toEqual({ isError: true, msg: 'The sandbox took too long to answer.' });
   });
 
   it.each([
@@ -98,29 +118,60 @@ describe('fault injection', () => {
 
 describe('dev routes', () => {
   it('reset re-seeds the data and forgets the faults and sessions', async () => {
-    const { app, call, signIn } = await withFaults([{ path: 'app/login/country', status: 500 }]);
+    const { dev, call, signIn } = await withFaults([{ path: 'app/login/country', status: 500 }]);
     const token = await signIn();
     await call('PUT', 'user/profile', { token, body: { user: { name: 'Someone Else' } } });
-    expect((await app.inject({ method: 'POST', url: '/dev/reset' })).statusCode).toBe(200);
+    expect((await dev('POST', 'reset')).statusCode).toBe(200);
     expect((await call('GET', 'app/login/country')).statusCode).toBe(200);
     expect((await call('GET', 'me', { token })).statusCode).toBe(401);
     expect((await call('GET', 'me', { token: await signIn() })).json().name).toBe('Asha Verma');
   });
 
   it('the outbox lists the mails the server sent, by recipient when asked', async () => {
-    const { app } = await sandbox();
-    expect((await app.inject({ url: '/dev/outbox' })).json()).toMatchObject({ isError: false, data: [] });
+    const { app, dev } = await sandbox();
+    expect((await dev('GET', 'outbox')).json()).toMatchObject({ isError: false, data: [] });
     addOutboxMail(app.sandbox.db, { to: 'demo@trovanta.test', subject: 'Your code', body: 'Code 123456', code: '123456' }, 0);
     addOutboxMail(app.sandbox.db, { to: 'other@trovanta.test', subject: 'Hello', body: 'Hi' }, 0);
-    const mine = (await app.inject({ url: '/dev/outbox?to=Demo@Trovanta.test' })).json().data;
+    const mine = (await dev('GET', 'outbox?to=Demo@Trovanta.test')).json().data;
     expect(mine).toEqual([expect.objectContaining({ to: 'demo@trovanta.test', code: '123456' })]);
-    expect((await app.inject({ url: '/dev/outbox' })).json().data).toHaveLength(2);
+    expect((await dev('GET', 'outbox')).json().data).toHaveLength(2);
+  });
+
+  it.each([
+    ['without the header', {}, 403],
+    ['with the header set to another value', { 'x-sandbox-dev': 'true' }, 403],
+    ['from a page of another site', { 'x-sandbox-dev': '1', origin: 'https://elsewhere.test' }, 403],
+    ['from an opaque origin', { 'x-sandbox-dev': '1', origin: 'null' }, 403],
+    ["from the sandbox's own page", { 'x-sandbox-dev': '1', origin: 'http://localhost:8100' }, 200],
+    ['from a tool, which sends no origin', { 'x-sandbox-dev': '1' }, 200],
+  ])('answer a request %s with %i', async (_case, headers, status) => {
+    const { app, dev } = await sandbox();
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/dev/faults',
+      headers: { host: 'localhost:8100', ...headers },
+      payload: { faults: [{ path: 'me', status: 500 }] },
+    });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.json()).toMatchObject({ isError: status !== 200 });
+    expect((await dev('GET', 'faults')).json().data).toHaveLength(status === 200 ? 1 : 0);
+  });
+
+  it('grant no cross-site preflight', async () => {
+    const { app } = await sandbox();
+    const reply = await app.inject({
+      method: 'OPTIONS',
+      url: '/dev/reset',
+      headers: { origin: 'https://elsewhere.test', 'access-control-request-method': 'POST', 'access-control-request-headers': 'x-sandbox-dev' },
+    });
+    expect(reply.statusCode).toBe(404);
+    expect(Object.keys(reply.headers).filter((h) => h.startsWith('access-control-'))).toEqual([]);
   });
 
   it('are absent when the dev option is off', async () => {
-    const { app } = await sandbox({ dev: false });
-    for (const [method, url] of [['GET', '/dev/outbox'], ['POST', '/dev/reset'], ['GET', '/dev/faults']] as const) {
-      const reply = await app.inject({ method, url });
+    const { dev } = await sandbox({ dev: false });
+    for (const [method, path] of [['GET', 'outbox'], ['POST', 'reset'], ['GET', 'faults']] as const) {
+      const reply = await dev(method, path);
       expect(reply.statusCode).toBe(404);
     }
   });

@@ -19,8 +19,10 @@ export interface Sandbox {
   call(
     method: 'GET' | 'POST' | 'PUT' | 'DELETE',
     path: string,
-    options?: { token?: string; body?: unknown; raw?: string },
+    options?: { token?: string; body?: unknown; raw?: string; ip?: string },
   ): Promise<LightMyRequestResponse>;
+  /** A request to a /dev route, with the header those routes require. */
+  dev(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<LightMyRequestResponse>;
   signIn(credentials?: { email: string; password: string }, code?: string): Promise<string>;
 }
 
@@ -28,10 +30,11 @@ export interface Sandbox {
 export async function sandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const app = await buildServer({ db: ':memory:', ...options });
   open.push(app);
-  const call: Sandbox['call'] = (method, path, { token, body, raw } = {}) =>
+  const call: Sandbox['call'] = (method, path, { token, body, raw, ip } = {}) =>
     app.inject({
       method,
       url: API + path,
+      ...(ip ? { remoteAddress: ip } : {}),
       headers: {
         platform: 'app',
         ...(token ? { token } : {}),
@@ -45,5 +48,12 @@ export async function sandbox(options: SandboxOptions = {}): Promise<Sandbox> {
     if (reply.statusCode !== 200 || typeof token !== 'string') throw new Error(`sign-in failed: ${reply.body}`);
     return token;
   };
-  return { app, call, signIn };
+  const dev: Sandbox['dev'] = (method, path, body) =>
+    app.inject({
+      method,
+      url: `/dev/${path}`,
+      headers: { 'x-sandbox-dev': '1' },
+      ...(body !== undefined ? { payload: body as object } : {}),
+    });
+  return { app, call, dev, signIn };
 }

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { BRANDS } from '../src/brands.js';
+import { BRANDS } from '../src/reference/brands.js';
 import { openDb, type Db } from '../src/db.js';
 import { seed } from '../src/seed.js';
 import { buildServer } from '../src/server.js';
@@ -15,21 +15,21 @@ function dump(db: Db): Record<string, unknown[]> {
 }
 
 describe('seed', () => {
-  it('is the same on every run and after a re-seed', () => {
+  it('is the same on every run and after a re-seed', async () => {
     const first = openDb(':memory:');
     const second = openDb(':memory:');
-    seed(first);
-    seed(second);
+    await seed(first);
+    await seed(second);
     first.prepare("UPDATE users SET name = 'Changed'").run();
-    seed(first);
+    await seed(first);
     expect(dump(first)).toEqual(dump(second));
     first.close();
     second.close();
   });
 
-  it('holds every brand of the catalogue and no password in clear', () => {
+  it('holds every brand of the catalogue and no password in clear', async () => {
     const db = openDb(':memory:');
-    seed(db);
+    await seed(db);
     const codes = db.prepare('SELECT code, package_name AS packageName, name FROM organizations ORDER BY code').all();
     expect(codes).toEqual([...BRANDS].map((b) => ({ code: b.code, packageName: b.packageName, name: b.name })).sort((a, b) => a.code.localeCompare(b.code)));
     expect(JSON.stringify(db.prepare('SELECT * FROM users').all())).not.toMatch(/Demo@1234|Parcel@1234|Pending@1234/);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DAY_MS } from '../src/server.js';
-import { DEMO, OTHER_ORG, PENDING, sandbox } from './helpers.js';
+import { API, DEMO, OTHER_ORG, PENDING, sandbox } from './helpers.js';
 
 const SESSION_ENDED = {
   isError: true,
@@ -81,11 +81,15 @@ describe('session token', () => {
   it.each([
     ['no token', undefined],
     ['an unknown token', 'not-a-token'],
-  ])('is refused with %s', async (_case, token) => {
-    const { call } = await sandbox();
-    for (const path of ['me', '/user/profile', 'me/csplist', 'logout']) {
-      const reply = await call('GET', path, { token });
-      expect(reply.statusCode).toBe(401);
+  ])('is required by every API route not marked public, which refuses %s', async (_case, token) => {
+    const { app } = await sandbox();
+    const guarded = app.sandbox.routes.filter((r) => r.url.startsWith(API) && !r.public && r.method !== 'HEAD');
+    expect(guarded.map((r) => `${r.method} ${r.url.slice(API.length)}`)).toEqual(
+      expect.arrayContaining(['GET me', 'GET user/profile', 'GET me/csplist', 'GET logout', 'PUT user/profile']),
+    );
+    for (const { method, url } of guarded) {
+      const reply = await app.inject({ method: method as 'GET', url, headers: token ? { token } : {} });
+      expect(reply.statusCode, `${method} ${url}`).toBe(401);
       expect(reply.json()).toEqual(SESSION_ENDED);
     }
   });
@@ -119,6 +123,21 @@ describe('request paths', () => {
     const reply = await call('GET', 'no/such/route');
     expect(reply.statusCode).toBe(404);
     expect(reply.json()).toEqual({ isError: true, msg: 'Not found' });
+  });
+});
+
+describe('reply headers', () => {
+  it.each([
+    ['an answer', 'GET', 'me', 200],
+    ['a refusal', 'GET', 'me', 401],
+    ['an unknown route', 'GET', 'no/such/route', 404],
+    ['a sign-in', 'POST', 'app/login/DEMO', 200],
+  ] as const)('%s of the API is never stored', async (_case, method, path, status) => {
+    const { call, signIn } = await sandbox();
+    const token = status === 200 ? await signIn() : undefined;
+    const reply = await call(method, path, { token, body: method === 'POST' ? DEMO : undefined });
+    expect(reply.statusCode).toBe(status);
+    expect(reply.headers['cache-control']).toBe('no-store');
   });
 });
 
@@ -166,33 +185,34 @@ describe('request validation', () => {
 });
 
 describe('every route', () => {
-  const routes = [
-    ['POST', 'app/login/DEMO'],
-    ['POST', 'app/login/'],
-    ['POST', 'app/system/DEMO'],
-    ['GET', 'me'],
-    ['GET', '/user/profile'],
-    ['PUT', 'user/profile'],
-    ['PUT', 'user/addDevice'],
-    ['PUT', 'user/removeDevice'],
-    ['GET', 'app/login/country'],
-    ['GET', '/me/csplist'],
-    ['GET', 'organization/privacy-policy'],
-    ['GET', 'organization/terms-and-conditions'],
-    ['GET', '/appVersion/DEMO/user/latest'],
-    ['GET', '/appVersion/user/latest'],
-    ['GET', 'logout'],
-  ] as const;
+  // A sample for each route parameter; a new parameter name fails here until it has one.
+  const SAMPLES: Readonly<Record<string, string>> = { code: 'DEMO', appName: 'user', file: 'SKYX.svg' };
+
+  const concrete = (url: string) =>
+    url.replace(/:(\w+)/g, (_match, name: string) => {
+      const sample = SAMPLES[name];
+      if (sample === undefined) throw new Error(`No sample value for the route parameter "${name}" of ${url}`);
+      return sample;
+    });
 
   it.each(['null', '[]', '"text"', '42', '{"user":{"name":{"$gt":""}}}', '{"__proto__":{"isAdmin":true}}', '{'])(
     'answers the body %s with a JSON reply below 500',
     async (raw) => {
-      const { call, signIn } = await sandbox();
+      const { app, signIn } = await sandbox();
       const token = await signIn();
-      for (const [method, path] of routes) {
-        const reply = await call(method, path, { token, raw });
-        expect(reply.statusCode, `${method} ${path}`).toBeLessThan(500);
-        expect(() => reply.json(), `${method} ${path}`).not.toThrow();
+      const routes = app.sandbox.routes.filter((r) => r.method !== 'HEAD');
+      expect(routes.map((r) => r.url)).toEqual(expect.arrayContaining([`${API}app/login/:code`, '/csp-logos/:file', '/dev/faults']));
+      for (const { method, url } of routes) {
+        const reply = await app.inject({
+          method: method as 'GET',
+          url: concrete(url),
+          headers: { platform: 'app', token, 'x-sandbox-dev': '1', 'content-type': 'application/json' },
+          payload: raw,
+        });
+        expect(reply.statusCode, `${method} ${url}`).toBeLessThan(500);
+        if (!url.startsWith('/csp-logos/') || reply.statusCode >= 400) {
+          expect(() => reply.json(), `${method} ${url}`).not.toThrow();
+        }
       }
     },
   );

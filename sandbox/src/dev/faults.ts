@@ -1,50 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { API_PREFIX, SESSION_ENDED } from './envelope.js';
+import type { Static } from 'typebox';
+import { API_PREFIX, SESSION_ENDED } from '../envelope.js';
+import { FAULT_LIMITS, type faultRule } from './schema.js';
 
 /** A rule that makes matching API requests misbehave, for tests of the app's resilience. */
-export interface Fault {
-  readonly path: string;
-  readonly method?: string;
-  readonly status?: number;
-  readonly delay?: number;
-  readonly body?: unknown;
-  readonly malformed?: boolean;
-  readonly endSession?: boolean;
-  readonly noAnswer?: boolean;
-  readonly times?: number;
-}
-
-export const MAX_FAULT_DELAY_MS = 30_000;
-
-const FAULT_METHODS = ['GET', 'POST', 'PUT', 'DELETE', 'PATCH'];
-
-export const faultListSchema = {
-  type: 'object',
-  required: ['faults'],
-  additionalProperties: false,
-  properties: {
-    faults: {
-      type: 'array',
-      maxItems: 50,
-      items: {
-        type: 'object',
-        required: ['path'],
-        additionalProperties: false,
-        properties: {
-          path: { type: 'string', minLength: 1, maxLength: 300, pattern: '^[^*]*\\*?$' },
-          method: { type: 'string', enum: [...FAULT_METHODS, ...FAULT_METHODS.map((m) => m.toLowerCase())] },
-          status: { type: 'integer', minimum: 200, maximum: 599 },
-          delay: { type: 'integer', minimum: 0, maximum: MAX_FAULT_DELAY_MS },
-          body: { type: ['object', 'array'] },
-          malformed: { type: 'boolean' },
-          endSession: { type: 'boolean' },
-          noAnswer: { type: 'boolean' },
-          times: { type: 'integer', minimum: 1, maximum: 10_000 },
-        },
-      },
-    },
-  },
-};
+export type Fault = Static<typeof faultRule>;
 
 /** Collapses duplicate slashes and trims the slashes at both ends: "//user/profile/" → "user/profile". */
 export function normalisePath(path: string): string {
@@ -75,6 +35,9 @@ export function faultProblem(fault: Fault): string | null {
   if (outcomes.length === 0 && fault.delay === undefined) {
     return `The fault for "${fault.path}" does nothing; give status, body, delay, malformed, endSession or noAnswer.`;
   }
+  if (fault.body !== undefined && JSON.stringify(fault.body).length > FAULT_LIMITS.bodyChars) {
+    return `The body of the fault for "${fault.path}" is longer than ${FAULT_LIMITS.bodyChars} characters.`;
+  }
   return null;
 }
 
@@ -89,7 +52,7 @@ export class FaultBoard {
 
   replace(faults: readonly Fault[]): void {
     this.active = faults.map((fault) => ({
-      fault: { ...fault, method: fault.method?.toUpperCase() },
+      fault: { ...fault, method: fault.method?.toUpperCase() as Fault['method'] },
       remaining: fault.times ?? null,
     }));
   }
@@ -125,7 +88,7 @@ export function faultHook(board: FaultBoard) {
     if (path === null) return undefined;
     const fault = board.take(request.method, path);
     if (!fault) return undefined;
-    if (fault.delay) await sleep(Math.min(fault.delay, MAX_FAULT_DELAY_MS));
+    if (fault.delay) await sleep(Math.min(fault.delay, FAULT_LIMITS.delayMs));
     if (fault.noAnswer) {
       reply.hijack();
       const socket = request.raw.socket as { destroy?: () => void } | undefined;

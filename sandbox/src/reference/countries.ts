@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { getCountry, getTimezone } from 'countries-and-timezones';
 import type { Countries, Country as WorldCountry } from 'world-countries';
-import { seedId } from './ids.js';
+import { seedId } from '../ids.js';
 
 export interface CountryEntry {
   readonly _id: string;

@@ -1,34 +1,5 @@
-import { createHash, randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
-import type { Db } from './db.js';
-
-const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 } as const;
-
-/** `scrypt$N$r$p$salt$hash`, salt and hash in base64url. */
-export function hashPassword(password: string, salt: Buffer = randomBytes(16)): string {
-  const hash = scryptSync(password, salt, SCRYPT.keyLength, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p });
-  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64url'), hash.toString('base64url')].join('$');
-}
-
-export function verifyPassword(password: string, stored: string): boolean {
-  const [scheme, n, r, p, salt, hash] = stored.split('$');
-  if (scheme !== 'scrypt' || !salt || !hash) return false;
-  const expected = Buffer.from(hash, 'base64url');
-  const actual = scryptSync(password, Buffer.from(salt, 'base64url'), expected.length, {
-    N: Number(n),
-    r: Number(r),
-    p: Number(p),
-  });
-  return timingSafeEqual(actual, expected);
-}
-
-// Compared against when the e-mail is unknown, so a wrong address costs as long as a wrong password.
-const DECOY_HASH = hashPassword('decoy', Buffer.alloc(16));
-
-/** Checks a password against a user's stored hash, or against a decoy when there is no user. */
-export function checkPassword(password: string, stored: string | undefined): boolean {
-  const ok = verifyPassword(password, stored ?? DECOY_HASH);
-  return ok && stored !== undefined;
-}
+import { createHash, randomBytes } from 'node:crypto';
+import type { Db } from '../db.js';
 
 function tokenHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
