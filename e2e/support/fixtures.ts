@@ -71,8 +71,8 @@ function outcomeOf(fault: Fault): ExpectedFailure['outcome'] | null {
 export const test = base.extend<TestFixtures, WorkerFixtures>({
   // One sandbox per worker, so parallel journeys never share data or fault rules.
   sandbox: [
-    async ({}, use, workerInfo) => {
-      const sandbox = await startSandbox(8300 + workerInfo.workerIndex);
+    async ({}, use) => {
+      const sandbox = await startSandbox();
       await use(sandbox);
       await sandbox.stop();
     },

@@ -30,8 +30,11 @@ export interface RunningSandbox {
   stop(): Promise<void>;
 }
 
-/** Starts a sandbox with an in-memory database serving the built app, and waits until it listens. */
-export async function startSandbox(port: number, appDir = APP_DIR): Promise<RunningSandbox> {
+/**
+ * Starts a sandbox with an in-memory database serving the built app, and waits until it listens.
+ * Port 0 (the default) lets the system choose a free one, so parallel runs never collide.
+ */
+export async function startSandbox(port = 0, appDir = APP_DIR): Promise<RunningSandbox> {
   if (!existsSync(resolve(appDir, 'index.html'))) {
     throw new Error(`No built app in ${appDir}: run "npm run build" first (npm run test:e2e does).`);
   }
@@ -40,8 +43,7 @@ export async function startSandbox(port: number, appDir = APP_DIR): Promise<Runn
     ['sandbox/src/main.ts', '--memory', '--host', '127.0.0.1', '--port', String(port), '--app', appDir],
     { cwd: REPO_ROOT, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, LOG_LEVEL: 'warn' } },
   );
-  const origin = `http://127.0.0.1:${port}`;
-  await listening(child, port);
+  const origin = `http://127.0.0.1:${await listening(child, port)}`;
 
   const dev = async (method: 'POST' | 'DELETE', path: string, body?: unknown) => {
     const response = await fetch(`${origin}/dev/${path}`, {
@@ -62,7 +64,8 @@ export async function startSandbox(port: number, appDir = APP_DIR): Promise<Runn
   };
 }
 
-function listening(child: ChildProcess, port: number): Promise<void> {
+/** Resolves with the port the sandbox reports once it listens. */
+function listening(child: ChildProcess, port: number): Promise<number> {
   return new Promise((resolveStart, rejectStart) => {
     let output = '';
     const timer = setTimeout(() => fail(new Error(`The sandbox did not start on port ${port} within ${START_TIMEOUT_MS} ms`)), START_TIMEOUT_MS);
@@ -81,9 +84,10 @@ function listening(child: ChildProcess, port: number): Promise<void> {
     };
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
-      if (output.includes('Trovanta sandbox: http://')) {
+      const started = /Trovanta sandbox: http:\/\/[^:\s]+:(\d+)/.exec(output);
+      if (started) {
         done();
-        resolveStart();
+        resolveStart(Number(started[1]));
       }
     };
     const onExit = (code: number | null) => fail(new Error(`The sandbox exited with ${code} before listening on port ${port}`));
