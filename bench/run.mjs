@@ -99,6 +99,10 @@ for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
     void shutdown(130);
   });
 }
+process.on('uncaughtException', (error) => {
+  console.error(`\nThe benchmark could not run: ${error instanceof Error ? error.message : error}`);
+  void shutdown(1);
+});
 // A last resort should the event loop never get to the orderly stop.
 process.once('exit', () => {
   for (const child of children) killGroup(child, 'SIGKILL');
@@ -271,6 +275,27 @@ async function installability(chromiumPath, origin) {
 // ---------------------------------------------------------------------------------------------
 // Lighthouse, mobile, performance only
 
+/** The median of LIGHTHOUSE_RUNS runs against one address, by score. */
+async function lighthouseRuns(lighthouse, port, url) {
+  const runs = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile' });
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error('no report');
+    if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    const metric = (id) => lhr.audits[id]?.numericValue;
+    runs.push({
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      fcp: metric('first-contentful-paint'),
+      lcp: metric('largest-contentful-paint'),
+      tbt: metric('total-blocking-time'),
+      cls: metric('cumulative-layout-shift'),
+    });
+  }
+  runs.sort((a, b) => a.score - b.score);
+  return { median: runs[Math.floor(runs.length / 2)], scores: runs.map((r) => r.score) };
+}
+
 async function lighthouseScores(chromiumPath, urls) {
   const { default: lighthouse } = await import('lighthouse');
   const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
@@ -284,23 +309,12 @@ async function lighthouseScores(chromiumPath, urls) {
   try {
     const results = {};
     for (const url of urls) {
-      const runs = [];
-      for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
-        const result = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile' });
-        const lhr = result?.lhr;
-        if (!lhr) throw new Error(`no report for ${url}`);
-        if (lhr.runtimeError) throw new Error(`${url}: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
-        const metric = (id) => lhr.audits[id]?.numericValue;
-        runs.push({
-          score: Math.round((lhr.categories.performance.score ?? 0) * 100),
-          fcp: metric('first-contentful-paint'),
-          lcp: metric('largest-contentful-paint'),
-          tbt: metric('total-blocking-time'),
-          cls: metric('cumulative-layout-shift'),
-        });
+      try {
+        results[url] = await lighthouseRuns(lighthouse, chrome.port, url);
+      } catch (error) {
+        // One address that cannot be measured leaves the others' figures standing.
+        console.log(`Lighthouse could not measure ${url}: ${error instanceof Error ? error.message : error}`);
       }
-      runs.sort((a, b) => a.score - b.score);
-      results[url] = { median: runs[Math.floor(runs.length / 2)], scores: runs.map((r) => r.score) };
     }
     return results;
   } finally {
@@ -317,7 +331,7 @@ const median = (values) => {
 };
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const ms = (value) => `${Math.round(value)} ms`;
-const s = (value) => (value === undefined ? '?' : `${(value / 1000).toFixed(1)} s`);
+const seconds = (value) => (value === undefined ? '?' : `${(value / 1000).toFixed(1)} s`);
 
 function printTable(table) {
   const widths = table[0].map((_, column) => Math.max(...table.map((row) => row[column].length)));
@@ -363,7 +377,7 @@ async function main() {
   const { app, baseline } = rows;
   const ratio = { coldStart: app.median / baseline.median, bytes: app.bytes / baseline.bytes };
 
-  console.log(`\nCold start to a visible "SIGN IN" button: headless Chromium, phone viewport, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} run${RUNS === 1 ? "" : "s"} each`);
+  console.log(`\nCold start to a visible "SIGN IN" button: headless Chromium, phone viewport, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} run${RUNS === 1 ? '' : 's'} each`);
   console.log('Before first paint: every response that finished loading before then (bytes as transferred, with headers)\n');
   printTable([
     ['', 'median', 'min', 'max', 'before first paint', 'files'],
@@ -390,23 +404,26 @@ async function main() {
   let scores = null;
   if (LIGHTHOUSE_RUNS > 0) {
     console.log(`\nLighthouse (mobile, performance), ${LIGHTHOUSE_RUNS} run(s) per address...`);
+    const urls = [`${origins.app}/login`, `${origins.app}/`, `${origins.baseline}/`];
     try {
-      scores = await lighthouseScores(browserInfo.path, [`${origins.app}/login`, `${origins.app}/`, `${origins.baseline}/`]);
-      const label = (url) => (url.startsWith(origins.baseline) ? 'baseline /' : `app ${new URL(url).pathname}`);
+      scores = await lighthouseScores(browserInfo.path, urls);
+    } catch (error) {
+      console.log(`Lighthouse could not run: ${error instanceof Error ? error.message : error}`);
+    }
+    if (urls.some((url) => !scores?.[url])) unmeasured++;
+    const label = (url) => (url.startsWith(origins.baseline) ? 'baseline /' : `app ${new URL(url).pathname}`);
+    if (scores && Object.keys(scores).length) {
       console.log('');
       printTable([
         ['', 'score (median)', 'FCP', 'LCP', 'TBT', 'CLS', 'scores'],
         ...Object.entries(scores).map(([url, { median: m, scores: all }]) => [
-          label(url), String(m.score), s(m.fcp), s(m.lcp), ms(m.tbt ?? 0), (m.cls ?? 0).toFixed(3), all.join(', '),
+          label(url), String(m.score), seconds(m.fcp), seconds(m.lcp), ms(m.tbt ?? 0), (m.cls ?? 0).toFixed(3), all.join(', '),
         ]),
       ]);
-    } catch (error) {
-      unmeasured++;
-      console.log(`Lighthouse could not run: ${error instanceof Error ? error.message : error}`);
     }
   }
 
-  const few = RUNS < GOAL_RUNS ? ` (only ${RUNS} run${RUNS === 1 ? "" : "s"}: a quick look, not the measure)` : '';
+  const few = RUNS < GOAL_RUNS ? ` (only ${RUNS} run${RUNS === 1 ? '' : 's'}: a quick look, not the measure)` : '';
   console.log(`\nGoals${few}:`);
   console.log(`  cold-start ratio             ${ratio.coldStart.toFixed(2)}x   goal <= ${GOALS.coldStart}x   ${goal(ratio.coldStart <= GOALS.coldStart)}`);
   console.log(`  bytes before first paint     ${ratio.bytes.toFixed(2)}x   goal <= ${GOALS.bytes}x  ${goal(ratio.bytes <= GOALS.bytes)}   (${kB(app.bytes)} in ${app.files} files against ${kB(baseline.bytes)} in ${baseline.files})`);
