@@ -443,7 +443,7 @@ async function main() {
 setTimeout(() => {
   console.error(`\nThe benchmark did not finish within ${TIME_LIMIT_S} s (BENCH_TIME_LIMIT); stopping.`);
   void shutdown(1);
-}, TIME_LIMIT_S * 1000).unref();
+}, TIME_LIMIT_S * 1000);
 
 main().then(
   (code) => shutdown(code),
