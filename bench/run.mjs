@@ -1,50 +1,144 @@
-// Start-up benchmark: cold start to a visible "SIGN IN" button, the app against a bare Ionic page.
+// Start-up benchmark: the app against a bare Ionic page (bench/baseline), both built for production
+// and served by the sandbox (`--app DIR`), so that both get the same compression and caching.
 //
-//   npm run bench            (BENCH_RUNS=n for another number of runs; default 7)
+//   npm run bench
 //
-// Runs under tsx so that it shares the journeys' Chromium lookup (e2e/support/chromium.ts).
+//   BENCH_RUNS=n             cold starts of each page, interleaved (default 15; fewer is a quick look only)
+//   BENCH_LIGHTHOUSE_RUNS=n  Lighthouse runs per address; the median counts (default 3; 0 leaves it out)
+//   BENCH_TIME_LIMIT=s       the whole run ends after this many seconds (default 900)
+//   BENCH_SKIP_BUILD=1       measure the builds already in dist/ and bench/dist/
 //
-// Builds both, serves them on 127.0.0.1 (the app from the sandbox, which also answers its API),
-// and loads each in a fresh headless Chromium context with the CPU slowed down 4x.
+// It prints what it measures and asserts nothing: it fails only when it cannot measure. It runs
+// under tsx so that it shares the journeys' Chromium lookup (e2e/support/chromium.ts).
 
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
+import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { createServer as createNetServer } from 'node:net';
-import { dirname, extname, join, normalize, resolve, sep } from 'node:path';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { gzipSync } from 'node:zlib';
 import { chromium } from '@playwright/test';
+import * as chromeLauncher from 'chrome-launcher';
 import { CHROMIUM_ARGS, chromiumExecutable } from '../e2e/support/chromium.ts';
+import { precompress } from '../scripts/precompress.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_DIR = join(ROOT, 'dist', 'app', 'browser');
 const BASELINE_DIR = join(ROOT, 'bench', 'dist', 'baseline', 'browser');
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const GOAL_RUNS = 15;
+const RUNS = wholeNumber('BENCH_RUNS', GOAL_RUNS, 1);
+const LIGHTHOUSE_RUNS = wholeNumber('BENCH_LIGHTHOUSE_RUNS', 3, 0);
+const TIME_LIMIT_S = wholeNumber('BENCH_TIME_LIMIT', 900, 1);
+const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === '1';
 const CPU_SLOWDOWN = 4;
+const GOALS = { coldStart: 1.3, bytes: 1.25, lighthouse: 90 };
 
-function build(project) {
-  console.log(`\n> ng build ${project}`);
-  const result = spawnSync('npx', ['ng', 'build', project], { cwd: ROOT, stdio: 'inherit' });
-  if (result.status !== 0) throw new Error(`ng build ${project} failed`);
+function wholeNumber(name, fallback, least) {
+  const raw = process.env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const value = Number(raw);
+  if (Number.isInteger(value) && value >= least) return value;
+  // Nothing has started yet.
+  console.error(`${name} must be a whole number of at least ${least}, not "${raw}"`);
+  process.exit(2);
 }
 
-/** The JavaScript files a first load fetches: index.html's scripts and module preloads. */
-function initialScripts(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const files = new Set();
-  for (const [, src] of html.matchAll(/<script\b[^>]*\bsrc="([^"]+\.js)"/g)) files.add(src);
-  for (const [tag] of html.matchAll(/<link\b[^>]*>/g)) {
-    const href = /\bhref="([^"]+\.js)"/.exec(tag)?.[1];
-    if (href && /\brel="modulepreload"/.test(tag)) files.add(href);
+// ---------------------------------------------------------------------------------------------
+// Everything started is stopped on every way out: the end, an error, Ctrl-C, the time limit.
+
+const stops = [];
+const children = new Set();
+let stopping = false;
+
+function onStop(stop) {
+  stops.push(stop);
+}
+
+async function shutdown(code) {
+  if (stopping) return;
+  stopping = true;
+  for (const stop of stops.reverse()) {
+    await Promise.race([Promise.resolve().then(stop).catch(() => {}), new Promise((r) => setTimeout(r, 5_000))]);
   }
-  return [...files];
+  for (const child of children) killGroup(child, 'SIGKILL');
+  process.exit(code);
 }
 
-function gzipBytes(dir) {
-  const files = initialScripts(dir);
-  const bytes = files.reduce((sum, file) => sum + gzipSync(readFileSync(join(dir, file))).length, 0);
-  return { files: files.length, bytes };
+/** Children run in their own process group, so a tsx or npm child's own children go with it. */
+function killGroup(child, signal) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  try {
+    process.kill(-child.pid, signal);
+  } catch {
+    // already gone
+  }
+}
+
+function stopChild(child) {
+  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
+  return new Promise((resolveStop) => {
+    const force = setTimeout(() => killGroup(child, 'SIGKILL'), 3_000);
+    child.once('exit', () => {
+      clearTimeout(force);
+      resolveStop();
+    });
+    killGroup(child, 'SIGTERM');
+  });
+}
+
+function track(child) {
+  children.add(child);
+  child.once('exit', () => children.delete(child));
+  onStop(() => stopChild(child));
+  return child;
+}
+
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
+  process.once(signal, () => {
+    console.error(`\n${signal}: stopping the servers and browsers.`);
+    void shutdown(130);
+  });
+}
+process.on('uncaughtException', (error) => {
+  console.error(`\nThe benchmark could not run: ${error instanceof Error ? error.message : error}`);
+  void shutdown(1);
+});
+// A last resort should the event loop never get to the orderly stop.
+process.once('exit', () => {
+  for (const child of children) killGroup(child, 'SIGKILL');
+});
+
+// ---------------------------------------------------------------------------------------------
+
+/** The Chromium to use, checked before anything starts: it is there and it runs. */
+function findChromium() {
+  const path = chromiumExecutable();
+  try {
+    accessSync(path, constants.X_OK);
+  } catch {
+    throw new Error(`No Chromium at ${path}: install it (apt-get install chromium) or set CHROMIUM_PATH.`);
+  }
+  const version = spawnSync(path, ['--version'], { encoding: 'utf8', timeout: 20_000 });
+  if (version.status !== 0) throw new Error(`${path} --version failed: ${version.error?.message ?? version.stderr}`);
+  return { path, version: version.stdout.trim() };
+}
+
+function run(command, args) {
+  console.log(`\n> ${command} ${args.join(' ')}`);
+  const child = track(spawn(command, args, { cwd: ROOT, stdio: 'inherit', detached: true }));
+  return new Promise((resolveRun, reject) => {
+    child.once('error', reject);
+    child.once('exit', (code, signal) =>
+      code === 0 ? resolveRun() : reject(new Error(`${command} ${args.join(' ')} ended with ${signal ?? code}`)),
+    );
+  });
+}
+
+async function build() {
+  await run('npm', ['run', 'build']);
+  await run('npx', ['ng', 'build', 'baseline']);
+  const count = await precompress(BASELINE_DIR);
+  console.log(`Precompressed ${count} files in ${BASELINE_DIR} (brotli and gzip)`);
 }
 
 function freePort() {
@@ -58,44 +152,26 @@ function freePort() {
   });
 }
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.ico': 'image/x-icon',
-  '.woff2': 'font/woff2',
-};
-
-/** A plain static server for the baseline; unknown paths get index.html, as an app server does. */
-function serveStatic(dir, port) {
-  const server = createServer((request, response) => {
-    const path = decodeURIComponent(new URL(request.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(dir, path));
-    if (!file.startsWith(dir + sep) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream', 'cache-control': 'no-cache' });
-    response.end(readFileSync(file));
-  });
-  return new Promise((resolveServer) => server.listen(port, '127.0.0.1', () => resolveServer(server)));
-}
-
-/** The sandbox with an in-memory database, serving the built app and its API. */
-function startSandbox(port) {
-  const child = spawn(
-    join(ROOT, 'node_modules', '.bin', 'tsx'),
-    ['sandbox/src/main.ts', '--memory', '--host', '127.0.0.1', '--port', String(port), '--app', APP_DIR],
-    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+/** A sandbox with an in-memory database serving `appDir`; resolves with its origin once it listens. */
+async function startSandbox(appDir) {
+  if (!existsSync(join(appDir, 'index.html'))) throw new Error(`Nothing built in ${appDir}`);
+  const port = await freePort();
+  const child = track(
+    spawn(
+      join(ROOT, 'node_modules', '.bin', 'tsx'),
+      ['sandbox/src/main.ts', '--memory', '--host', '127.0.0.1', '--port', String(port), '--app', appDir],
+      { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], detached: true, env: { ...process.env, LOG_LEVEL: 'warn' } },
+    ),
   );
-  return new Promise((resolveStart, reject) => {
+  await new Promise((resolveStart, reject) => {
     let output = '';
-    const timer = setTimeout(() => reject(new Error(`The sandbox did not start:\n${output}`)), 30_000);
+    const timer = setTimeout(() => reject(new Error(`The sandbox did not start within 30 s:\n${output}`)), 30_000);
     child.stdout.on('data', (chunk) => {
       output += chunk;
       if (output.includes('Trovanta sandbox: http://')) {
         clearTimeout(timer);
-        resolveStart(child);
+        child.stdout.resume();
+        resolveStart();
       }
     });
     child.stderr.on('data', (chunk) => (output += chunk));
@@ -104,7 +180,11 @@ function startSandbox(port) {
       reject(new Error(`The sandbox exited with ${code}:\n${output}`));
     });
   });
+  return `http://127.0.0.1:${port}`;
 }
+
+// ---------------------------------------------------------------------------------------------
+// Cold start
 
 // Runs in the page from its first script: notes the first frame in which a hydrated "SIGN IN"
 // ion-button is laid out inside the viewport and neither it nor a parent is hidden or transparent.
@@ -116,33 +196,133 @@ function watchForSignIn() {
     return el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true, opacityProperty: true, visibilityProperty: true });
   };
   const frame = () => {
-    if ([...document.querySelectorAll('ion-button')].some(shown)) window.__signInShownAt = performance.now();
-    else requestAnimationFrame(frame);
+    if ([...document.querySelectorAll('ion-button')].some(shown)) {
+      window.__signInShownAt = performance.now();
+      window.__signInShownWall = performance.timeOrigin + window.__signInShownAt;
+    } else requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 }
 
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+
+/**
+ * One load in a fresh context (empty cache, no service worker): the time to a visible "SIGN IN"
+ * and every response that finished loading before then, from the browser's network log.
+ */
 async function coldStart(browser, url) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    serviceWorkers: 'block',
-  });
+  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
+    const requests = new Map();
+    let clockOffset = null; // wall-clock seconds minus the network log's monotonic seconds
+    cdp.on('Network.requestWillBeSent', (event) => {
+      if (clockOffset === null && event.wallTime) clockOffset = event.wallTime - event.timestamp;
+      requests.set(event.requestId, { url: event.request.url });
+    });
+    cdp.on('Network.loadingFinished', (event) => {
+      const request = requests.get(event.requestId);
+      if (request) Object.assign(request, { finishedAt: event.timestamp, bytes: event.encodedDataLength });
+    });
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript(watchForSignIn);
     await page.goto(url, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__signInShownAt !== undefined, null, { timeout: 60_000 });
     // performance.now() counts from the navigation's start.
-    return await page.evaluate(() => window.__signInShownAt);
+    const { time, wall } = await page.evaluate(() => ({ time: window.__signInShownAt, wall: window.__signInShownWall }));
+    if (clockOffset === null) throw new Error(`No network log for ${url}`);
+    const shownAt = wall / 1000 - clockOffset;
+    const loaded = [...requests.values()].filter(
+      (r) => r.finishedAt !== undefined && r.finishedAt <= shownAt && !r.url.startsWith('data:'),
+    );
+    return { time, files: loaded.length, bytes: loaded.reduce((sum, r) => sum + r.bytes, 0), loaded };
   } finally {
     await context.close();
   }
 }
+
+// ---------------------------------------------------------------------------------------------
+// Installability, as Chromium judges it (Lighthouse 12 has no PWA category any more)
+
+async function installability(chromiumPath, origin) {
+  // Chromium never offers to install from a private window, which a new context is.
+  const profile = mkdtempSync(join(tmpdir(), 'bench-install-'));
+  onStop(() => rmSync(profile, { recursive: true, force: true }));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: chromiumPath,
+    args: CHROMIUM_ARGS,
+    headless: true,
+    ...PHONE,
+  });
+  onStop(() => context.close());
+  try {
+    const page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${origin}/login`);
+    const controlled = await page
+      .waitForFunction(() => navigator.serviceWorker?.controller !== null, null, { timeout: 45_000 })
+      .then(() => true, () => false);
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    return { controlled, errors: installabilityErrors.map((e) => [e.errorId, ...e.errorArguments.map((a) => `${a.name}=${a.value}`)].join(' ')) };
+  } finally {
+    await context.close();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
+// Lighthouse, mobile, performance only
+
+/** The median of LIGHTHOUSE_RUNS runs against one address, by score. */
+async function lighthouseRuns(lighthouse, port, url) {
+  const runs = [];
+  for (let i = 0; i < LIGHTHOUSE_RUNS; i++) {
+    const result = await lighthouse(url, { port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile' });
+    const lhr = result?.lhr;
+    if (!lhr) throw new Error('no report');
+    if (lhr.runtimeError) throw new Error(`${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+    const metric = (id) => lhr.audits[id]?.numericValue;
+    runs.push({
+      score: Math.round((lhr.categories.performance.score ?? 0) * 100),
+      fcp: metric('first-contentful-paint'),
+      lcp: metric('largest-contentful-paint'),
+      tbt: metric('total-blocking-time'),
+      cls: metric('cumulative-layout-shift'),
+    });
+  }
+  runs.sort((a, b) => a.score - b.score);
+  return { median: runs[Math.floor(runs.length / 2)], scores: runs.map((r) => r.score) };
+}
+
+async function lighthouseScores(chromiumPath, urls) {
+  const { default: lighthouse } = await import('lighthouse');
+  const asRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  const chrome = await chromeLauncher.launch({
+    chromePath: chromiumPath,
+    chromeFlags: ['--headless=new', '--disable-gpu', ...(asRoot ? ['--no-sandbox'] : []), ...CHROMIUM_ARGS.filter((f) => f !== '--disable-gpu')],
+    handleSIGINT: false, // this script stops it, together with everything else
+    logLevel: 'silent',
+  });
+  onStop(() => chrome.kill());
+  try {
+    const results = {};
+    for (const url of urls) {
+      try {
+        results[url] = await lighthouseRuns(lighthouse, chrome.port, url);
+      } catch (error) {
+        // One address that cannot be measured leaves the others' figures standing.
+        console.log(`Lighthouse could not measure ${url}: ${error instanceof Error ? error.message : error}`);
+      }
+    }
+    return results;
+  } finally {
+    await chrome.kill();
+  }
+}
+
+// ---------------------------------------------------------------------------------------------
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -151,59 +331,126 @@ const median = (values) => {
 };
 const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
 const ms = (value) => `${Math.round(value)} ms`;
+const seconds = (value) => (value === undefined ? '?' : `${(value / 1000).toFixed(1)} s`);
 
-async function main() {
-  if (!Number.isInteger(RUNS) || RUNS < 1) throw new Error(`BENCH_RUNS must be a positive whole number, not ${process.env.BENCH_RUNS}`);
-  build('trovanta');
-  build('baseline');
-
-  const sizes = { app: gzipBytes(APP_DIR), baseline: gzipBytes(BASELINE_DIR) };
-  const [appPort, baselinePort] = [await freePort(), await freePort()];
-  const sandbox = await startSandbox(appPort);
-  const staticServer = await serveStatic(BASELINE_DIR, baselinePort);
-  const browser = await chromium.launch({ executablePath: chromiumExecutable(), headless: true, args: CHROMIUM_ARGS });
-  const targets = {
-    // Straight to the login screen: a first start without a session ends there.
-    app: `http://127.0.0.1:${appPort}/login`,
-    baseline: `http://127.0.0.1:${baselinePort}/`,
-  };
-  const times = { app: [], baseline: [] };
-  try {
-    console.log(`\nMeasuring ${RUNS} cold starts each (CPU ${CPU_SLOWDOWN}x slower), after one unmeasured warm-up of the servers...`);
-    for (const name of Object.keys(targets)) await coldStart(browser, targets[name]);
-    // Interleaved, so that a slow moment of the machine falls on both alike.
-    for (let run = 0; run < RUNS; run++) {
-      for (const name of Object.keys(targets)) times[name].push(await coldStart(browser, targets[name]));
-    }
-  } finally {
-    await browser.close();
-    staticServer.close();
-    sandbox.kill('SIGTERM');
-  }
-
-  const rows = Object.keys(targets).map((name) => ({
-    name,
-    median: median(times[name]),
-    min: Math.min(...times[name]),
-    max: Math.max(...times[name]),
-    js: sizes[name],
-  }));
-  const [app, baseline] = rows;
-  const table = [
-    ['', 'median', 'min', 'max', 'initial JS (gzip)', 'JS files'],
-    ...rows.map((r) => [r.name, ms(r.median), ms(r.min), ms(r.max), kB(r.js.bytes), String(r.js.files)]),
-    ['app/baseline', `${(app.median / baseline.median).toFixed(2)}x`, '', '', `${(app.js.bytes / baseline.js.bytes).toFixed(2)}x`, ''],
-  ];
+function printTable(table) {
   const widths = table[0].map((_, column) => Math.max(...table.map((row) => row[column].length)));
-  console.log(`\nCold start to a visible "SIGN IN" button: headless Chromium, phone viewport, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} runs each\n`);
   for (const [index, row] of table.entries()) {
     console.log(row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('   '));
     if (index === 0) console.log(widths.map((w) => '-'.repeat(w)).join('   '));
   }
-  console.log(`\nruns (ms): app ${times.app.map(Math.round).join(', ')}; baseline ${times.baseline.map(Math.round).join(', ')}`);
 }
 
-main().catch((error) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exitCode = 1;
-});
+const goal = (met) => (met ? 'met' : 'NOT met');
+
+async function main() {
+  const started = Date.now();
+  const browserInfo = findChromium();
+  console.log(`Chromium: ${browserInfo.version} (${browserInfo.path})`);
+  if (!SKIP_BUILD) await build();
+
+  const origins = { app: await startSandbox(APP_DIR), baseline: await startSandbox(BASELINE_DIR) };
+  const targets = {
+    // Straight to the login screen: a first start without a session ends there.
+    app: `${origins.app}/login`,
+    baseline: `${origins.baseline}/`,
+  };
+
+  const browser = await chromium.launch({ executablePath: browserInfo.path, headless: true, args: CHROMIUM_ARGS });
+  onStop(() => browser.close());
+  const loads = { app: [], baseline: [] };
+  console.log(`\nMeasuring ${RUNS} cold starts each (CPU ${CPU_SLOWDOWN}x slower), after one unmeasured warm-up of the servers...`);
+  for (const name of Object.keys(targets)) await coldStart(browser, targets[name]);
+  // Interleaved, so that a slow moment of the machine falls on both alike.
+  for (let i = 0; i < RUNS; i++) {
+    for (const name of Object.keys(targets)) loads[name].push(await coldStart(browser, targets[name]));
+  }
+  await browser.close();
+
+  const rows = Object.fromEntries(
+    Object.entries(loads).map(([name, list]) => {
+      const times = list.map((l) => l.time);
+      const bytes = median(list.map((l) => l.bytes));
+      return [name, { times, median: median(times), min: Math.min(...times), max: Math.max(...times), bytes, files: median(list.map((l) => l.files)) }];
+    }),
+  );
+  const { app, baseline } = rows;
+  const ratio = { coldStart: app.median / baseline.median, bytes: app.bytes / baseline.bytes };
+
+  console.log(`\nCold start to a visible "SIGN IN" button: headless Chromium, phone viewport, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} run${RUNS === 1 ? '' : 's'} each`);
+  console.log('Before first paint: every response that finished loading before then (bytes as transferred, with headers)\n');
+  printTable([
+    ['', 'median', 'min', 'max', 'before first paint', 'files'],
+    ...Object.entries(rows).map(([name, r]) => [name, ms(r.median), ms(r.min), ms(r.max), kB(r.bytes), String(r.files)]),
+    ['app/baseline', `${ratio.coldStart.toFixed(2)}x`, '', '', `${ratio.bytes.toFixed(2)}x`, ''],
+  ]);
+  console.log(`\nruns (ms): app ${app.times.map(Math.round).join(', ')}; baseline ${baseline.times.map(Math.round).join(', ')}`);
+  if (process.env.BENCH_FILES === '1') {
+    for (const [name, list] of Object.entries(loads)) {
+      console.log(`\n${name}, files before first paint (last run):`);
+      for (const r of list.at(-1).loaded) console.log(`  ${kB(r.bytes).padStart(9)}  ${new URL(r.url).pathname}`);
+    }
+  }
+
+  let unmeasured = 0;
+  let install = null;
+  try {
+    install = await installability(browserInfo.path, origins.app);
+  } catch (error) {
+    unmeasured++;
+    console.log(`\nInstallability could not be checked: ${error instanceof Error ? error.message : error}`);
+  }
+
+  let scores = null;
+  if (LIGHTHOUSE_RUNS > 0) {
+    console.log(`\nLighthouse (mobile, performance), ${LIGHTHOUSE_RUNS} run(s) per address...`);
+    const urls = [`${origins.app}/login`, `${origins.app}/`, `${origins.baseline}/`];
+    try {
+      scores = await lighthouseScores(browserInfo.path, urls);
+    } catch (error) {
+      console.log(`Lighthouse could not run: ${error instanceof Error ? error.message : error}`);
+    }
+    if (urls.some((url) => !scores?.[url])) unmeasured++;
+    const label = (url) => (url.startsWith(origins.baseline) ? 'baseline /' : `app ${new URL(url).pathname}`);
+    if (scores && Object.keys(scores).length) {
+      console.log('');
+      printTable([
+        ['', 'score (median)', 'FCP', 'LCP', 'TBT', 'CLS', 'scores'],
+        ...Object.entries(scores).map(([url, { median: m, scores: all }]) => [
+          label(url), String(m.score), seconds(m.fcp), seconds(m.lcp), ms(m.tbt ?? 0), (m.cls ?? 0).toFixed(3), all.join(', '),
+        ]),
+      ]);
+    }
+  }
+
+  const few = RUNS < GOAL_RUNS ? ` (only ${RUNS} run${RUNS === 1 ? '' : 's'}: a quick look, not the measure)` : '';
+  console.log(`\nGoals${few}:`);
+  console.log(`  cold-start ratio             ${ratio.coldStart.toFixed(2)}x   goal <= ${GOALS.coldStart}x   ${goal(ratio.coldStart <= GOALS.coldStart)}`);
+  console.log(`  bytes before first paint     ${ratio.bytes.toFixed(2)}x   goal <= ${GOALS.bytes}x  ${goal(ratio.bytes <= GOALS.bytes)}   (${kB(app.bytes)} in ${app.files} files against ${kB(baseline.bytes)} in ${baseline.files})`);
+  for (const path of ['/login', '/']) {
+    const result = scores?.[`${origins.app}${path}`];
+    console.log(`  Lighthouse mobile ${path.padEnd(7)}    ${result ? String(result.median.score).padStart(5) : '    -'}   goal >= ${GOALS.lighthouse}      ${result ? goal(result.median.score >= GOALS.lighthouse) : 'not measured'}`);
+  }
+  if (install) {
+    const verdict = install.errors.length === 0 ? 'yes' : `no: ${install.errors.join('; ')}`;
+    console.log(`  installable                  ${verdict}   (service worker controlling the page: ${install.controlled ? 'yes' : 'no'})`);
+  } else console.log('  installable                  not measured');
+  console.log(`\n${Math.round((Date.now() - started) / 1000)} s in all.`);
+  if (unmeasured) console.log('Some figures could not be measured; see above.');
+  return unmeasured ? 1 : 0;
+}
+
+setTimeout(() => {
+  console.error(`\nThe benchmark did not finish within ${TIME_LIMIT_S} s (BENCH_TIME_LIMIT); stopping.`);
+  void shutdown(1);
+}, TIME_LIMIT_S * 1000);
+
+main().then(
+  (code) => shutdown(code),
+  (error) => {
+    // After Ctrl-C or the time limit, what was cut short has nothing more to say.
+    if (stopping) return;
+    console.error(`\nThe benchmark could not run: ${error instanceof Error ? error.message : error}`);
+    void shutdown(1);
+  },
+);

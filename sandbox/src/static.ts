@@ -48,9 +48,16 @@ export function contentSecurityPolicy(sources: CspSources = {}): string {
 
 // Angular's build names bundles and media like main-ABCD1234.js: a name never changes content.
 const HASHED_ASSET = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+// The build's brotli and gzip copies (scripts/precompress.mjs), sent in place of the file.
+const COMPRESSED_COPY = /\.(?:br|gz)$/;
 
 function cacheControl(file: string): string {
-  return HASHED_ASSET.test(basename(file)) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return HASHED_ASSET.test(basename(file).replace(COMPRESSED_COPY, '')) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** Whether the reply for this file depends on Accept-Encoding: it was sent compressed, or could have been. */
+function hasCompressedCopy(file: string): boolean {
+  return COMPRESSED_COPY.test(file) || existsSync(`${file}.br`) || existsSync(`${file}.gz`);
 }
 
 const NOT_BUILT_PAGE = `<!doctype html>
@@ -94,7 +101,11 @@ export async function registerApp(
     index: ['index.html'],
     dotfiles: 'deny',
     cacheControl: false,
-    setHeaders: (res, path) => res.setHeader('cache-control', cacheControl(path)),
+    preCompressed: true,
+    setHeaders: (res, path) => {
+      res.setHeader('cache-control', cacheControl(path));
+      if (hasCompressedCopy(path)) res.setHeader('vary', 'Accept-Encoding');
+    },
   });
   return (request, reply) =>
     wantsPage(request) ? reply.header('cache-control', 'no-cache').sendFile('index.html') : null;

@@ -1,6 +1,8 @@
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { contentSecurityPolicy } from '../src/static.js';
 import { sandbox } from './helpers.js';
@@ -8,17 +10,31 @@ import { sandbox } from './helpers.js';
 let root: string;
 let appDir: string;
 
+// Large enough that the build's precompression keeps a copy of each.
+const INDEX_HTML = `<!doctype html><title>Trovanta</title><app-root></app-root>${'<!-- padding -->'.repeat(100)}`;
+const MAIN_JS = 'console.log("app");\n'.repeat(200);
+const WORKER_JS = '// worker\n'.repeat(200);
+const NGSW_JSON = JSON.stringify({ hashTable: Object.fromEntries(Array.from({ length: 50 }, (_, i) => [`/chunk-${i}.js`, 'f'.repeat(40)])) });
+// A copy is left out where it would be no smaller; here only a gzip one exists.
+const POLYFILLS_JS = 'var polyfill = 1;\n'.repeat(200);
+const SMALL_MANIFEST = '{"name":"Trovanta"}';
+
 beforeAll(() => {
   root = mkdtempSync(join(tmpdir(), 'sandbox-static-'));
   appDir = join(root, 'browser');
   mkdirSync(join(appDir, 'assets'), { recursive: true });
-  writeFileSync(join(appDir, 'index.html'), '<!doctype html><title>Trovanta</title><app-root></app-root>');
-  writeFileSync(join(appDir, 'main-AB12CD34.js'), 'console.log("app")');
-  writeFileSync(join(appDir, 'ngsw.json'), '{}');
-  writeFileSync(join(appDir, 'ngsw-worker.js'), '// worker');
+  writeFileSync(join(appDir, 'index.html'), INDEX_HTML);
+  writeFileSync(join(appDir, 'main-AB12CD34.js'), MAIN_JS);
+  writeFileSync(join(appDir, 'ngsw.json'), NGSW_JSON);
+  writeFileSync(join(appDir, 'ngsw-worker.js'), WORKER_JS);
   writeFileSync(join(appDir, 'assets', 'logo.png'), 'png');
+  writeFileSync(join(appDir, 'manifest.webmanifest'), SMALL_MANIFEST);
   writeFileSync(join(appDir, '.env'), 'KEY=1');
   writeFileSync(join(root, 'secret.txt'), 'TOP SECRET');
+  const precompress = spawnSync(process.execPath, [resolve(__dirname, '../../scripts/precompress.mjs'), appDir], { encoding: 'utf8' });
+  if (precompress.status !== 0) throw new Error(`precompress failed: ${precompress.stderr}`);
+  writeFileSync(join(appDir, 'polyfills-EF56GH78.js'), POLYFILLS_JS);
+  writeFileSync(join(appDir, 'polyfills-EF56GH78.js.gz'), gzipSync(POLYFILLS_JS));
 });
 
 afterAll(() => rmSync(root, { recursive: true, force: true }));
@@ -81,6 +97,55 @@ describe('the built app', () => {
     expect(reply.statusCode).toBe(200);
     expect(reply.body).toContain('npm run build');
     expect(reply.headers['content-security-policy']).toBe(contentSecurityPolicy());
+  });
+});
+
+describe('precompressed files', () => {
+  const decode = { br: brotliDecompressSync, gzip: gunzipSync, none: (body: Buffer) => body };
+
+  it.each([
+    ['/main-AB12CD34.js', 'br, gzip, deflate', 'br', MAIN_JS, 'javascript', 'immutable'],
+    ['/main-AB12CD34.js', 'gzip, deflate', 'gzip', MAIN_JS, 'javascript', 'immutable'],
+    ['/main-AB12CD34.js', '*', 'gzip', MAIN_JS, 'javascript', 'immutable'],
+    ['/main-AB12CD34.js', 'identity', 'none', MAIN_JS, 'javascript', 'immutable'],
+    ['/main-AB12CD34.js', '', 'none', MAIN_JS, 'javascript', 'immutable'],
+    ['/polyfills-EF56GH78.js', 'br, gzip', 'gzip', POLYFILLS_JS, 'javascript', 'immutable'],
+    ['/', 'br', 'br', INDEX_HTML, 'text/html', 'no-cache'],
+    ['/index.html', 'gzip', 'gzip', INDEX_HTML, 'text/html', 'no-cache'],
+    ['/ngsw.json', 'br', 'br', NGSW_JSON, 'application/json', 'no-cache'],
+    ['/ngsw-worker.js', 'br', 'br', WORKER_JS, 'javascript', 'no-cache'],
+  ] as const)('%s asked with Accept-Encoding "%s" is sent %s', async (url, accepted, encoding, content, type, cache) => {
+    const { app } = await sandbox({ appDir });
+    const reply = await app.inject({ url, headers: accepted ? { 'accept-encoding': accepted } : {} });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe(encoding === 'none' ? undefined : encoding);
+    expect(decode[encoding](reply.rawPayload).toString()).toBe(content);
+    expect(reply.headers['content-type']).toContain(type);
+    expect(reply.headers['cache-control']).toContain(cache);
+    expect(reply.headers['vary']).toBe('Accept-Encoding');
+  });
+
+  it('answers page loads of app routes with the compressed index.html and its policy', async () => {
+    const { app } = await sandbox({ appDir });
+    const reply = await app.inject({ url: '/login', headers: { ...html, 'accept-encoding': 'gzip, br' } });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-encoding']).toBe('br');
+    expect(brotliDecompressSync(reply.rawPayload).toString()).toBe(INDEX_HTML);
+    expect(reply.headers['content-type']).toContain('text/html');
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(reply.headers['vary']).toBe('Accept-Encoding');
+    expect(reply.headers['content-security-policy']).toBe(contentSecurityPolicy());
+  });
+
+  it.each([
+    ['an image', '/assets/logo.png', 'png'],
+    ['a text file too small to gain from it', '/manifest.webmanifest', SMALL_MANIFEST],
+  ])('sends %s as it is, with nothing to vary on', async (_case, url, content) => {
+    const { app } = await sandbox({ appDir });
+    const reply = await app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } });
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(reply.headers['vary']).toBeUndefined();
+    expect(reply.body).toBe(content);
   });
 });
 
