@@ -6,6 +6,7 @@ import { AppShell } from '../../platform/app-shell';
 import { FileTransfer, LocalFile } from '../../platform/file-transfer';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { LoaderService } from '../feedback/loader.service';
+import { StorageKey } from '../session/storage-key';
 import { Environment } from '../settings/environment';
 import { ApiReply } from './api-types';
 import { ApiFailure, FailureKind } from './failure';
@@ -87,13 +88,13 @@ export class ApiClient {
    * No loader and no session check: callers show their own progress.
    */
   downloadFileService(url: string): Promise<LocalFile> {
-    const token = this.storage.get('token');
+    const token = this.storage.get(StorageKey.token);
     return this.files.download(url, token ? { token } : {});
   }
 
   /** Rebuilds the session headers from storage. */
   setToken(): void {
-    const token = this.storage.get('token');
+    const token = this.storage.get(StorageKey.token);
     this.headers = token ? { platform: 'app', token } : { platform: 'app' };
   }
 

@@ -1,15 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, provideRouter } from '@angular/router';
-import { AuthService } from '../../account/auth.service';
 import { PlatformFakes, platformFakes } from '../../../testing/platform-fakes';
 import { AppUpdateService } from '../app-update/app-update.service';
+import { ReturnPath } from '../session/return-path';
 import { authGuard } from './auth.guard';
 
 describe('authGuard', () => {
   let fakes: PlatformFakes;
   let checks: { appName: string; version: string }[];
   let navigations: string[];
-  let auth: { redirectUrl: string };
   let checkFails = false;
   let checkNeverEnds = false;
 
@@ -24,7 +23,6 @@ describe('authGuard', () => {
     arrange?.(fakes);
     checks = [];
     navigations = [];
-    auth = { redirectUrl: '/home' };
     const appUpdate: Pick<AppUpdateService, 'checkForUpdate'> = {
       checkForUpdate: async (request) => {
         checks.push(request);
@@ -36,7 +34,6 @@ describe('authGuard', () => {
       providers: [
         provideRouter([]),
         ...setup.providers,
-        { provide: AuthService, useValue: auth },
         { provide: AppUpdateService, useValue: appUpdate },
       ],
     });
@@ -54,13 +51,13 @@ describe('authGuard', () => {
     await settle();
     expect(navigations).toEqual([]);
     expect(checks).toEqual([]);
-    expect(auth.redirectUrl).toBe('/home');
+    expect(TestBed.inject(ReturnPath).get()).toBe('/home');
   });
 
   it('remembers the refused path, sends the user to login, checks the version and denies', async () => {
     expect(run({})).toBe(false);
     await settle();
-    expect(auth.redirectUrl).toBe('/shipment/77?tab=2');
+    expect(TestBed.inject(ReturnPath).get()).toBe('/shipment/77?tab=2');
     expect(navigations).toEqual(['/login']);
     expect(checks).toEqual([{ appName: 'user', version: '1.0.0' }]);
   });
