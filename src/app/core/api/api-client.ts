@@ -29,7 +29,7 @@ export const REQUEST_TIMEOUT_MS = new InjectionToken<number>('REQUEST_TIMEOUT_MS
   factory: () => Environment.requestTimeoutMs,
 });
 
-export const LOGIN_NEEDED = 'login needed';
+const LOGIN_NEEDED = 'login needed';
 
 /**
  * The single gateway to the operator's REST server.
