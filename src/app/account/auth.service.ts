@@ -40,8 +40,9 @@ export class AuthService {
 
   /**
    * Signs in, loads the user's records, then registers the device, starts the
-   * first loads and shows the return path (the path the auth guard refused). Fails with an `ApiFailure`; after a
-   * failure no token is stored and no session is left open.
+   * first loads and shows the return path (the path the auth guard refused).
+   * Fails with an `ApiFailure`; after a failure no token is stored and no
+   * session is left open.
    */
   async loginService(credentials: SignInRequest): Promise<void> {
     const code = await this.organizationCode();
