@@ -3,7 +3,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TimeoutError, timeout } from 'rxjs';
 import { AppShell } from '../../platform/app-shell';
-import { FileTransfer, LocalFile } from '../../platform/file-transfer';
+import { DownloadRefused, FileTransfer, LocalFile } from '../../platform/file-transfer';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { LoaderService } from '../feedback/loader.service';
 import { StorageKey } from '../session/storage-key';
@@ -86,10 +86,18 @@ export class ApiClient {
   /**
    * Downloads an absolute URL into private storage with the session token.
    * No loader and no session check: callers show their own progress.
+   * Fails with an `ApiFailure` like every request.
    */
-  downloadFileService(url: string): Promise<LocalFile> {
+  async downloadFileService(url: string): Promise<LocalFile> {
     const token = this.storage.get(StorageKey.token);
-    return this.files.download(url, token ? { token } : {});
+    try {
+      return await this.files.download(url, token ? { token } : {});
+    } catch (error) {
+      if (error instanceof DownloadRefused) {
+        throw failure(error.status >= 500 ? 'server' : 'refused', error.status, null, error.message);
+      }
+      throw failure('no-answer', 0, null, error instanceof Error && error.message ? error.message : NO_ANSWER);
+    }
   }
 
   /** Rebuilds the session headers from storage. */
