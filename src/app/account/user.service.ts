@@ -2,7 +2,7 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { ApiClient } from '../core/api/api-client';
 import { ApiReply } from '../core/api/api-types';
-import { failureBody, refusedReply } from '../core/api/failure';
+import { failureBody, isApiFailure, refusedReply } from '../core/api/failure';
 import { CachedProfile } from '../core/session/cached-profile';
 import { CompleteProfile, UserProfile } from '../core/session/profile-records';
 import { StorageKey } from '../core/session/storage-key';
@@ -244,8 +244,8 @@ export function legalText(reply: ApiReply, field: 'privacyPolicy' | 'termsAndCon
 
 /** True when the server answered and refused: a 4xx status or an ended session. */
 export function isRefusal(failure: unknown): boolean {
-  const status = isRecord(failure) && typeof failure['status'] === 'number' ? failure['status'] : 0;
-  return (status >= 400 && status < 500) || failureBody(failure)['isActiveSession'] === false;
+  if (!isApiFailure(failure)) return false;
+  return (failure.status >= 400 && failure.status < 500) || failureBody(failure)['isActiveSession'] === false;
 }
 
 /** The versions of an all-terms reply; anything that is not a list of records counts as none. */

@@ -16,6 +16,7 @@ import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { DeviceInfo } from '../../platform/device-info';
 import { ExternalLinks } from '../../platform/external-links';
 import { SnackbarService } from '../feedback/snackbar.service';
+import { organizationLogo } from '../organization-display';
 import { AppConstants } from '../settings/app-constants';
 import { BrandEntry, PRIMARY_PACKAGE_NAME, brandByCode } from '../settings/brand-catalogue';
 import { BrandLookup } from '../settings/brand-lookup';
@@ -77,7 +78,7 @@ export class AppUpdatePage {
     inject(Router).currentNavigation()?.extras.state ?? inject(Location).getState(),
   );
   private readonly brand = this.organization ? brandByCode(this.organization.code) : undefined;
-  protected readonly logo = this.brand?.logo ?? AppConstants.organization.logo;
+  protected readonly logo = organizationLogo(this.brand);
   protected readonly animationState = signal<'loading' | 'playing' | 'failed'>('loading');
 
   constructor() {
