@@ -7,7 +7,7 @@ import { ServerHtmlComponent } from '../../core/server-html/server-html.componen
 import { sanitizeHtml } from '../../core/server-html/sanitize-html';
 import { ExternalLinks } from '../../platform/external-links';
 import { KeyValueStorage } from '../../platform/key-value-storage';
-import { StorageKey } from '../profile.model';
+import { StorageKey } from '../../core/session/storage-key';
 import { UserService } from '../user.service';
 import { lastPathPiece, policyTitle } from './policy-title';
 

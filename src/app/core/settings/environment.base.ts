@@ -1,4 +1,4 @@
-import { buildServerBase } from './build-settings';
+import { buildServerBase } from '../../platform/build-settings';
 import { EnvironmentSettings } from './environment.model';
 
 /** Settings every build shares; the environment files add the production switch. */
@@ -15,4 +15,5 @@ export const baseEnvironment: Omit<EnvironmentSettings, 'production'> = {
   shipping_label_URI: 'download/label/self',
   proforma_invoice_URI: 'download/proforma',
   logo: 'assets/images/logo.png',
+  requestTimeoutMs: 30_000,
 };
