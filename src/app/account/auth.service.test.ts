@@ -4,7 +4,7 @@ import { ApiClient } from '../core/api/api-client';
 import { NotificationService } from '../notifications/notification.service';
 import { PlatformFakes, platformFakes } from '../../testing/platform-fakes';
 import { AuthService } from './auth.service';
-import { FakeApiClient, apiFailure } from './testing/fake-api-client';
+import { FakeApiClient, apiFailure } from '../../testing/fake-api-client';
 
 describe('AuthService', () => {
   const credentials = { email: 'asha@example.com', password: 'Secret123', uuid: 'device-1', platform: 'android' };

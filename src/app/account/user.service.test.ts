@@ -3,7 +3,7 @@ import { firstValueFrom, skip } from 'rxjs';
 import { ApiClient } from '../core/api/api-client';
 import { PlatformFakes, platformFakes } from '../../testing/platform-fakes';
 import { TermsDialog, TermsVersion } from './terms/terms-dialog.service';
-import { FakeApiClient, apiFailure } from './testing/fake-api-client';
+import { FakeApiClient, apiFailure } from '../../testing/fake-api-client';
 import { UserService } from './user.service';
 
 describe('UserService', () => {

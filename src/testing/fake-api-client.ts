@@ -1,5 +1,5 @@
-import { ApiClient } from '../../core/api/api-client';
-import { ApiFailure } from '../../core/api/api-types';
+import { ApiClient } from '../app/core/api/api-client';
+import { ApiFailure } from '../app/core/api/api-types';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
