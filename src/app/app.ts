@@ -3,15 +3,17 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
 import { LoaderComponent } from './core/feedback/loader/loader.component';
 import { LoaderService } from './core/feedback/loader.service';
+import { OfflineNoticeComponent } from './core/offline/offline-notice.component';
 import { StartupService } from './core/startup/startup.service';
 
-/** The root view: the current route's screen, with the busy indicator above it. */
+/** The root view: the current route's screen, with the offline notice and the busy indicator above it. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, LoaderComponent],
+  imports: [IonApp, IonRouterOutlet, LoaderComponent, OfflineNoticeComponent],
   template: `
     <ion-app>
       <ion-router-outlet />
+      <app-offline-notice />
       @if (loaderVisible()) {
         <app-loader />
       }

@@ -1,5 +1,5 @@
-import { ApiClient } from '../app/core/api/api-client';
-import { ApiFailure } from '../app/core/api/api-types';
+import { ApiClient, RequestOptions } from '../app/core/api/api-client';
+import { ApiFailure, FailureKind } from '../app/core/api/failure';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
@@ -8,6 +8,7 @@ export interface SentRequest {
   readonly path: string;
   readonly body?: unknown;
   readonly params?: unknown;
+  readonly options?: RequestOptions;
   /** How often `setToken` had run when the request was sent. */
   readonly setTokenCalls: number;
 }
@@ -34,8 +35,8 @@ export class FakeApiClient implements Pick<
     return this;
   }
 
-  getDataService<T>(path: string, params?: Record<string, unknown> | string): Promise<T> {
-    return this.respond('GET', path, params === undefined ? {} : { params });
+  getDataService<T>(path: string, params?: Record<string, unknown> | string, options?: RequestOptions): Promise<T> {
+    return this.respond('GET', path, { ...(params === undefined ? {} : { params }), ...(options ? { options } : {}) });
   }
   postDataService<T>(path: string, body: object): Promise<T> {
     return this.respond('POST', path, { body });
@@ -72,7 +73,9 @@ export class FakeApiClient implements Pick<
   }
 }
 
-/** A failure record as the API client delivers it. */
-export function apiFailure(status: number, error: unknown = null, message = `Http failure response: ${status}`): ApiFailure {
-  return { status, error, message };
+/** A failure as the API client delivers it; the kind follows from the status and body unless given. */
+export function apiFailure(status: number, error: unknown = null, message = `${status} failure`, kind?: FailureKind): ApiFailure {
+  const derived: FailureKind =
+    status === 0 ? 'no-answer' : typeof error === 'string' ? 'unreadable' : status >= 500 ? 'server' : 'refused';
+  return { kind: kind ?? derived, status, error, message };
 }

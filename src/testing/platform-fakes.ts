@@ -1,10 +1,11 @@
-import { Provider } from '@angular/core';
+import { Provider, signal } from '@angular/core';
 import { AppShell } from '../app/platform/app-shell';
 import { AppDetails, DeviceDetails, DeviceInfo } from '../app/platform/device-info';
 import { ExternalLinks } from '../app/platform/external-links';
 import { FileTransfer, LocalFile, safeFileName } from '../app/platform/file-transfer';
 import { KeyValueStorage } from '../app/platform/key-value-storage';
 import { LiveUpdate, LiveUpdateStatus } from '../app/platform/live-update';
+import { NetworkStatus } from '../app/platform/network-status';
 
 /** In-memory storage; `seed` sets values before the code under test runs. */
 export class FakeStorage extends KeyValueStorage {
@@ -124,6 +125,16 @@ export class FakeLiveUpdate extends LiveUpdate {
   }
 }
 
+export class FakeNetworkStatus extends NetworkStatus {
+  private readonly state = signal(true);
+  readonly online = this.state.asReadonly();
+
+  /** Plays the device going on- or offline. */
+  set(online: boolean): void {
+    this.state.set(online);
+  }
+}
+
 export interface PlatformFakes {
   storage: FakeStorage;
   device: FakeDeviceInfo;
@@ -131,6 +142,7 @@ export interface PlatformFakes {
   files: FakeFileTransfer;
   links: FakeExternalLinks;
   liveUpdate: FakeLiveUpdate;
+  network: FakeNetworkStatus;
 }
 
 /** Fresh fakes for every adapter, and the providers that install them. */
@@ -142,6 +154,7 @@ export function platformFakes(seed: Record<string, string> = {}): { fakes: Platf
     files: new FakeFileTransfer(),
     links: new FakeExternalLinks(),
     liveUpdate: new FakeLiveUpdate(),
+    network: new FakeNetworkStatus(),
   };
   return {
     fakes,
@@ -152,6 +165,7 @@ export function platformFakes(seed: Record<string, string> = {}): { fakes: Platf
       { provide: FileTransfer, useValue: fakes.files },
       { provide: ExternalLinks, useValue: fakes.links },
       { provide: LiveUpdate, useValue: fakes.liveUpdate },
+      { provide: NetworkStatus, useValue: fakes.network },
     ],
   };
 }

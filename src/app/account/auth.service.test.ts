@@ -126,41 +126,64 @@ describe('AuthService', () => {
       expect(navigations).toEqual([{ url: '/home' }]);
     });
 
-    it.each<[string, (api: FakeApiClient) => void, object, boolean]>([
-      ['a reply without a token', (a) => a.reply('POST', 'app/login/DEMO', { msg: 'ok' }), { msg: 'Error while fetching details' }, false],
-      ['an empty token', (a) => a.reply('POST', 'app/login/DEMO', { token: '' }), { msg: 'Error while fetching details' }, false],
+    it.each<[string, (api: FakeApiClient) => void, object]>([
+      ['a reply without a token', (a) => a.reply('POST', 'app/login/DEMO', { msg: 'ok' }), { kind: 'unreadable', status: 200 }],
+      ['an empty token', (a) => a.reply('POST', 'app/login/DEMO', { token: '' }), { kind: 'unreadable', status: 200 }],
       [
-        'a refused profile fetch',
-        (a) => a.reply('POST', 'app/login/DEMO', { token: 'tok-1' }).fail('GET', 'me', apiFailure(401, { msg: 'no' })),
-        { msg: 'Error while fetching shipment details' },
-        false,
+        'a success reply flagged isError',
+        (a) => a.reply('POST', 'app/login/DEMO', { isError: true, msg: 'Account locked' }),
+        { kind: 'refused', error: { isError: true, msg: 'Account locked' } },
       ],
-      [
-        'a profile fetch without network',
-        (a) => a.reply('POST', 'app/login/DEMO', { token: 'tok-1' }).fail('GET', 'me', apiFailure(0)),
-        { msg: 'Error while fetching shipment details' },
-        true,
-      ],
-      ['a refused sign-in', (a) => a.fail('POST', 'app/login/DEMO', apiFailure(401, { msg: 'Wrong password' })), { msg: 'Wrong password' }, false],
+      ['a refused sign-in', (a) => a.fail('POST', 'app/login/DEMO', apiFailure(401, { msg: 'Wrong password' })), apiFailure(401, { msg: 'Wrong password' })],
       [
         'an unverified e-mail address',
-        (a) => a.fail('POST', 'app/login/DEMO', apiFailure(400, { msg: 'Verify first', isEmailVerificationPending: true })),
-        { msg: 'Verify first', isEmailVerificationPending: true },
-        false,
+        (a) => a.fail('POST', 'app/login/DEMO', apiFailure(403, { msg: 'Verify first', isEmailVerificationPending: true })),
+        apiFailure(403, { msg: 'Verify first', isEmailVerificationPending: true }),
       ],
-      [
-        'no reply at all',
-        (a) => a.fail('POST', 'app/login/DEMO', apiFailure(0, null, 'Http failure response: 0 Unknown Error')),
-        { msg: 'Http failure response: 0 Unknown Error' },
-        false,
-      ],
-    ])('on %s fails with its own record and shows nothing', async (_case, arrange, expected, keepsToken) => {
+      ['no reply at all', (a) => a.fail('POST', 'app/login/DEMO', apiFailure(0)), apiFailure(0)],
+    ])('on %s fails before any session exists', async (_case, arrange, expected) => {
       arrange(api);
       const auth = create();
 
-      await expect(auth.loginService(credentials)).rejects.toEqual(expected);
+      await expect(auth.loginService(credentials)).rejects.toMatchObject(expected);
+      expect(api.paths()).toEqual(['POST app/login/DEMO']);
       expect(navigations).toEqual([]);
-      expect(fakes.storage.get('token')).toBe(keepsToken ? 'tok-1' : null);
+      expect(fakes.storage.get('token')).toBeNull();
+    });
+
+    it.each<[string, (api: FakeApiClient) => void, object]>([
+      ['a refused "me"', (a) => a.fail('GET', 'me', apiFailure(401, { msg: 'no' })), apiFailure(401, { msg: 'no' })],
+      ['"me" without network', (a) => a.fail('GET', 'me', apiFailure(0)), apiFailure(0)],
+      ['"me" flagged isError', (a) => a.reply('GET', 'me', { isError: true, msg: 'Profile locked' }).reply('GET', '/user/profile', {}), { kind: 'refused' }],
+      [
+        'a failed profile fetch',
+        (a) => a.reply('GET', 'me', me).fail('GET', '/user/profile', apiFailure(502, '<html>Bad Gateway</html>')),
+        apiFailure(502, '<html>Bad Gateway</html>'),
+      ],
+    ])('on %s after the token ends that session and keeps nothing of it', async (_case, arrange, expected) => {
+      api.reply('POST', 'app/login/DEMO', { token: 'tok-1' }).reply('GET', 'logout', {});
+      arrange(api);
+      const auth = create({ isOnboarded: 'true' });
+
+      await expect(auth.loginService(credentials)).rejects.toMatchObject(expected);
+
+      const logout = await api.whenSent('GET', 'logout');
+      expect(logout.options).toEqual({ loader: false, token: 'tok-1' });
+      expect(fakes.storage.get('token')).toBeNull();
+      expect(fakes.storage.get('profile')).toBeNull();
+      expect(fakes.storage.get('completeProfile')).toBeNull();
+      expect(api.setTokenCalls).toBe(2);
+      expect(api.paths()).not.toContain('PUT user/addDevice');
+      expect(notificationLoads).toBe(0);
+      expect(navigations).toEqual([]);
+    });
+
+    it('still forgets the token when ending the session fails', async () => {
+      api.reply('POST', 'app/login/DEMO', { token: 'tok-1' }).fail('GET', 'me', apiFailure(0)).fail('GET', 'logout', apiFailure(0));
+      const auth = create();
+
+      await expect(auth.loginService(credentials)).rejects.toMatchObject({ kind: 'no-answer' });
+      expect(fakes.storage.get('token')).toBeNull();
     });
 
     it.each<[string, Record<string, unknown>, boolean]>([
@@ -170,7 +193,7 @@ describe('AuthService', () => {
       api.fail('POST', 'app/login/DEMO', apiFailure(403, body));
       const auth = create();
 
-      await expect(auth.loginService(credentials)).rejects.toEqual(body);
+      await expect(auth.loginService(credentials)).rejects.toMatchObject({ status: 403, error: body });
       expect(navigations).toEqual(moves ? [{ url: '/app-update', state: { userOrganization: body['userOrganization'] } }] : []);
     });
 

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ApiClient } from '../core/api/api-client';
-import { ApiReply, errorBody } from '../core/api/api-types';
+import { ApiReply } from '../core/api/api-types';
+import { ApiFailure, failureBody, isApiFailure, refusedReply } from '../core/api/failure';
 import { brandByPackage } from '../core/settings/brand-catalogue';
 import { NotificationService } from '../notifications/notification.service';
 import { AppShell } from '../platform/app-shell';
@@ -10,12 +11,6 @@ import { KeyValueStorage } from '../platform/key-value-storage';
 import { OrganizationSystem, SignInRequest, StorageKey } from './profile.model';
 import { UserService } from './user.service';
 
-/** A sign-in failure as the login screen reads it. */
-export interface SignInFailure {
-  readonly msg?: unknown;
-  readonly [field: string]: unknown;
-}
-
 interface SignInReply extends ApiReply {
   readonly token?: unknown;
 }
@@ -23,9 +18,11 @@ interface SignInReply extends ApiReply {
 /**
  * Signs the user in and out and keeps the session.
  *
- * Signed out: no `token` stored. Signed in: from a sign-in reply's token until
- * sign-out clears the storage, or until the server refuses the profile fetch.
- * The token is never logged.
+ * Signed out: no `token` stored. Signed in: from a sign-in whose every step
+ * (token, "me", profile) succeeded until sign-out clears the storage, or until
+ * the server refuses the profile fetch. A sign-in that breaks off after the
+ * token ends that session on the server and removes what it stored, so
+ * nothing half-done is left behind. The token is never logged.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthService {
@@ -41,8 +38,9 @@ export class AuthService {
   redirectUrl = '/home';
 
   /**
-   * Signs in, registers the device, starts the first loads, stores the user's
-   * records and shows `redirectUrl`. Fails with a record carrying `msg`.
+   * Signs in, loads the user's records, then registers the device, starts the
+   * first loads and shows `redirectUrl`. Fails with an `ApiFailure`; after a
+   * failure no token is stored and no session is left open.
    */
   async loginService(credentials: SignInRequest): Promise<void> {
     const code = await this.organizationCode();
@@ -50,21 +48,26 @@ export class AuthService {
     try {
       reply = await this.api.postDataService<SignInReply>(`app/login/${code ? encodeURIComponent(code) : ''}`, credentials);
     } catch (failure) {
-      throw await this.signInRefused(failure);
+      await this.signInRefused(failure);
+      throw failure;
     }
-    if (typeof reply?.token !== 'string' || !reply.token) throw { msg: 'Error while fetching details' };
+    if (reply?.isError === true) throw refusedReply(reply);
+    if (typeof reply?.token !== 'string' || !reply.token) throw NO_TOKEN;
+    const token = reply.token;
 
-    await this.storage.set(StorageKey.token, reply.token);
+    await this.storage.set(StorageKey.token, token);
     this.api.setToken();
+    try {
+      const me = await this.user.getUserData();
+      if (me?.isError === true) throw refusedReply(me);
+    } catch (failure) {
+      await this.abandonSession(token);
+      throw failure;
+    }
+
     void this.registerDevice();
     this.notifications.getNotifications().catch((failure: unknown) => console.warn('Notifications could not be loaded', failure));
     // The order, address and payment services' first loads join here as those services arrive.
-
-    try {
-      await this.user.getUserData();
-    } catch {
-      throw { msg: 'Error while fetching shipment details' };
-    }
     await this.router.navigateByUrl(this.redirectUrl).catch(() => false);
   }
 
@@ -109,18 +112,23 @@ export class AuthService {
     }
   }
 
-  private async signInRefused(failure: unknown): Promise<SignInFailure> {
-    const body = errorBody(failure);
-    const status = isRecord(failure) ? failure['status'] : undefined;
-    if (status === 403 && body['userOrganization']) {
+  private async signInRefused(failure: unknown): Promise<void> {
+    const body = failureBody(failure);
+    if (isApiFailure(failure) && failure.status === 403 && body['userOrganization']) {
       await this.router
         .navigateByUrl('/app-update', { state: { userOrganization: body['userOrganization'] } })
         .catch(() => false);
     }
-    if (Object.keys(body).length > 0) return body;
-    // No reply body (no network, say): the HTTP layer's description is all there is to show.
-    const message = typeof failure === 'string' ? failure : isRecord(failure) ? failure['message'] : undefined;
-    return typeof message === 'string' && message ? { msg: message } : {};
+  }
+
+  // A half-done sign-in: end the new session on the server (with its own
+  // token, which a refused "me" has already wiped from storage) and forget it here.
+  private async abandonSession(token: string): Promise<void> {
+    await this.api.getDataService('logout', undefined, { loader: false, token }).catch(() => undefined);
+    await this.storage.remove(StorageKey.token);
+    await this.storage.remove(StorageKey.profile);
+    await this.storage.remove(StorageKey.completeProfile);
+    this.api.setToken();
   }
 
   private async registerDevice(): Promise<void> {
@@ -146,6 +154,5 @@ export class AuthService {
   }
 }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+/** A sign-in reply without a token: answered, but not with what a sign-in needs. */
+const NO_TOKEN: ApiFailure = { kind: 'unreadable', status: 200, error: null, message: 'Error while fetching details' };

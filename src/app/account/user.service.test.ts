@@ -4,6 +4,7 @@ import { ApiClient } from '../core/api/api-client';
 import { PlatformFakes, platformFakes } from '../../testing/platform-fakes';
 import { TermsDialog, TermsVersion } from './terms/terms-dialog.service';
 import { FakeApiClient, apiFailure } from '../../testing/fake-api-client';
+import { failureText } from '../core/api/failure';
 import { UserService } from './user.service';
 
 describe('UserService', () => {
@@ -46,20 +47,21 @@ describe('UserService', () => {
       ['no reply at all (status 0)', apiFailure(0, null), false],
       ['a server fault (500)', apiFailure(500, { msg: 'Internal error' }), false],
       ['a gateway fault (503) saying the session is alive', apiFailure(503, { isActiveSession: true }), false],
-    ])('on %s fails with the body and clears the storage only when the server refused', async (_case, failure, clears) => {
+    ])('on %s fails with the failure and clears the storage only when the server refused', async (_case, failure, clears) => {
       api.fail('GET', 'me', failure);
       const service = create(seed);
 
-      await expect(service.getUserData()).rejects.toEqual(failure.error ?? {});
+      await expect(service.getUserData()).rejects.toEqual(failure);
       expect(fakes.storage.get('token')).toBe(clears ? null : 't-1');
       expect(fakes.storage.get('isOnboarded')).toBe(clears ? null : 'true');
     });
 
     it('keeps the stored user record and the session when only the full-profile fetch fails', async () => {
-      api.reply('GET', 'me', { name: 'Asha' }).fail('GET', '/user/profile', apiFailure(401, { msg: 'no profile' }));
+      const failure = apiFailure(401, { msg: 'no profile' });
+      api.reply('GET', 'me', { name: 'Asha' }).fail('GET', '/user/profile', failure);
       const service = create(seed);
 
-      await expect(service.getUserData()).rejects.toEqual({ msg: 'no profile' });
+      await expect(service.getUserData()).rejects.toEqual(failure);
       expect(fakes.storage.getRecord('profile')).toEqual({ name: 'Asha' });
       expect(fakes.storage.get('token')).toBe('t-1');
     });
@@ -136,19 +138,19 @@ describe('UserService', () => {
     expect(api.sent[0].params).toEqual({});
   });
 
-  it.each<[string, (service: UserService) => Promise<unknown>, string, boolean]>([
-    ['getUserTaxInfo', (s) => s.getUserTaxInfo(), 'GET me/taxinfolist', true],
-    ['removeUserDevice', (s) => s.removeUserDevice({}), 'PUT user/removeDevice', true],
-    ['updateCompany', (s) => s.updateCompany({}, 'c1'), 'PUT company/?id=c1', true],
-    ['verifyUser', (s) => s.verifyUser({ email: 'a@b.co', code: '1' }), 'POST app/signup/confirmuser', false],
-    ['getCountryService', (s) => s.getCountryService(), 'GET app/login/country', false],
-  ])('%s fails with the body: %s', async (_name, call, request, withBody) => {
+  it.each<[string, (service: UserService) => Promise<unknown>, string]>([
+    ['getUserTaxInfo', (s) => s.getUserTaxInfo(), 'GET me/taxinfolist'],
+    ['removeUserDevice', (s) => s.removeUserDevice({}), 'PUT user/removeDevice'],
+    ['updateCompany', (s) => s.updateCompany({}, 'c1'), 'PUT company/?id=c1'],
+    ['verifyUser', (s) => s.verifyUser({ email: 'a@b.co', code: '1' }), 'POST app/signup/confirmuser'],
+    ['getCountryService', (s) => s.getCountryService(), 'GET app/login/country'],
+  ])('%s fails with the client failure unchanged', async (_name, call, request) => {
     const [method, path] = request.split(' ');
     const failure = apiFailure(422, { msg: 'Refused', isError: true });
     api.fail(method as 'GET', path, failure);
     const service = create();
 
-    await expect(call(service)).rejects.toEqual(withBody ? failure.error : failure);
+    await expect(call(service)).rejects.toBe(failure);
   });
 
   describe.each<[string, (service: UserService) => Promise<unknown>, 'PUT user/profile' | 'PUT /document/u/d1']>([
@@ -246,11 +248,12 @@ describe('UserService', () => {
     it.each<[string, (service: UserService) => Promise<unknown>, string]>([
       ['getTerms', (s) => s.getTerms(), 'organization/terms-and-conditions'],
       ['getPrivacyPolicy', (s) => s.getPrivacyPolicy(), 'organization/privacy-policy'],
-    ])('%s fails with the msg of a reply flagged isError', async (_name, call, path) => {
+    ])('%s fails as a refusal carrying the msg of a reply flagged isError', async (_name, call, path) => {
       api.reply('GET', path, { isError: true, msg: 'No terms', data: { termsAndCondition: 'x', privacyPolicy: 'x' } });
       const service = create();
 
-      await expect(call(service)).rejects.toEqual({ msg: 'No terms' });
+      const failure = await call(service).catch((e: unknown) => e);
+      expect(failureText(failure)).toBe('No terms');
     });
   });
 

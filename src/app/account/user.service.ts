@@ -1,7 +1,8 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { ApiClient } from '../core/api/api-client';
-import { ApiReply, errorBody } from '../core/api/api-types';
+import { ApiReply } from '../core/api/api-types';
+import { failureBody, refusedReply } from '../core/api/failure';
 import { DEVELOPMENT_HOST_PLATFORM, PRIMARY_PACKAGE_NAME, brandByPackage } from '../core/settings/brand-catalogue';
 import { DeviceInfo } from '../platform/device-info';
 import { KeyValueStorage } from '../platform/key-value-storage';
@@ -29,8 +30,8 @@ export interface TermsOptions {
  * `profile` and `completeProfile` records.
  *
  * State: `cspList`, the organisation's courier service providers ([] until the
- * one load at creation answers). Errors: operations fail with the failure
- * record unless their doc says they fail with the reply body.
+ * one load at creation answers). Errors: every operation fails with the
+ * client's `ApiFailure`.
  */
 @Injectable({ providedIn: 'root' })
 export class UserService {
@@ -50,9 +51,8 @@ export class UserService {
 
   /**
    * GET "me": stores the reply as `profile`, then refreshes `completeProfile`.
-   * Fails with the reply body. Only a server that answered and refused (4xx, or
-   * an ended session) clears the storage: a dropped network or a server fault
-   * must not sign the user out.
+   * Only a server that answered and refused (4xx, or an ended session) clears
+   * the storage: a dropped network or a server fault must not sign the user out.
    */
   async getUserData(): Promise<UserProfile> {
     let reply: UserProfile;
@@ -60,14 +60,10 @@ export class UserService {
       reply = await this.api.getDataService<UserProfile>('me');
     } catch (failure) {
       if (isRefusal(failure)) await this.storage.clear();
-      throw errorBody(failure);
+      throw failure;
     }
     await this.storage.setRecord(StorageKey.profile, reply);
-    try {
-      await this.getUserProfile();
-    } catch (failure) {
-      throw errorBody(failure);
-    }
+    await this.getUserProfile();
     return reply;
   }
 
@@ -81,12 +77,12 @@ export class UserService {
     return reply;
   }
 
-  /** GET "me/taxinfolist"; fails with the reply body. */
+  /** GET "me/taxinfolist". */
   getUserTaxInfo(): Promise<ApiReply> {
-    return withBody(this.api.getDataService('me/taxinfolist'));
+    return this.api.getDataService('me/taxinfolist');
   }
 
-  /** PUT "user/addDevice" with the caller's record and this device's fields; fails with the reply body. */
+  /** PUT "user/addDevice" with the caller's record and this device's fields. */
   async addUserDevice(record: Readonly<Record<string, unknown>>): Promise<ApiReply> {
     const [uuid, details] = await Promise.all([this.device.getId(), this.device.getDetails()]);
     const fields: DeviceFields = {
@@ -97,24 +93,24 @@ export class UserService {
       serial: details.serial,
       uuid,
     };
-    return withBody(this.api.putDataService('user/addDevice', { ...record, ...fields }));
+    return this.api.putDataService('user/addDevice', { ...record, ...fields });
   }
 
-  /** PUT "user/removeDevice" with { firebaseToken }; fails with the reply body. */
+  /** PUT "user/removeDevice" with { firebaseToken }. */
   removeUserDevice(record: { readonly firebaseToken?: string }): Promise<ApiReply> {
-    return withBody(this.api.putDataService('user/removeDevice', record));
+    return this.api.putDataService('user/removeDevice', record);
   }
 
-  /** PUT "user/profile"; completes once the refreshed `completeProfile` is stored. Fails with the reply body. */
+  /** PUT "user/profile"; completes once the refreshed `completeProfile` is stored. */
   async updateUser(record: object): Promise<ApiReply> {
-    const reply = await withBody(this.api.putDataService('user/profile', record));
-    await withBody(this.getUserProfile());
+    const reply = await this.api.putDataService('user/profile', record);
+    await this.getUserProfile();
     return reply;
   }
 
-  /** PUT "company/?id=…"; fails with the reply body. */
+  /** PUT "company/?id=…". */
   updateCompany(record: object, companyId: string): Promise<ApiReply> {
-    return withBody(this.api.putDataService(`company/?id=${encodeURIComponent(companyId)}`, record));
+    return this.api.putDataService(`company/?id=${encodeURIComponent(companyId)}`, record);
   }
 
   /** GET "app/login/country": `data` lists the countries. */
@@ -245,10 +241,10 @@ export class UserService {
  * The text a legal-text reply carries under `field` of its `data`: every version
  * unchanged when `all` is asked for; else, from a list, the active version's
  * `html` (the version itself when it has none, '' when none is active); any
- * other value unchanged. A reply flagged `isError` fails with its `msg`.
+ * other value unchanged. A reply flagged `isError` fails as a refusal.
  */
 export function legalText(reply: ApiReply, field: 'privacyPolicy' | 'termsAndCondition', all: boolean): unknown {
-  if (reply?.isError === true) throw { msg: reply.msg };
+  if (reply?.isError === true) throw refusedReply(reply);
   const value = isRecord(reply?.data) ? reply.data[field] : undefined;
   if (all || !Array.isArray(value)) return value;
   const active = (value as unknown[]).find((entry): entry is LegalTextVersion => isRecord(entry) && entry['isActive'] === true);
@@ -259,7 +255,7 @@ export function legalText(reply: ApiReply, field: 'privacyPolicy' | 'termsAndCon
 /** True when the server answered and refused: a 4xx status or an ended session. */
 export function isRefusal(failure: unknown): boolean {
   const status = isRecord(failure) && typeof failure['status'] === 'number' ? failure['status'] : 0;
-  return (status >= 400 && status < 500) || errorBody(failure)['isActiveSession'] === false;
+  return (status >= 400 && status < 500) || failureBody(failure)['isActiveSession'] === false;
 }
 
 /** The versions of an all-terms reply; anything that is not a list of records counts as none. */
@@ -269,12 +265,6 @@ function termsVersions(value: unknown): TermsVersion[] {
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function withBody<T>(request: Promise<T>): Promise<T> {
-  return request.catch((failure: unknown) => {
-    throw errorBody(failure);
-  });
 }
 
 function describe(failure: unknown): unknown {

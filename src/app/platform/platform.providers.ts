@@ -6,6 +6,7 @@ import { ExternalLinks, NativeExternalLinks, WebExternalLinks } from './external
 import { FileTransfer, NativeFileTransfer, WebFileTransfer } from './file-transfer';
 import { KeyValueStorage, NativeStorage, PreferencesStorage } from './key-value-storage';
 import { LiveUpdate, ServiceWorkerLiveUpdate, StoreReleaseLiveUpdate } from './live-update';
+import { BrowserNetworkStatus, NetworkStatus } from './network-status';
 
 /** The adapters of the platform the app runs on. */
 export function providePlatform(native = Capacitor.isNativePlatform()): EnvironmentProviders {
@@ -16,6 +17,7 @@ export function providePlatform(native = Capacitor.isNativePlatform()): Environm
     { provide: FileTransfer, useClass: native ? NativeFileTransfer : WebFileTransfer },
     { provide: ExternalLinks, useClass: native ? NativeExternalLinks : WebExternalLinks },
     { provide: LiveUpdate, useClass: native ? StoreReleaseLiveUpdate : ServiceWorkerLiveUpdate },
+    { provide: NetworkStatus, useClass: BrowserNetworkStatus },
   ];
   return makeEnvironmentProviders(providers);
 }

@@ -1,5 +1,5 @@
 import { FormControl } from '@angular/forms';
-import { AppConstants } from '../../core/settings/app-constants';
+import { apiFailure } from '../../../testing/fake-api-client';
 import { isVerificationPending, signInFailureNotice, trimmedEmailValidator } from './login-form';
 
 describe('login form rules', () => {
@@ -16,21 +16,19 @@ describe('login form rules', () => {
     expect(errors && Object.keys(errors)).toEqual(failed && [failed]);
   });
 
-  it.each<[string, unknown, string, number]>([
-    ['a msg', { msg: 'Wrong password', message: 'ignored' }, 'Wrong password', 2500],
-    ['only a message', { message: 'Http failure response: 0 Unknown Error' }, 'Http failure response: 0 Unknown Error', 2500],
-    ['a blank msg and a message', { msg: ' ', message: 'Timeout' }, 'Timeout', 2500],
-    ['a non-text msg', { msg: { text: 'x' } }, AppConstants.strings.UNEXPECTED_ERROR_MESSAGE, 5000],
-    ['nothing to say', {}, AppConstants.strings.UNEXPECTED_ERROR_MESSAGE, 5000],
-    ['no record at all', 'boom', AppConstants.strings.UNEXPECTED_ERROR_MESSAGE, 5000],
-  ])('a failure with %s is announced as %j for %d ms', (_case, failure, message, duration) => {
-    expect(signInFailureNotice(failure)).toEqual({ message, duration });
+  it.each<[string, unknown, number]>([
+    ["the server's text", apiFailure(401, { msg: 'Wrong password' }), 2500],
+    ['a readable text of its own', apiFailure(0), 2500],
+    ['nothing to say', apiFailure(500, {}), 5000],
+  ])('a failure with %s stays up for %d ms', (_case, failure, duration) => {
+    expect(signInFailureNotice(failure).duration).toBe(duration);
   });
 
   it.each<[unknown, boolean]>([
-    [{ isEmailVerificationPending: true }, true],
-    [{ isEmailVerificationPending: 'true' }, false],
-    [{}, false],
+    [apiFailure(403, { isEmailVerificationPending: true }), true],
+    [apiFailure(403, { isEmailVerificationPending: 'true' }), false],
+    [{ isEmailVerificationPending: true }, false],
+    [apiFailure(0), false],
     [null, false],
   ])('verification pending in %j: %s', (failure, pending) => {
     expect(isVerificationPending(failure)).toBe(pending);

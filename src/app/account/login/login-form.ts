@@ -1,4 +1,5 @@
 import { AbstractControl, FormControl, ValidationErrors, Validators } from '@angular/forms';
+import { failureBody, failureText } from '../../core/api/failure';
 import { AppConstants } from '../../core/settings/app-constants';
 
 export const BLANK_FIELD_TEXT = 'This field cannot be blank';
@@ -19,20 +20,15 @@ export interface Notice {
   readonly duration: number;
 }
 
-/** What the snackbar says about a failed sign-in: its `msg`, else its `message`, else the generic text. */
+export const VERIFY_FIRST_TEXT = 'Your e-mail address is not verified yet. Check your inbox for the verification code.';
+
+/** What the snackbar says about a failed sign-in; the generic text stays up longer. */
 export function signInFailureNotice(failure: unknown): Notice {
-  for (const field of ['msg', 'message']) {
-    const text = isRecord(failure) ? failure[field] : undefined;
-    if (typeof text === 'string' && text.trim()) return { message: text, duration: 2500 };
-  }
-  return { message: AppConstants.strings.UNEXPECTED_ERROR_MESSAGE, duration: 5000 };
+  const message = failureText(failure);
+  return { message, duration: message === AppConstants.strings.UNEXPECTED_ERROR_MESSAGE ? 5000 : 2500 };
 }
 
 /** True when the server reports the account's e-mail address unverified. */
 export function isVerificationPending(failure: unknown): boolean {
-  return isRecord(failure) && failure['isEmailVerificationPending'] === true;
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
+  return failureBody(failure)['isEmailVerificationPending'] === true;
 }

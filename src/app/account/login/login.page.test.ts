@@ -7,6 +7,7 @@ import { platformFakes } from '../../../testing/platform-fakes';
 import { AuthService } from '../auth.service';
 import { CredentialRelay } from '../credential-relay.service';
 import { SignInRequest } from '../profile.model';
+import { apiFailure } from '../../../testing/fake-api-client';
 import { UserService } from '../user.service';
 import { LoginPage } from './login.page';
 
@@ -136,11 +137,11 @@ describe('LoginPage', () => {
     expect(errors(root)).toEqual([]);
   });
 
-  it.each<[string, unknown, [string, number], string[]]>([
-    ['a refusal', { msg: 'Wrong password' }, ['Wrong password', 2500], []],
-    ['a failure without a message', {}, ['Unexpected error occured. Please try again.', 5000], []],
-    ['an unverified address', { msg: 'Please verify your email', isEmailVerificationPending: true }, ['Please verify your email', 2500], ['/verify']],
-  ])('on %s shows the snackbar and keeps the address', async (_case, failure, [message, duration], moves) => {
+  it.each<[string, unknown, [string, number]]>([
+    ['a refusal', apiFailure(401, { msg: 'Wrong password' }), ['Wrong password', 2500]],
+    ['a failure without a message', apiFailure(500, {}), ['Unexpected error occured. Please try again.', 5000]],
+    ['an HTML error page', apiFailure(502, '<html>Bad Gateway</html>'), ["The server's reply could not be read. Please try again later.", 2500]],
+  ])('on %s shows the snackbar and keeps both fields', async (_case, failure, [message, duration]) => {
     signInResult = () => Promise.reject(failure);
     const root = await open();
     await type(root, 'Email', 'asha@example.com');
@@ -149,23 +150,26 @@ describe('LoginPage', () => {
     await tap(root, 'SIGN IN');
 
     expect(snackbar.shown).toEqual([{ status: 'error', message, closeButton: true, duration }]);
-    expect(router.urls()).toEqual(moves);
+    expect(router.urls()).toEqual([]);
     expect(termsChecks).toBe(0);
     expect(input(root, 'Email').value).toBe('asha@example.com');
+    expect(input(root, 'Password').value).toBe('Secret123');
   });
 
-  it('hands an unverified address to the verification screen, which empties the password here', async () => {
-    signInResult = () => Promise.reject({ msg: 'Verify', isEmailVerificationPending: true });
+  it('says an unverified account needs verifying while there is no verification screen to go to', async () => {
+    signInResult = () => Promise.reject(apiFailure(403, { msg: 'Please verify your email', isEmailVerificationPending: true }));
     const root = await open();
-    const handed: unknown[] = [];
-    relay.credentials.subscribe((value) => handed.push(value));
     await type(root, 'Email', 'asha@example.com');
     await type(root, 'Password', 'Secret123');
 
     await tap(root, 'SIGN IN');
 
-    expect(handed.at(-1)).toEqual({ email: 'asha@example.com' });
-    expect(input(root, 'Password').value).toBe('');
+    expect(snackbar.shown).toEqual([{ status: 'error', message: 'Please verify your email', closeButton: true, duration: 2500 }]);
+    expect(router.urls()).toEqual([]);
+    expect(root.querySelector('.verify-notice')?.textContent?.trim()).toBe(
+      'Your e-mail address is not verified yet. Check your inbox for the verification code.',
+    );
+    expect(input(root, 'Password').value).toBe('Secret123');
   });
 
   it('fills the form from the credential relay', async () => {

@@ -13,9 +13,13 @@ import { DeviceInfo } from '../../platform/device-info';
 import { AuthService } from '../auth.service';
 import { CredentialRelay } from '../credential-relay.service';
 import { UserService } from '../user.service';
-import { EMAIL_ERRORS, PASSWORD_ERRORS, isVerificationPending, signInFailureNotice, trimmedEmailValidator } from './login-form';
+import accountRoutes from '../account.routes';
+import { EMAIL_ERRORS, PASSWORD_ERRORS, VERIFY_FIRST_TEXT, isVerificationPending, signInFailureNotice, trimmedEmailValidator } from './login-form';
 
 type SignInState = 'idle' | 'signingIn';
+
+// Until the verification screen is part of the account routes, this screen says what to do instead.
+const HAS_VERIFY_SCREEN = accountRoutes.some((route) => route.path === 'verify');
 
 @Component({
   selector: 'app-login',
@@ -42,11 +46,12 @@ export class LoginPage implements OnInit {
   protected readonly passwordShown = signal(false);
   protected readonly errorsShown = signal(false);
   protected readonly state = signal<SignInState>('idle');
+  protected readonly verifyNotice = signal<string | null>(null);
   private readonly deviceId = signal('');
   private readonly devicePlatform = signal('');
 
-  protected readonly emailErrors = EMAIL_ERRORS;
-  protected readonly passwordErrors = PASSWORD_ERRORS;
+  // In a record: the unit-test build leaves a class field that is a bare import unresolved.
+  protected readonly fieldErrors = { email: EMAIL_ERRORS, password: PASSWORD_ERRORS };
   // Form state is not a signal: the password's value changes re-run the computed below.
   private readonly passwordValue = toSignal(this.form.controls.password.valueChanges);
   protected readonly hasPassword = computed(() => {
@@ -83,6 +88,7 @@ export class LoginPage implements OnInit {
 
     const typedEmail = email.value;
     this.state.set('signingIn');
+    this.verifyNotice.set(null);
     try {
       await this.auth.loginService({
         email: typedEmail,
@@ -93,9 +99,14 @@ export class LoginPage implements OnInit {
       this.user.showTermsConditions().catch((error: unknown) => console.warn('Terms check failed', error));
       this.form.reset();
     } catch (failure) {
+      // Both fields keep what was typed, whatever failed.
       if (isVerificationPending(failure)) {
-        this.relay.publish({ email: typedEmail });
-        void this.router.navigateByUrl('/verify');
+        if (HAS_VERIFY_SCREEN) {
+          this.relay.publish({ email: typedEmail });
+          void this.router.navigateByUrl('/verify');
+        } else {
+          this.verifyNotice.set(VERIFY_FIRST_TEXT);
+        }
       }
       const notice = signInFailureNotice(failure);
       this.snackbar.openSnackbar('error', notice.message, true, notice.duration);

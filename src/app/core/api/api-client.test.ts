@@ -4,8 +4,8 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { PlatformFakes, platformFakes } from '../../../testing/platform-fakes';
 import { LoaderService } from '../feedback/loader.service';
-import { ApiClient, queryString } from './api-client';
-import { ApiFailure } from './api-types';
+import { ApiClient, REQUEST_TIMEOUT_MS, queryString } from './api-client';
+import { ApiFailure } from './failure';
 
 const BASE = '/trovanta/api/v1/';
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
@@ -148,6 +148,7 @@ describe('ApiClient', () => {
       const reply = api.getDataService('x');
       http.expectOne(`${BASE}x`).flush('<html>proxy page</html>');
       await expect(reply).rejects.toEqual({
+        kind: 'unreadable',
         status: 200,
         error: '<html>proxy page</html>',
         message: "The server's reply could not be read.",
@@ -155,20 +156,22 @@ describe('ApiClient', () => {
     });
 
     it.each<[string, (req: TestRequest) => void, Partial<ApiFailure>]>([
-      ['a JSON error body', (req) => req.flush('{"msg":"Bad box"}', { status: 400, statusText: 'Bad Request' }), { status: 400, error: { msg: 'Bad box' } }],
-      ['a text error body', (req) => req.flush('Gateway down', { status: 502, statusText: 'Bad Gateway' }), { status: 502, error: 'Gateway down' }],
+      ['a JSON refusal', (req) => req.flush('{"msg":"Bad box"}', { status: 400, statusText: 'Bad Request' }), { kind: 'refused', status: 400, error: { msg: 'Bad box' } }],
+      ['a JSON server error', (req) => req.flush('{"msg":"Down"}', { status: 503, statusText: 'Unavailable' }), { kind: 'server', status: 503, error: { msg: 'Down' } }],
+      ['a server error without a body', (req) => req.flush('', { status: 500, statusText: 'Server Error' }), { kind: 'server', status: 500, error: null }],
       [
-        'no reply at all',
-        (req) => req.error(new ProgressEvent('error')),
-        { status: 0, error: null, message: 'The server could not be reached. Check your connection and try again.' },
+        'an HTML error page',
+        (req) => req.flush('<html><h1>502 Bad Gateway</h1></html>', { status: 502, statusText: 'Bad Gateway' }),
+        { kind: 'unreadable', status: 502, error: '<html><h1>502 Bad Gateway</h1></html>' },
       ],
+      ['no reply at all', (req) => req.error(new ProgressEvent('error')), { kind: 'no-answer', status: 0, error: null }],
     ])('rejects %s with the failure record', async (_name, answer, expected) => {
       setup();
       const reply = api.getDataService('x');
       answer(http.expectOne(`${BASE}x`));
       const failure = (await reply.catch((e: unknown) => e)) as ApiFailure;
       expect(failure).toMatchObject(expected);
-      expect(typeof failure.message).toBe('string');
+      expect(failure.message).not.toMatch(/Http failure/);
       expect(navigate).not.toHaveBeenCalled();
     });
 
@@ -176,7 +179,7 @@ describe('ApiClient', () => {
       setup();
       const hostile = { toString: () => { throw new Error('no text form'); } };
       const reply = api.getDataService('x', { hostile });
-      await expect(reply).rejects.toMatchObject({ status: 0, error: null });
+      await expect(reply).rejects.toMatchObject({ kind: 'no-answer', status: 0, error: null });
       http.expectNone(() => true);
       expect(loaderCalls).toEqual(['show', 'hide']);
     });
@@ -189,7 +192,7 @@ describe('ApiClient', () => {
       ['GET', 'pending', undefined],
       ['PUT', 'pending', undefined],
       ['DELETE', 'pending', undefined],
-      ['POST', 'rejected', 'login needed'],
+      ['POST', 'rejected', { kind: 'login-needed', status: 401, error: { isActiveSession: false }, message: 'login needed' }],
     ])('on the home screen: %s is %s and the app goes to login', async (method, state, value) => {
       setup({ token: 'old' });
       const outcome = track(call(method));
@@ -254,6 +257,35 @@ describe('ApiClient', () => {
     http.expectOne(`${BASE}c`).flush('{"isActiveSession":false}', { status: 401, statusText: 'Unauthorized' });
     await Promise.all([ok, bad]);
     expect(loader.visible()).toBe(false);
+  });
+
+  describe('a bounded wait', () => {
+    afterEach(() => vi.useRealTimers());
+
+    it('fails a request that gets no reply in time like one with no answer, and aborts it', async () => {
+      vi.useFakeTimers();
+      setup();
+      const timeoutMs = TestBed.inject(REQUEST_TIMEOUT_MS);
+      const outcome = track(api.postDataService('order', { a: 1 }));
+      const req = http.expectOne(`${BASE}order`);
+
+      await vi.advanceTimersByTimeAsync(timeoutMs);
+
+      expect(outcome).toMatchObject({ state: 'rejected', value: { kind: 'timeout', status: 0, error: null } });
+      expect(req.cancelled).toBe(true);
+      expect(loaderCalls).toEqual(['show', 'hide']);
+    });
+
+    it.each<[string, (api: ApiClient) => Promise<unknown>]>([
+      ['GET', (a) => a.getDataService('order', {}, { loader: false })],
+      ['POST', (a) => a.postDataService('order', {}, { loader: false })],
+    ])('a background %s never raises the loader, however it ends', async (_method, send) => {
+      setup();
+      const reply = send(api).catch(() => undefined);
+      http.expectOne(`${BASE}order`).flush('oops', { status: 500, statusText: 'Server Error' });
+      await reply;
+      expect(loaderCalls).toEqual([]);
+    });
   });
 
   describe('downloads', () => {

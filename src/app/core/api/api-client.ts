@@ -1,32 +1,45 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Router } from '@angular/router';
+import { TimeoutError, timeout } from 'rxjs';
 import { AppShell } from '../../platform/app-shell';
 import { FileTransfer, LocalFile } from '../../platform/file-transfer';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { LoaderService } from '../feedback/loader.service';
 import { Environment } from '../settings/environment';
-import { ApiFailure, ApiReply } from './api-types';
+import { ApiReply } from './api-types';
+import { ApiFailure, FailureKind } from './failure';
 
 type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
 /** Query parameters: a record of values, or a ready query string. */
 export type QueryParams = Readonly<Record<string, unknown>> | string;
 
-const UNREADABLE_REPLY = "The server's reply could not be read.";
-const NOT_SENT = 'The request could not be sent.';
-const NO_ANSWER = 'The server could not be reached. Check your connection and try again.';
+export interface RequestOptions {
+  /** False for background requests that must never block the screen with the loader. */
+  readonly loader?: boolean;
+  /** The session token to send instead of the stored one (ending a session that was never kept). */
+  readonly token?: string;
+}
+
+/** How long a request may wait for its reply. */
+export const REQUEST_TIMEOUT_MS = new InjectionToken<number>('REQUEST_TIMEOUT_MS', {
+  providedIn: 'root',
+  factory: () => Environment.requestTimeoutMs,
+});
+
 export const LOGIN_NEEDED = 'login needed';
 
 /**
  * The single gateway to the operator's REST server.
  *
  * Each request rebuilds the session headers from storage, shows the loader
- * while it runs and hides it exactly once however it ends. Replies are read as
- * JSON; anything else rejects with an `ApiFailure`. A failure whose body says
+ * while it runs (unless asked not to) and hides it exactly once however it
+ * ends. No request waits longer than `REQUEST_TIMEOUT_MS`. Replies are read as
+ * JSON; every failure rejects with an `ApiFailure`. A failure whose body says
  * `isActiveSession: false` means the session has ended: outside the login
  * screen the app goes to login, GET/PUT/DELETE are abandoned (their promise
- * never settles) and POST rejects with "login needed".
+ * never settles) and POST rejects with a `login-needed` failure.
  */
 @Injectable({ providedIn: 'root' })
 export class ApiClient {
@@ -36,6 +49,7 @@ export class ApiClient {
   private readonly shell = inject(AppShell);
   private readonly loader = inject(LoaderService);
   private readonly files = inject(FileTransfer);
+  private readonly timeoutMs = inject(REQUEST_TIMEOUT_MS);
 
   /** The server base; documents are downloaded below it. */
   readonly serverBase: string = Environment.production ? Environment.domain : Environment.local_domain;
@@ -49,23 +63,23 @@ export class ApiClient {
   }
 
   /** GET apiBase + path, with the parameters as query string. */
-  getDataService<T = ApiReply>(path: string, params?: QueryParams): Promise<T> {
-    return this.send<T>('GET', path, undefined, params);
+  getDataService<T = ApiReply>(path: string, params?: QueryParams, options?: RequestOptions): Promise<T> {
+    return this.send<T>('GET', path, options, undefined, params);
   }
 
   /** POST apiBase + path with a JSON body. */
-  postDataService<T = ApiReply>(path: string, body: object): Promise<T> {
-    return this.send<T>('POST', path, body);
+  postDataService<T = ApiReply>(path: string, body: object, options?: RequestOptions): Promise<T> {
+    return this.send<T>('POST', path, options, body);
   }
 
   /** PUT apiBase + path with a JSON body. */
-  putDataService<T = ApiReply>(path: string, body: object): Promise<T> {
-    return this.send<T>('PUT', path, body);
+  putDataService<T = ApiReply>(path: string, body: object, options?: RequestOptions): Promise<T> {
+    return this.send<T>('PUT', path, options, body);
   }
 
   /** DELETE apiBase + path. */
-  deleteDataService<T = ApiReply>(path: string): Promise<T> {
-    return this.send<T>('DELETE', path);
+  deleteDataService<T = ApiReply>(path: string, options?: RequestOptions): Promise<T> {
+    return this.send<T>('DELETE', path, options);
   }
 
   /**
@@ -83,23 +97,25 @@ export class ApiClient {
     this.headers = token ? { platform: 'app', token } : { platform: 'app' };
   }
 
-  private send<T>(method: Method, path: string, body?: object, params?: QueryParams): Promise<T> {
+  private send<T>(method: Method, path: string, options: RequestOptions = {}, body?: object, params?: QueryParams): Promise<T> {
+    const withLoader = options.loader !== false;
     let hidden = false;
     const hide = () => {
-      if (hidden) return;
+      if (hidden || !withLoader) return;
       hidden = true;
       this.loader.hideLoader();
     };
 
     return new Promise<T>((resolve, reject) => {
-      let shown = false;
       try {
         this.setToken();
-        this.loader.showLoader();
-        shown = true;
+        if (withLoader) this.loader.showLoader();
         const url = this.apiBase + path + queryString(params, path.includes('?'));
+        const headers = options.token ? { ...this.headers, token: options.token } : this.headers;
         this.http
-          .request(method, url, { body, headers: this.headers, observe: 'response', responseType: 'text' })
+          .request(method, url, { body, headers, observe: 'response', responseType: 'text' })
+          // Unsubscribing on the time-out also aborts the request itself.
+          .pipe(timeout({ first: this.timeoutMs }))
           .subscribe({
             next: (response) => {
               hide();
@@ -113,22 +129,22 @@ export class ApiClient {
             },
           });
       } catch (error) {
-        if (shown) hide();
-        reject({ status: 0, error: null, message: error instanceof Error && error.message ? error.message : NOT_SENT } satisfies ApiFailure);
+        hide();
+        reject(failure('no-answer', 0, null, error instanceof Error && error.message ? error.message : NOT_SENT));
       }
     });
   }
 
-  private settleFailure(method: Method, failure: ApiFailure, reject: (reason: unknown) => void): void {
-    const body = failure.error;
+  private settleFailure(method: Method, found: ApiFailure, reject: (reason: ApiFailure) => void): void {
+    const body = found.error;
     const ended = typeof body === 'object' && body !== null && (body as Record<string, unknown>)['isActiveSession'] === false;
     if (!ended || this.router.url === '/login') {
-      reject(failure);
+      reject(found);
       return;
     }
     this.goToLogin();
     // GET, PUT and DELETE are abandoned: their callers hear nothing more.
-    if (method === 'POST') reject(LOGIN_NEEDED);
+    if (method === 'POST') reject({ ...found, kind: 'login-needed', message: LOGIN_NEEDED });
   }
 
   private goToLogin(): void {
@@ -155,6 +171,15 @@ export function queryString(params: QueryParams | undefined, pathHasQuery = fals
   return (pathHasQuery ? '&' : '?') + query;
 }
 
+const UNREADABLE_REPLY = "The server's reply could not be read.";
+const NOT_SENT = 'The request could not be sent.';
+const NO_ANSWER = 'No reply from the server.';
+const TIMED_OUT = 'No reply from the server in time.';
+
+function failure(kind: FailureKind, status: number, error: unknown, message: string): ApiFailure {
+  return { kind, status, error, message };
+}
+
 function readReply(response: HttpResponse<string>): { value: unknown } | { failure: ApiFailure } {
   const text = response.body ?? '';
   if (text.trim() === '') return { value: {} };
@@ -163,23 +188,27 @@ function readReply(response: HttpResponse<string>): { value: unknown } | { failu
     // A JSON null would crash every caller that reads a field of the reply.
     return { value: value ?? {} };
   } catch {
-    return { failure: { status: response.status, error: text, message: UNREADABLE_REPLY } };
+    return { failure: failure('unreadable', response.status, text, UNREADABLE_REPLY) };
   }
 }
 
 function toFailure(error: unknown): ApiFailure {
+  if (error instanceof TimeoutError) return failure('timeout', 0, null, TIMED_OUT);
   if (error instanceof HttpErrorResponse) {
-    // The HTTP layer's own text for "no answer" names the URL and reads "0 undefined".
-    const message = error.status === 0 ? NO_ANSWER : error.message;
-    return { status: error.status, error: parseBody(error.error), message };
+    // The HTTP layer's own text names the URL ("Http failure response for …"); it is kept out of sight.
+    if (error.status === 0) return failure('no-answer', 0, null, NO_ANSWER);
+    const body = parseBody(error.error);
+    const message = `${error.status} ${error.statusText}`.trim();
+    if (typeof body === 'string') return failure('unreadable', error.status, body, message);
+    return failure(error.status >= 500 ? 'server' : 'refused', error.status, body, message);
   }
-  return { status: 0, error: null, message: error instanceof Error && error.message ? error.message : NOT_SENT };
+  return failure('no-answer', 0, null, error instanceof Error && error.message ? error.message : NOT_SENT);
 }
 
-/** A failure body: its JSON when it parses, else its text, else null (no reply). */
+/** A failure body: its JSON when it parses, else its text, else null (no body). */
 function parseBody(body: unknown): unknown {
   if (typeof body !== 'string') return null;
-  if (body === '') return null;
+  if (body.trim() === '') return null;
   try {
     return JSON.parse(body);
   } catch {

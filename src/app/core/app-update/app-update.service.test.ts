@@ -47,7 +47,8 @@ describe('AppUpdateService', () => {
     ['an inactive version in production', true, async () => ({ data: [v('1.0.0', false), v('1.1.0')] }), true],
     ['an inactive version in development', false, async () => ({ data: [v('1.0.0', false)] }), false],
     ['an empty list', true, async () => ({ data: [] }), false],
-    ['a failed request', true, () => Promise.reject({ status: 0, error: null, message: 'offline' }), false],
+    ['a failed request', true, () => Promise.reject({ kind: 'no-answer', status: 0, error: null, message: 'offline' }), false],
+    ['a request that timed out', true, () => Promise.reject({ kind: 'timeout', status: 0, error: null, message: 'late' }), false],
     ['a malformed reply', true, async () => ({ data: 'soon' }), false],
   ])('%s (production: %s) → opens the app-update screen: %s', async (_name, production, reply, opens) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -64,6 +65,6 @@ describe('AppUpdateService', () => {
     const service = setup(true, async () => ({ data: [] }));
     arrange(fakes);
     await service.checkForUpdate({ appName: 'user', version: '1.0.0' });
-    expect(get).toHaveBeenCalledWith(path);
+    expect(get).toHaveBeenCalledWith(path, undefined, { loader: false });
   });
 });

@@ -39,7 +39,8 @@ export function versionOutcome(data: unknown, installed: string): VersionOutcome
 /**
  * The version check: asks the server which versions of the app it still
  * supports and sends the user to the app-update screen when the installed one
- * is not among them. It never fails; any failure counts as "version accepted".
+ * is not among them. It never fails: a failure, or no answer within the
+ * client's time limit, counts as "no version list" and the app goes on.
  */
 @Injectable({ providedIn: 'root' })
 export class AppUpdateService {
@@ -53,7 +54,8 @@ export class AppUpdateService {
     try {
       const code = await this.organizationCode();
       const path = code ? `/appVersion/${code}/${appName}/latest` : `/appVersion/${appName}/latest`;
-      const reply = await this.api.getDataService(path);
+      // A background check: it must never cover the screen with the loader.
+      const reply = await this.api.getDataService(path, undefined, { loader: false });
       const { match, latest } = versionOutcome(reply.data, version);
       if (match === undefined && latest === undefined) return;
       if (match === undefined && this.production) await this.router.navigateByUrl('/app-update');

@@ -8,10 +8,12 @@ import { AppUpdateService } from '../app-update/app-update.service';
 
 /**
  * Lets a signed-in user (a stored token) through. Anyone else is sent to the
- * login screen, which leads back to the refused path after signing in; the
- * version check runs first, so an outdated build ends on the app-update screen.
+ * login screen, which leads back to the refused path after signing in. The
+ * version check starts beside it and is not waited for: a server that does not
+ * answer must not hold the login screen back. An outdated build still ends on
+ * the app-update screen when the answer comes.
  */
-export const authGuard: CanActivateFn = async (_route, state) => {
+export const authGuard: CanActivateFn = (_route, state) => {
   const storage = inject(KeyValueStorage);
   if (storage.get(StorageKey.token)) return true;
 
@@ -22,12 +24,15 @@ export const authGuard: CanActivateFn = async (_route, state) => {
 
   auth.redirectUrl = state.url;
   router.navigateByUrl('/login').catch(() => false);
-  let version: string;
-  try {
-    version = (await device.getAppDetails()).version;
-  } catch {
-    return false;
-  }
-  await appUpdate.checkForUpdate({ appName: 'user', version }).catch(() => undefined);
+  void checkVersion(device, appUpdate);
   return false;
 };
+
+async function checkVersion(device: DeviceInfo, appUpdate: AppUpdateService): Promise<void> {
+  try {
+    const { version } = await device.getAppDetails();
+    await appUpdate.checkForUpdate({ appName: 'user', version });
+  } catch {
+    // no version to ask about, or no answer: the app goes on
+  }
+}

@@ -15,4 +15,5 @@ export const baseEnvironment: Omit<EnvironmentSettings, 'production'> = {
   shipping_label_URI: 'download/label/self',
   proforma_invoice_URI: 'download/proforma',
   logo: 'assets/images/logo.png',
+  requestTimeoutMs: 30_000,
 };

@@ -13,4 +13,6 @@ export interface EnvironmentSettings {
   readonly shipping_label_URI: string;
   readonly proforma_invoice_URI: string;
   readonly logo: string;
+  /** How long a request may wait for its reply before it fails as a time-out. */
+  readonly requestTimeoutMs: number;
 }
