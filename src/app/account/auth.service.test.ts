@@ -77,7 +77,7 @@ describe('AuthService', () => {
       ['an unreadable package name', 'android', null, 'app/login/'],
       ['a development host without a package name', 'MacIntel', null, 'app/login/'],
       ['a development host that reads a catalogued name', 'MacIntel', 'com.trovanta.swiftline', 'app/login/SWFT'],
-    ])('for %s signs in at %s', async (_case, platform, packageName, path) => {
+    ])('for %s (%s, %s) signs in at %s', async (_case, platform, packageName, path) => {
       signedInReplies(path);
       const auth = create();
       fakes.device.details = { ...fakes.device.details, platform };
@@ -229,12 +229,12 @@ describe('AuthService', () => {
   });
 
   describe('verifyToken', () => {
-    it.each<[string, (api: FakeApiClient) => void, boolean]>([
-      ['a user record', (a) => a.reply('GET', 'me', me).reply('GET', '/user/profile', { data: {} }), true],
-      ['a reply flagged isError', (a) => a.reply('GET', 'me', { isError: true }).reply('GET', '/user/profile', {}), false],
-      ['a refusal', (a) => a.fail('GET', 'me', apiFailure(401, { isActiveSession: false })), false],
-      ['no network', (a) => a.fail('GET', 'me', apiFailure(0)), false],
-    ])('on %s answers %s', async (_case, arrange, expected) => {
+    it.each<[string, boolean, (api: FakeApiClient) => void]>([
+      ['a user record', true, (a) => a.reply('GET', 'me', me).reply('GET', '/user/profile', { data: {} })],
+      ['a reply flagged isError', false, (a) => a.reply('GET', 'me', { isError: true }).reply('GET', '/user/profile', {})],
+      ['a refusal', false, (a) => a.fail('GET', 'me', apiFailure(401, { isActiveSession: false }))],
+      ['no network', false, (a) => a.fail('GET', 'me', apiFailure(0))],
+    ])('on %s answers %s', async (_case, expected, arrange) => {
       arrange(api);
       const auth = create({ token: 'tok-1' });
 
