@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { provideRouter } from '@angular/router';
 import { ApiClient } from '../core/api/api-client';
 import { NotificationService } from '../notifications/notification.service';
+import { NavigationRecorder, recordNavigations } from '../../testing/navigation-recorder';
 import { PlatformFakes, platformFakes } from '../../testing/platform-fakes';
 import { AuthService } from './auth.service';
 import { FakeApiClient, apiFailure } from '../../testing/fake-api-client';
@@ -11,7 +12,7 @@ describe('AuthService', () => {
   const me = { _id: 'u1', name: 'Asha' };
   let api: FakeApiClient;
   let fakes: PlatformFakes;
-  let navigations: { url: string; state?: unknown }[];
+  let router: NavigationRecorder;
   let notificationLoads: number;
   let loadNotifications: () => Promise<void>;
 
@@ -33,11 +34,7 @@ describe('AuthService', () => {
         { provide: NotificationService, useValue: notifications },
       ],
     });
-    navigations = [];
-    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url, extras) => {
-      navigations.push({ url: String(url), ...(extras?.state ? { state: extras.state } : {}) });
-      return true;
-    });
+    router = recordNavigations();
     return TestBed.inject(AuthService);
   }
 
@@ -68,7 +65,7 @@ describe('AuthService', () => {
       expect(profileFetch.setTokenCalls).toBe(1);
       expect(fakes.storage.getRecord('profile')).toEqual(me);
       expect(notificationLoads).toBe(1);
-      expect(navigations).toEqual([{ url: '/shipment/77' }]);
+      expect(router.urls()).toEqual(['/shipment/77']);
     });
 
     it.each([
@@ -123,7 +120,7 @@ describe('AuthService', () => {
       const auth = create();
 
       await expect(auth.loginService(credentials)).resolves.toBeUndefined();
-      expect(navigations).toEqual([{ url: '/home' }]);
+      expect(router.urls()).toEqual(['/home']);
     });
 
     it.each<[string, (api: FakeApiClient) => void, object]>([
@@ -147,7 +144,7 @@ describe('AuthService', () => {
 
       await expect(auth.loginService(credentials)).rejects.toMatchObject(expected);
       expect(api.paths()).toEqual(['POST app/login/DEMO']);
-      expect(navigations).toEqual([]);
+      expect(router.urls()).toEqual([]);
       expect(fakes.storage.get('token')).toBeNull();
     });
 
@@ -175,7 +172,7 @@ describe('AuthService', () => {
       expect(api.setTokenCalls).toBe(2);
       expect(api.paths()).not.toContain('PUT user/addDevice');
       expect(notificationLoads).toBe(0);
-      expect(navigations).toEqual([]);
+      expect(router.urls()).toEqual([]);
     });
 
     it('still forgets the token when ending the session fails', async () => {
@@ -194,7 +191,7 @@ describe('AuthService', () => {
       const auth = create();
 
       await expect(auth.loginService(credentials)).rejects.toMatchObject({ status: 403, error: body });
-      expect(navigations).toEqual(moves ? [{ url: '/app-update', state: { userOrganization: body['userOrganization'] } }] : []);
+      expect(router.navigations).toEqual(moves ? [{ url: '/app-update', extras: { state: { userOrganization: body['userOrganization'] } } }] : []);
     });
 
     it('keeps the redirect path across a failed sign-in', async () => {
@@ -205,7 +202,7 @@ describe('AuthService', () => {
 
       signedInReplies();
       await auth.loginService(credentials);
-      expect(navigations).toEqual([{ url: '/shipment/77' }]);
+      expect(router.urls()).toEqual(['/shipment/77']);
     });
   });
 
@@ -223,7 +220,7 @@ describe('AuthService', () => {
       expect(api.paths()).toEqual(['PUT user/removeDevice', 'GET logout']);
       expect(api.sent[0].body).toEqual({ firebaseToken: 'fb-1' });
       expect([...fakes.storage.values]).toEqual([['isOnboarded', 'true']]);
-      expect(navigations).toEqual([{ url: '/login' }]);
+      expect(router.urls()).toEqual(['/login']);
       expect(fakes.shell.calls).toContain('reload');
     });
   });
