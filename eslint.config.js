@@ -3,6 +3,14 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// Dependencies run one way: platform <- core <- feature areas. Core reaches a
+// feature only through an injection token bound in app.config.ts.
+const FEATURES = ['account', 'shipments', 'create', 'payments', 'addresses', 'profile', 'notifications', 'support'];
+const leavingTo = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
+const importsOf = (folders, message) => ({
+  'no-restricted-imports': ['error', { patterns: [{ regex: leavingTo(folders), message }] }],
+});
+
 module.exports = tseslint.config(
   {
     files: ['**/*.ts'],
@@ -19,6 +27,14 @@ module.exports = tseslint.config(
       '@angular-eslint/prefer-inject': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/app/platform/**/*.ts'],
+    rules: importsOf(['core', 'app\\.[a-z]+', ...FEATURES], 'The platform layer stands alone: it may not import core or a feature area.'),
+  },
+  {
+    files: ['src/app/core/**/*.ts'],
+    rules: importsOf(['app\\.[a-z]+', ...FEATURES], 'Core may not import a feature area: bind it through an injection token in app.config.ts.'),
   },
   {
     files: ['**/*.html'],

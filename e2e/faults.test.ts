@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO, homeTab, loginForm, screenshot, signIn, snackbar, storedKeys } from './support/app';
-import { expect, test } from './support/fixtures';
+import { expect, test, type Faults, type PageProblems } from './support/fixtures';
 import type { Fault } from './support/sandbox';
 
 test.describe('sign-in when the server fails', () => {
@@ -93,6 +93,68 @@ test.describe('an inactive version opens the out-of-date screen', () => {
       ).toBeVisible();
       await expect(page.getByRole('button', { name: 'Update Now' })).toBeVisible();
       await screenshot(page, 'app-update-out-of-date');
+    });
+  }
+});
+
+test('a version check that never answers still reaches a usable login screen', async ({ page }) => {
+  // Held without an answer for the whole journey.
+  await page.route('**/appVersion/**', () => undefined);
+  await page.goto('/home');
+
+  await expect(page).toHaveURL(/\/login$/);
+  const form = loginForm(page);
+  await expect(form.signIn).toBeVisible();
+  await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
+
+  await form.email.fill(DEMO.email);
+  await form.password.fill(DEMO.password);
+  await form.signIn.click();
+  await expect(page).toHaveURL(/\/home\/create$/);
+});
+
+test.describe('a sign-in whose profile fetch fails', () => {
+  const cases: { name: string; arrange(page: Page, faults: Faults, problems: PageProblems): Promise<void>; message: string }[] = [
+    {
+      name: 'with a message from the server',
+      arrange: (_page, faults) => faults.set([{ path: 'me', method: 'GET', status: 500, body: { isError: true, msg: 'Profiles are being rebuilt' } }]),
+      message: 'Profiles are being rebuilt',
+    },
+    {
+      name: "with a proxy's HTML error page",
+      arrange: async (page, _faults, problems) => {
+        problems.expectFailedRequest({ path: 'me', outcome: 502 });
+        await page.route('**/trovanta/api/v1/me', (route) =>
+          route.fulfill({ status: 502, contentType: 'text/html', body: '<html><body><h1>502 Bad Gateway</h1></body></html>' }),
+        );
+      },
+      message: "The server's reply could not be read. Please try again later.",
+    },
+  ];
+
+  for (const { name, arrange, message } of cases) {
+    test(`${name} leaves no token, no live session and both fields`, async ({ page, faults, pageProblems, sandbox }) => {
+      await page.goto('/login');
+      const form = loginForm(page);
+      await expect(form.signIn).toBeVisible();
+      await arrange(page, faults, pageProblems);
+
+      const signInReply = page.waitForResponse((response) => response.url().includes('/app/login'));
+      await form.email.fill(DEMO.email);
+      await form.password.fill(DEMO.password);
+      await form.signIn.click();
+      const { token } = (await (await signInReply).json()) as { token: string };
+
+      await expect(snackbar(page)).toContainText(message);
+      await expect(page).toHaveURL(/\/login$/);
+      await expect(form.email).toHaveValue(DEMO.email);
+      await expect(form.password).toHaveValue(DEMO.password);
+      await expect.poll(() => storedKeys(page)).not.toContain('token');
+
+      // The server no longer knows the token the half-done sign-in received.
+      await faults.clear();
+      const check = await fetch(`${sandbox.origin}/trovanta/api/v1/me`, { headers: { token, platform: 'app' } });
+      expect(await check.json()).toMatchObject({ isActiveSession: false });
     });
   }
 });

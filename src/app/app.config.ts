@@ -1,5 +1,6 @@
 import {
   ApplicationConfig,
+  Injector,
   inject,
   isDevMode,
   provideAppInitializer,
@@ -11,7 +12,10 @@ import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withRoute
 import { provideServiceWorker } from '@angular/service-worker';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
 import { routes } from './app.routes';
+import { NOTIFICATION_BADGE } from './core/header/notification-badge';
 import { StartupState } from './core/startup/startup-state';
+import { TERMS_CHECK, TermsCheck } from './core/startup/terms-check';
+import { NotificationService } from './notifications/notification.service';
 import { providePlatform } from './platform/platform.providers';
 import { KeyValueStorage } from './platform/key-value-storage';
 
@@ -29,6 +33,9 @@ export const appConfig: ApplicationConfig = {
       enabled: !isDevMode(),
       registrationStrategy: 'registerWhenStable:30000',
     }),
+    // Core reaches the feature areas only through these bindings.
+    { provide: NOTIFICATION_BADGE, useExisting: NotificationService },
+    { provide: TERMS_CHECK, useFactory: lazyTermsCheck },
     provideAppInitializer(() => {
       const storage = inject(KeyValueStorage);
       const startup = inject(StartupState);
@@ -36,3 +43,14 @@ export const appConfig: ApplicationConfig = {
     }),
   ],
 };
+
+// The account code is loaded when the check runs rather than bundled with the first screen.
+function lazyTermsCheck(): TermsCheck {
+  const injector = inject(Injector);
+  return {
+    run: async () => {
+      const { UserService } = await import('./account/user.service');
+      return injector.get(UserService).showTermsConditions();
+    },
+  };
+}

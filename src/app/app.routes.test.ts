@@ -6,8 +6,8 @@ import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonicAngular } from '@ionic/angular/standalone';
 import { platformFakes } from '../testing/platform-fakes';
 import { routes } from './app.routes';
-import { AuthService } from './account/auth.service';
 import { AppUpdateService } from './core/app-update/app-update.service';
+import { ReturnPath } from './core/session/return-path';
 
 describe('route table', () => {
   async function open(url: string, storage: Record<string, string> = {}) {
@@ -48,6 +48,6 @@ describe('route table', () => {
 
   it('keeps the refused address for after sign-in', async () => {
     expect(await open('/home/user?x=1')).toBe('/login');
-    expect(TestBed.inject(AuthService).redirectUrl).toBe('/home/user?x=1');
+    expect(TestBed.inject(ReturnPath).get()).toBe('/home/user?x=1');
   });
 });

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ApiClient } from '../core/api/api-client';
+import { ReturnPath } from '../core/session/return-path';
 import { NotificationService } from '../notifications/notification.service';
 import { NavigationRecorder, recordNavigations } from '../../testing/navigation-recorder';
 import { PlatformFakes, platformFakes } from '../../testing/platform-fakes';
@@ -55,7 +56,7 @@ describe('AuthService', () => {
     it('stores the token before the next request, loads the user, starts the first loads and shows the redirect path', async () => {
       signedInReplies();
       const auth = create();
-      auth.redirectUrl = '/shipment/77';
+      TestBed.inject(ReturnPath).remember('/shipment/77');
 
       await auth.loginService(credentials);
 
@@ -197,7 +198,7 @@ describe('AuthService', () => {
     it('keeps the redirect path across a failed sign-in', async () => {
       api.fail('POST', 'app/login/DEMO', apiFailure(401, { msg: 'Wrong password' }));
       const auth = create();
-      auth.redirectUrl = '/shipment/77';
+      TestBed.inject(ReturnPath).remember('/shipment/77');
       await auth.loginService(credentials).catch(() => undefined);
 
       signedInReplies();

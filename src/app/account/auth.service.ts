@@ -3,12 +3,14 @@ import { Router } from '@angular/router';
 import { ApiClient } from '../core/api/api-client';
 import { ApiReply } from '../core/api/api-types';
 import { ApiFailure, failureBody, isApiFailure, refusedReply } from '../core/api/failure';
-import { brandByPackage } from '../core/settings/brand-catalogue';
+import { ReturnPath } from '../core/session/return-path';
+import { StorageKey } from '../core/session/storage-key';
+import { BrandLookup } from '../core/settings/brand-lookup';
 import { NotificationService } from '../notifications/notification.service';
 import { AppShell } from '../platform/app-shell';
 import { DeviceInfo } from '../platform/device-info';
 import { KeyValueStorage } from '../platform/key-value-storage';
-import { OrganizationSystem, SignInRequest, StorageKey } from './profile.model';
+import { OrganizationSystem, SignInRequest } from './profile.model';
 import { UserService } from './user.service';
 
 interface SignInReply extends ApiReply {
@@ -33,14 +35,14 @@ export class AuthService {
   private readonly router = inject(Router);
   private readonly user = inject(UserService);
   private readonly notifications = inject(NotificationService);
-
-  /** The path shown after a successful sign-in; the auth guard sets it to the path it refused. */
-  redirectUrl = '/home';
+  private readonly brands = inject(BrandLookup);
+  private readonly returnPath = inject(ReturnPath);
 
   /**
    * Signs in, loads the user's records, then registers the device, starts the
-   * first loads and shows `redirectUrl`. Fails with an `ApiFailure`; after a
-   * failure no token is stored and no session is left open.
+   * first loads and shows the return path (the path the auth guard refused).
+   * Fails with an `ApiFailure`; after a failure no token is stored and no
+   * session is left open.
    */
   async loginService(credentials: SignInRequest): Promise<void> {
     const code = await this.organizationCode();
@@ -68,7 +70,7 @@ export class AuthService {
     void this.registerDevice();
     this.notifications.getNotifications().catch((failure: unknown) => console.warn('Notifications could not be loaded', failure));
     // The order, address and payment services' first loads join here as those services arrive.
-    await this.router.navigateByUrl(this.redirectUrl).catch(() => false);
+    await this.router.navigateByUrl(this.returnPath.get()).catch(() => false);
   }
 
   /** Signs out: unregisters the device, ends the session, clears the storage and restarts the app. */
@@ -101,15 +103,9 @@ export class AuthService {
     return Array.isArray(reply?.data) ? (reply.data as OrganizationSystem[]) : [];
   }
 
-  // The build's organisation code by its package name. A development host has
-  // no code of its own for sign-in, so it too just tries the package name.
+  // A development host has no code of its own for sign-in, so it too just tries the package name.
   private async organizationCode(): Promise<string | undefined> {
-    try {
-      const { packageName } = await this.device.getAppDetails();
-      return brandByPackage(packageName)?.organizationCode;
-    } catch {
-      return undefined;
-    }
+    return (await this.brands.thisBuild())?.organizationCode;
   }
 
   private async signInRefused(failure: unknown): Promise<void> {

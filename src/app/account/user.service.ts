@@ -2,11 +2,15 @@ import { Injectable, Injector, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { ApiClient } from '../core/api/api-client';
 import { ApiReply } from '../core/api/api-types';
-import { failureBody, refusedReply } from '../core/api/failure';
-import { DEVELOPMENT_HOST_PLATFORM, PRIMARY_PACKAGE_NAME, brandByPackage } from '../core/settings/brand-catalogue';
+import { failureBody, isApiFailure, refusedReply } from '../core/api/failure';
+import { CachedProfile } from '../core/session/cached-profile';
+import { CompleteProfile, UserProfile } from '../core/session/profile-records';
+import { StorageKey } from '../core/session/storage-key';
+import { PRIMARY_PACKAGE_NAME } from '../core/settings/brand-catalogue';
+import { BrandLookup } from '../core/settings/brand-lookup';
 import { DeviceInfo } from '../platform/device-info';
 import { KeyValueStorage } from '../platform/key-value-storage';
-import { CompleteProfile, CourierServiceProvider, LegalTextVersion, StorageKey, UserProfile } from './profile.model';
+import { CourierServiceProvider, LegalTextVersion } from './profile.model';
 import { TermsDialog, TermsVersion } from './terms/terms-dialog.service';
 
 /** Device fields that `addUserDevice` writes over the caller's record. */
@@ -38,6 +42,8 @@ export class UserService {
   private readonly api = inject(ApiClient);
   private readonly storage = inject(KeyValueStorage);
   private readonly device = inject(DeviceInfo);
+  private readonly brands = inject(BrandLookup);
+  private readonly cached = inject(CachedProfile);
   // The dialog (and the overlay machinery behind it) is looked up only when the terms check needs it.
   private readonly injector = inject(Injector);
 
@@ -166,8 +172,7 @@ export class UserService {
    * promise completes with null.
    */
   async getCspList(): Promise<ApiReply | null> {
-    const profile = this.storage.getRecord<CompleteProfile>(StorageKey.completeProfile);
-    if (!profile._organizationId) return null;
+    if (!this.cached.completeProfile()._organizationId) return null;
     const reply = await this.api.getDataService('/me/csplist');
     this.providers.next(Array.isArray(reply?.data) ? (reply.data as CourierServiceProvider[]) : []);
     return reply;
@@ -193,7 +198,7 @@ export class UserService {
    */
   async showTermsConditions(): Promise<boolean | undefined> {
     try {
-      const profile = this.storage.getRecord<CompleteProfile>(StorageKey.completeProfile);
+      const profile: Partial<CompleteProfile> = this.cached.completeProfile();
       const field = profile._organizationId ? 'acceptConditionOrg' : 'acceptCondition';
       const signedIn = Boolean(profile.name);
       if (signedIn) {
@@ -216,24 +221,9 @@ export class UserService {
     }
   }
 
-  // On a desktop development host the package name may not be readable: the
-  // primary build's code stands in until a catalogued package name is read.
+  // On a desktop development host the primary build's code stands in until a catalogued package name is read.
   private async forgotPasswordOrganizationCode(): Promise<string | undefined> {
-    let code: string | undefined;
-    try {
-      const { platform } = await this.device.getDetails();
-      if (platform === DEVELOPMENT_HOST_PLATFORM) code = brandByPackage(PRIMARY_PACKAGE_NAME)?.organizationCode;
-    } catch {
-      // an unknown platform is not a development host
-    }
-    try {
-      const { packageName } = await this.device.getAppDetails();
-      const brand = brandByPackage(packageName);
-      if (brand) return brand.organizationCode;
-    } catch {
-      // no package name: keep what we have
-    }
-    return code;
+    return (await this.brands.thisBuild({ packageName: PRIMARY_PACKAGE_NAME, readPackageName: true }))?.organizationCode;
   }
 }
 
@@ -254,8 +244,8 @@ export function legalText(reply: ApiReply, field: 'privacyPolicy' | 'termsAndCon
 
 /** True when the server answered and refused: a 4xx status or an ended session. */
 export function isRefusal(failure: unknown): boolean {
-  const status = isRecord(failure) && typeof failure['status'] === 'number' ? failure['status'] : 0;
-  return (status >= 400 && status < 500) || failureBody(failure)['isActiveSession'] === false;
+  if (!isApiFailure(failure)) return false;
+  return (failure.status >= 400 && failure.status < 500) || failureBody(failure)['isActiveSession'] === false;
 }
 
 /** The versions of an all-terms reply; anything that is not a list of records counts as none. */

@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
+import { NotificationBadgeSource } from '../core/header/notification-badge';
 
 /** The notification inbox as the server sends it. */
 export interface NotificationInbox {
@@ -15,7 +16,7 @@ export interface NotificationInbox {
  * screen, and followers (the header's badge) keep working unchanged then.
  */
 @Injectable({ providedIn: 'root' })
-export class NotificationService {
+export class NotificationService implements NotificationBadgeSource {
   private readonly inbox = new BehaviorSubject<NotificationInbox>({});
 
   /** The latest inbox; a new follower gets the current value at once. */

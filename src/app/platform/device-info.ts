@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { Device } from '@capacitor/device';
-import { buildAppVersion, buildPackageName } from '../core/settings/build-settings';
+import { buildAppVersion, buildPackageName } from './build-settings';
 
 export interface DeviceDetails {
   /** Platform name: "android", "ios" or "web" (a development host may report another). */

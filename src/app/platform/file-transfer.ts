@@ -32,9 +32,16 @@ export function safeFileName(url: string): string {
   return cleaned || 'download';
 }
 
+/** A download the server answered with a failure status. */
+export class DownloadRefused extends Error {
+  constructor(readonly status: number) {
+    super(`Download failed (${status})`);
+  }
+}
+
 /** File download into private storage, and opening a stored file. */
 export abstract class FileTransfer {
-  /** Downloads the URL with the given request headers. */
+  /** Downloads the URL with the given request headers; a failure status rejects with `DownloadRefused`. */
   abstract download(url: string, headers: Record<string, string>): Promise<LocalFile>;
   /** Shows a downloaded file with the platform's viewer. */
   abstract open(file: LocalFile): Promise<void>;
@@ -44,7 +51,7 @@ export abstract class FileTransfer {
 export class WebFileTransfer extends FileTransfer {
   async download(url: string, headers: Record<string, string>): Promise<LocalFile> {
     const reply = await fetch(url, { headers });
-    if (!reply.ok) throw { status: reply.status, message: `Download failed (${reply.status})` };
+    if (!reply.ok) throw new DownloadRefused(reply.status);
     const blob = await reply.blob();
     return { name: safeFileName(url), nativeURL: URL.createObjectURL(blob), mimeType: blob.type };
   }

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonButton, IonContent } from '@ionic/angular/standalone';
-import { DEVELOPMENT_HOST_PLATFORM, PRIMARY_PACKAGE_NAME, brandByPackage } from '../../core/settings/brand-catalogue';
-import { DeviceInfo } from '../../platform/device-info';
+import { StorageKey } from '../../core/session/storage-key';
+import { PRIMARY_PACKAGE_NAME } from '../../core/settings/brand-catalogue';
+import { BrandLookup } from '../../core/settings/brand-lookup';
 import { KeyValueStorage } from '../../platform/key-value-storage';
-import { StorageKey } from '../profile.model';
 import { onboardingSlides, slideAt } from './onboarding-slides';
 
 @Component({
@@ -15,7 +15,7 @@ import { onboardingSlides, slideAt } from './onboarding-slides';
   imports: [IonContent, IonButton],
 })
 export class OnboardingPage implements OnInit {
-  private readonly device = inject(DeviceInfo);
+  private readonly brands = inject(BrandLookup);
   private readonly storage = inject(KeyValueStorage);
   private readonly router = inject(Router);
   private readonly track = viewChild.required<ElementRef<HTMLElement>>('track');
@@ -45,24 +45,9 @@ export class OnboardingPage implements OnInit {
     await this.router.navigateByUrl('/home/create');
   }
 
-  // On a desktop development host the primary build's logo shows until a
-  // catalogued package name is read.
+  // On a desktop development host the primary build's logo stands in for a package name that cannot be read.
   private async findLogo(): Promise<void> {
-    try {
-      const { platform } = await this.device.getDetails();
-      if (platform === DEVELOPMENT_HOST_PLATFORM) this.useBrand(PRIMARY_PACKAGE_NAME);
-    } catch {
-      // not a development host as far as we can tell
-    }
-    try {
-      this.useBrand((await this.device.getAppDetails()).packageName);
-    } catch {
-      // no package name: keep what is shown
-    }
-  }
-
-  private useBrand(packageName: string): void {
-    const brand = brandByPackage(packageName);
+    const brand = await this.brands.thisBuild({ packageName: PRIMARY_PACKAGE_NAME, readPackageName: true });
     if (!brand) return;
     this.logo.set(brand.logo);
     this.brandName.set(brand.organizationName);

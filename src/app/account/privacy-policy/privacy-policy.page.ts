@@ -5,7 +5,7 @@ import { addIcons } from 'ionicons';
 import { chevronBack, printOutline } from 'ionicons/icons';
 import { ExternalLinks } from '../../platform/external-links';
 import { KeyValueStorage } from '../../platform/key-value-storage';
-import { StorageKey } from '../profile.model';
+import { StorageKey } from '../../core/session/storage-key';
 import { UserService } from '../user.service';
 import { lastPathPiece, policyTitle } from './policy-title';
 import { sanitizeHtml } from './safe-html';

@@ -3,6 +3,7 @@ import { HttpTestingController, TestRequest, provideHttpClientTesting } from '@a
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { PlatformFakes, platformFakes } from '../../../testing/platform-fakes';
+import { DownloadRefused } from '../../platform/file-transfer';
 import { LoaderService } from '../feedback/loader.service';
 import { ApiClient, REQUEST_TIMEOUT_MS, queryString } from './api-client';
 import { ApiFailure } from './failure';
@@ -298,6 +299,16 @@ describe('ApiClient', () => {
       expect(fakes.files.downloads).toEqual([{ url: 'https://x/download/label/self/ShippingLabel_123.pdf', headers }]);
       expect(file.name).toBe('ShippingLabel_123.pdf');
       expect(loaderCalls).toEqual([]);
+    });
+
+    it.each<[string, unknown, Partial<ApiFailure>]>([
+      ['a refused download', new DownloadRefused(404), { kind: 'refused', status: 404 }],
+      ['a server fault', new DownloadRefused(502), { kind: 'server', status: 502 }],
+      ['no answer', new TypeError('Failed to fetch'), { kind: 'no-answer', status: 0 }],
+    ])('%s fails like any request', async (_name, thrown, expected) => {
+      setup();
+      fakes.files.download = () => Promise.reject(thrown);
+      await expect(api.downloadFileService('https://x/doc.pdf')).rejects.toMatchObject({ ...expected, error: null });
     });
   });
 });

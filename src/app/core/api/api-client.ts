@@ -3,9 +3,10 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { TimeoutError, timeout } from 'rxjs';
 import { AppShell } from '../../platform/app-shell';
-import { FileTransfer, LocalFile } from '../../platform/file-transfer';
+import { DownloadRefused, FileTransfer, LocalFile } from '../../platform/file-transfer';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { LoaderService } from '../feedback/loader.service';
+import { StorageKey } from '../session/storage-key';
 import { Environment } from '../settings/environment';
 import { ApiReply } from './api-types';
 import { ApiFailure, FailureKind } from './failure';
@@ -28,7 +29,7 @@ export const REQUEST_TIMEOUT_MS = new InjectionToken<number>('REQUEST_TIMEOUT_MS
   factory: () => Environment.requestTimeoutMs,
 });
 
-export const LOGIN_NEEDED = 'login needed';
+const LOGIN_NEEDED = 'login needed';
 
 /**
  * The single gateway to the operator's REST server.
@@ -85,15 +86,23 @@ export class ApiClient {
   /**
    * Downloads an absolute URL into private storage with the session token.
    * No loader and no session check: callers show their own progress.
+   * Fails with an `ApiFailure` like every request.
    */
-  downloadFileService(url: string): Promise<LocalFile> {
-    const token = this.storage.get('token');
-    return this.files.download(url, token ? { token } : {});
+  async downloadFileService(url: string): Promise<LocalFile> {
+    const token = this.storage.get(StorageKey.token);
+    try {
+      return await this.files.download(url, token ? { token } : {});
+    } catch (error) {
+      if (error instanceof DownloadRefused) {
+        throw failure(error.status >= 500 ? 'server' : 'refused', error.status, null, error.message);
+      }
+      throw failure('no-answer', 0, null, error instanceof Error && error.message ? error.message : NO_ANSWER);
+    }
   }
 
   /** Rebuilds the session headers from storage. */
   setToken(): void {
-    const token = this.storage.get('token');
+    const token = this.storage.get(StorageKey.token);
     this.headers = token ? { platform: 'app', token } : { platform: 'app' };
   }
 

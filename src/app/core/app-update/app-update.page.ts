@@ -16,14 +16,10 @@ import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { DeviceInfo } from '../../platform/device-info';
 import { ExternalLinks } from '../../platform/external-links';
 import { SnackbarService } from '../feedback/snackbar.service';
+import { organizationLogo } from '../organization-display';
 import { AppConstants } from '../settings/app-constants';
-import {
-  BrandEntry,
-  DEVELOPMENT_HOST_PLATFORM,
-  PRIMARY_PACKAGE_NAME,
-  brandByCode,
-  brandByPackage,
-} from '../settings/brand-catalogue';
+import { BrandEntry, PRIMARY_PACKAGE_NAME, brandByCode } from '../settings/brand-catalogue';
+import { BrandLookup } from '../settings/brand-lookup';
 
 /** The organisation a signed-in user belongs to, when the build is another organisation's. */
 export interface UserOrganization {
@@ -69,6 +65,7 @@ export function storeLink(entry: BrandEntry, platform: string): string {
 })
 export class AppUpdatePage {
   private readonly device = inject(DeviceInfo);
+  private readonly brands = inject(BrandLookup);
   private readonly links = inject(ExternalLinks);
   private readonly snackbar = inject(SnackbarService);
   private readonly loadPlayer = inject(ANIMATION_PLAYER);
@@ -81,7 +78,7 @@ export class AppUpdatePage {
     inject(Router).currentNavigation()?.extras.state ?? inject(Location).getState(),
   );
   private readonly brand = this.organization ? brandByCode(this.organization.code) : undefined;
-  protected readonly logo = this.brand?.logo ?? AppConstants.organization.logo;
+  protected readonly logo = organizationLogo(this.brand);
   protected readonly animationState = signal<'loading' | 'playing' | 'failed'>('loading');
 
   constructor() {
@@ -98,9 +95,8 @@ export class AppUpdatePage {
     try {
       const { platform } = await this.device.getDetails();
       // A development host has no package name of its own.
-      const packageName =
-        platform === DEVELOPMENT_HOST_PLATFORM ? PRIMARY_PACKAGE_NAME : (await this.device.getAppDetails()).packageName;
-      await this.openStore(brandByPackage(packageName), platform);
+      const brand = await this.brands.thisBuild({ packageName: PRIMARY_PACKAGE_NAME, readPackageName: false });
+      await this.openStore(brand, platform);
     } catch {
       this.showFailure();
     }

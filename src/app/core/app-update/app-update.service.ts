@@ -1,8 +1,7 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { DeviceInfo } from '../../platform/device-info';
 import { ApiClient } from '../api/api-client';
-import { brandByPackage } from '../settings/brand-catalogue';
+import { BrandLookup } from '../settings/brand-lookup';
 import { Environment } from '../settings/environment';
 
 /** Whether this is a shipped build; only then does an unsupported version lead to the app-update screen. */
@@ -45,14 +44,14 @@ export function versionOutcome(data: unknown, installed: string): VersionOutcome
 @Injectable({ providedIn: 'root' })
 export class AppUpdateService {
   private readonly api = inject(ApiClient);
-  private readonly device = inject(DeviceInfo);
+  private readonly brands = inject(BrandLookup);
   private readonly router = inject(Router);
   private readonly production = inject(PRODUCTION);
 
   /** Runs one check against the server; resolves in every case. */
   async checkForUpdate({ appName, version }: VersionCheck): Promise<void> {
     try {
-      const code = await this.organizationCode();
+      const code = (await this.brands.thisBuild())?.organizationCode;
       const path = code ? `/appVersion/${code}/${appName}/latest` : `/appVersion/${appName}/latest`;
       // A background check: it must never cover the screen with the loader.
       const reply = await this.api.getDataService(path, undefined, { loader: false });
@@ -61,15 +60,6 @@ export class AppUpdateService {
       if (match === undefined && this.production) await this.router.navigateByUrl('/app-update');
     } catch (error) {
       console.warn('Version check skipped', error);
-    }
-  }
-
-  private async organizationCode(): Promise<string | undefined> {
-    try {
-      const { packageName } = await this.device.getAppDetails();
-      return brandByPackage(packageName)?.organizationCode;
-    } catch {
-      return undefined;
     }
   }
 }

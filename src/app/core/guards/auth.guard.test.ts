@@ -1,17 +1,16 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRouteSnapshot, RouterStateSnapshot, provideRouter } from '@angular/router';
-import { AuthService } from '../../account/auth.service';
 import { flush } from '../../../testing/flush';
 import { NavigationRecorder, recordNavigations } from '../../../testing/navigation-recorder';
 import { PlatformFakes, platformFakes } from '../../../testing/platform-fakes';
 import { AppUpdateService } from '../app-update/app-update.service';
+import { ReturnPath } from '../session/return-path';
 import { authGuard } from './auth.guard';
 
 describe('authGuard', () => {
   let fakes: PlatformFakes;
   let checks: { appName: string; version: string }[];
   let router: NavigationRecorder;
-  let auth: { redirectUrl: string };
   let checkFails = false;
   let checkNeverEnds = false;
 
@@ -25,7 +24,6 @@ describe('authGuard', () => {
     fakes = setup.fakes;
     arrange?.(fakes);
     checks = [];
-    auth = { redirectUrl: '/home' };
     const appUpdate: Pick<AppUpdateService, 'checkForUpdate'> = {
       checkForUpdate: async (request) => {
         checks.push(request);
@@ -37,7 +35,6 @@ describe('authGuard', () => {
       providers: [
         provideRouter([]),
         ...setup.providers,
-        { provide: AuthService, useValue: auth },
         { provide: AppUpdateService, useValue: appUpdate },
       ],
     });
@@ -50,13 +47,13 @@ describe('authGuard', () => {
     await flush();
     expect(router.urls()).toEqual([]);
     expect(checks).toEqual([]);
-    expect(auth.redirectUrl).toBe('/home');
+    expect(TestBed.inject(ReturnPath).get()).toBe('/home');
   });
 
   it('remembers the refused path, sends the user to login, checks the version and denies', async () => {
     expect(run({})).toBe(false);
     await flush();
-    expect(auth.redirectUrl).toBe('/shipment/77?tab=2');
+    expect(TestBed.inject(ReturnPath).get()).toBe('/shipment/77?tab=2');
     expect(router.urls()).toEqual(['/login']);
     expect(checks).toEqual([{ appName: 'user', version: '1.0.0' }]);
   });

@@ -1,10 +1,10 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
-import { AuthService } from '../../account/auth.service';
-import { StorageKey } from '../../account/profile.model';
 import { DeviceInfo } from '../../platform/device-info';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { AppUpdateService } from '../app-update/app-update.service';
+import { ReturnPath } from '../session/return-path';
+import { StorageKey } from '../session/storage-key';
 
 /**
  * Lets a signed-in user (a stored token) through. Anyone else is sent to the
@@ -17,12 +17,12 @@ export const authGuard: CanActivateFn = (_route, state) => {
   const storage = inject(KeyValueStorage);
   if (storage.get(StorageKey.token)) return true;
 
-  const auth = inject(AuthService);
+  const returnPath = inject(ReturnPath);
   const router = inject(Router);
   const device = inject(DeviceInfo);
   const appUpdate = inject(AppUpdateService);
 
-  auth.redirectUrl = state.url;
+  returnPath.remember(state.url);
   router.navigateByUrl('/login').catch(() => false);
   void checkVersion(device, appUpdate);
   return false;

@@ -2,9 +2,9 @@ import { Component } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
-import { NotificationInbox, NotificationService } from '../../notifications/notification.service';
 import { NavigationService } from '../navigation.service';
 import { HeaderComponent, HeaderFilter } from './header.component';
+import { NOTIFICATION_BADGE, UnseenCount } from './notification-badge';
 
 // Each test replaces the template; this one only keeps the compiler's unused-import check quiet.
 @Component({ selector: 'app-host', imports: [HeaderComponent], template: '<app-header />' })
@@ -17,17 +17,17 @@ class HostComponent {
 }
 
 describe('HeaderComponent', () => {
-  let inbox: BehaviorSubject<NotificationInbox>;
+  let inbox: BehaviorSubject<UnseenCount>;
   let goBack: ReturnType<typeof vi.fn>;
   let fixture: ComponentFixture<HostComponent>;
 
   function render(template: string, path = '/home/create', arrange?: (host: HostComponent) => void): HTMLElement {
-    inbox ??= new BehaviorSubject<NotificationInbox>({});
+    inbox ??= new BehaviorSubject<UnseenCount>({});
     goBack = vi.fn();
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
-        { provide: NotificationService, useValue: { notificationList: inbox.asObservable() } },
+        { provide: NOTIFICATION_BADGE, useValue: { notificationList: inbox.asObservable() } },
         { provide: NavigationService, useValue: { goBack } },
       ],
     });
@@ -42,7 +42,7 @@ describe('HeaderComponent', () => {
   const has = (root: HTMLElement, selector: string) => root.querySelector(selector) !== null;
 
   afterEach(() => {
-    inbox = undefined as unknown as BehaviorSubject<NotificationInbox>;
+    inbox = undefined as unknown as BehaviorSubject<UnseenCount>;
     vi.useRealTimers();
   });
 
@@ -74,12 +74,12 @@ describe('HeaderComponent', () => {
     expect(has(root, 'ion-button.notifications')).toBe(notifications);
   });
 
-  it.each<[string, NotificationInbox, string | null, string]>([
+  it.each<[string, UnseenCount, string | null, string]>([
     ['three unseen', { unSeenCount: 3 }, '3', 'notifications'],
     ['none unseen', { unSeenCount: 0 }, null, 'notifications-none'],
     ['the empty inbox before the first load', {}, null, 'notifications-none'],
   ])('badge with %s', (_name, value, badge, icon) => {
-    inbox = new BehaviorSubject<NotificationInbox>(value);
+    inbox = new BehaviorSubject<UnseenCount>(value);
     const root = render('<app-header header-title="Title" />');
     const button = root.querySelector('ion-button.notifications');
     expect(button?.querySelector('ion-badge')?.textContent ?? null).toBe(badge);

@@ -30,7 +30,7 @@ import {
 import { addIcons } from 'ionicons';
 import { arrowBack, helpCircleOutline, menu, notifications, notificationsOutline, search } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
-import { NotificationInbox, NotificationService } from '../../notifications/notification.service';
+import { NOTIFICATION_BADGE, UnseenCount } from './notification-badge';
 import { NavigationService } from '../navigation.service';
 
 /** The leading icon: an icon name, its colour and what a tap does. */
@@ -106,7 +106,9 @@ export class HeaderComponent {
     ),
     { initialValue: this.router.url },
   );
-  private readonly inbox = toSignal(inject(NotificationService).notificationList, { initialValue: {} as NotificationInbox });
+  private readonly inbox = toSignal<UnseenCount, UnseenCount>(inject(NOTIFICATION_BADGE).notificationList, {
+    initialValue: {},
+  });
 
   protected readonly searchOpen = linkedSignal(() => this.searchToggle());
   protected readonly searchKey = signal('');

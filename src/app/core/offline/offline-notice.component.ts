@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { NetworkStatus } from '../../platform/network-status';
 
-export const OFFLINE_TEXT = 'You are offline. Check your connection and try again.';
+export const OFFLINE_TEXT = 'You are offline.';
 
 /** A small notice above every screen while the device has no connection. */
 @Component({

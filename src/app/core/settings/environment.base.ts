@@ -1,4 +1,4 @@
-import { buildServerBase } from './build-settings';
+import { buildServerBase } from '../../platform/build-settings';
 import { EnvironmentSettings } from './environment.model';
 
 /** Settings every build shares; the environment files add the production switch. */

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStorage } from '../../platform/key-value-storage';
+import { StorageKey } from '../session/storage-key';
 
 /**
  * What the route table is built from. Read once when the app starts, so that
@@ -12,7 +13,7 @@ export class StartupState {
 
   /** Fixes the flags from storage; called once the storage is loaded. */
   capture(): void {
-    this.onboarded ??= this.storage.get('isOnboarded') !== null;
+    this.onboarded ??= this.storage.get(StorageKey.isOnboarded) !== null;
   }
 
   get isOnboarded(): boolean {

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { platformFakes } from '../../../testing/platform-fakes';
-import { UserService } from '../../account/user.service';
 import { AppUpdateService } from '../app-update/app-update.service';
 import { backButtonClosesApp } from './back-button';
 import { StartupService } from './startup.service';
+import { TERMS_CHECK, TermsCheck } from './terms-check';
 
 describe('backButtonClosesApp', () => {
   it.each([
@@ -24,8 +24,8 @@ describe('StartupService', () => {
   function setUp(liveUpdate?: () => Promise<never>, seed: Record<string, string> = {}, termsCheck = async () => true) {
     const { fakes, providers } = platformFakes(seed);
     const versionChecks: unknown[] = [];
-    const user: Pick<UserService, 'showTermsConditions'> = {
-      showTermsConditions: () => {
+    const terms: TermsCheck = {
+      run: () => {
         fakes.shell.calls.push('termsCheck');
         return termsCheck();
       },
@@ -44,7 +44,7 @@ describe('StartupService', () => {
             },
           },
         },
-        { provide: UserService, useValue: user },
+        { provide: TERMS_CHECK, useValue: terms },
       ],
     });
     return { fakes, versionChecks, startup: TestBed.inject(StartupService) };

@@ -1,13 +1,13 @@
-import { Injectable, Injector, NgZone, inject } from '@angular/core';
+import { Injectable, NgZone, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { interval } from 'rxjs';
-import { StorageKey, UserProfile } from '../../account/profile.model';
 import { AppShell } from '../../platform/app-shell';
 import { DeviceInfo } from '../../platform/device-info';
-import { KeyValueStorage } from '../../platform/key-value-storage';
 import { LiveUpdate, LiveUpdateStatus } from '../../platform/live-update';
 import { AppUpdateService } from '../app-update/app-update.service';
+import { CachedProfile } from '../session/cached-profile';
 import { backButtonClosesApp } from './back-button';
+import { TERMS_CHECK } from './terms-check';
 
 /** The splash screen is hidden on this beat for the whole run, whatever else happens. */
 export const SPLASH_HIDE_INTERVAL_MS = 10000;
@@ -25,8 +25,8 @@ export class StartupService {
   private readonly appUpdate = inject(AppUpdateService);
   private readonly router = inject(Router);
   private readonly zone = inject(NgZone);
-  private readonly storage = inject(KeyValueStorage);
-  private readonly injector = inject(Injector);
+  private readonly cached = inject(CachedProfile);
+  private readonly termsCheck = inject(TERMS_CHECK);
   private started = false;
 
   /** Runs the start-up sequence; resolves when the splash screen is hidden. */
@@ -35,7 +35,7 @@ export class StartupService {
     this.started = true;
     this.shell.onBackButton(() => this.handleBackButton());
     // A signed-in user may have new terms to accept; this runs beside the first screen.
-    if (this.storage.getRecord<UserProfile>(StorageKey.profile).name) void this.checkTerms();
+    if (this.cached.isSignedIn()) void this.checkTerms();
     await this.shell.ready();
     await this.shell.showSplash().catch(logged);
     // Outside the zone: a timer that never ends would keep the app from ever
@@ -58,11 +58,9 @@ export class StartupService {
     }
   }
 
-  // The account code is loaded here rather than bundled with the first screen.
   private async checkTerms(): Promise<void> {
     try {
-      const { UserService } = await import('../../account/user.service');
-      await this.injector.get(UserService).showTermsConditions();
+      await this.termsCheck.run();
     } catch (error) {
       logged(error);
     }

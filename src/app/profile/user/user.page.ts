@@ -13,7 +13,7 @@ import { addIcons } from 'ionicons';
 import { informationCircleOutline, logOutOutline } from 'ionicons/icons';
 import { AuthService } from '../../account/auth.service';
 import { HeaderComponent } from '../../core/header/header.component';
-import { KeyValueStorage } from '../../platform/key-value-storage';
+import { CachedProfile } from '../../core/session/cached-profile';
 
 addIcons({ 'information-circle-outline': informationCircleOutline, 'log-out-outline': logOutOutline });
 
@@ -33,13 +33,13 @@ interface SignedInUser {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UserPage implements OnInit {
-  private readonly storage = inject(KeyValueStorage);
+  private readonly cached = inject(CachedProfile);
   private readonly auth = inject(AuthService);
   protected readonly user = signal<SignedInUser>({ name: '', email: '', accountNumber: '', profilePic: '' });
   protected readonly signingOut = signal(false);
 
   ngOnInit(): void {
-    const profile = this.storage.getRecord<Record<keyof SignedInUser, unknown>>('profile');
+    const profile: Partial<Record<keyof SignedInUser, unknown>> = this.cached.profile();
     const text = (value: unknown) => (typeof value === 'string' ? value : '');
     this.user.set({
       name: text(profile.name),

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/standalone';
 import { HeaderComponent } from '../../core/header/header.component';
 import { OrganizationDisplay, organizationLogo, organizationName } from '../../core/organization-display';
 import { DeviceInfo } from '../../platform/device-info';
-import { KeyValueStorage } from '../../platform/key-value-storage';
+import { CachedProfile } from '../../core/session/cached-profile';
 
 /** The new-shipment tab: where a shipment is started. */
 @Component({
@@ -14,7 +14,7 @@ import { KeyValueStorage } from '../../platform/key-value-storage';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LandingPage implements OnInit {
-  private readonly storage = inject(KeyValueStorage);
+  private readonly cached = inject(CachedProfile);
   private readonly device = inject(DeviceInfo);
   private readonly organization = signal<OrganizationDisplay>({});
   private readonly appName = signal('');
@@ -23,9 +23,7 @@ export class LandingPage implements OnInit {
   protected readonly welcomeName = computed(() => organizationName(this.organization(), this.appName()));
 
   ngOnInit(): void {
-    const profile = this.storage.getRecord<{ _organizationId: OrganizationDisplay }>('completeProfile');
-    const fallback = this.storage.getRecord<{ _organizationId: OrganizationDisplay }>('profile');
-    this.organization.set(profile._organizationId ?? fallback._organizationId ?? {});
+    this.organization.set(this.cached.completeProfile()._organizationId ?? this.cached.profile()._organizationId ?? {});
     this.device
       .getAppDetails()
       .then((app) => this.appName.set(app.name))

@@ -3,7 +3,7 @@ import { IonContent } from '@ionic/angular/standalone';
 import { HeaderComponent } from '../../core/header/header.component';
 import { OrganizationDisplay, companyName, organizationLogo } from '../../core/organization-display';
 import { DeviceInfo } from '../../platform/device-info';
-import { KeyValueStorage } from '../../platform/key-value-storage';
+import { CachedProfile } from '../../core/session/cached-profile';
 
 /** The shipments tab: the user's shipments, "my" (15 days) or "recent" (30 days). */
 @Component({
@@ -14,7 +14,7 @@ import { KeyValueStorage } from '../../platform/key-value-storage';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShipmentsPage implements OnInit {
-  private readonly storage = inject(KeyValueStorage);
+  private readonly cached = inject(CachedProfile);
   private readonly device = inject(DeviceInfo);
   /** Route parameter. */
   readonly type = input<string>('my');
@@ -26,7 +26,7 @@ export class ShipmentsPage implements OnInit {
   protected readonly welcomeName = computed(() => companyName(this.organization(), this.appName()));
 
   ngOnInit(): void {
-    this.organization.set(this.storage.getRecord<{ _organizationId: OrganizationDisplay }>('profile')._organizationId ?? {});
+    this.organization.set(this.cached.profile()._organizationId ?? {});
     this.device
       .getAppDetails()
       .then((app) => this.appName.set(app.name))
