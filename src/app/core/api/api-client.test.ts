@@ -91,6 +91,14 @@ describe('ApiClient', () => {
       req.flush('{}');
     });
 
+    it('sends a token given by the caller in place of the stored one', () => {
+      setup({ token: 'stored' });
+      void api.getDataService('logout', undefined, { token: 'abandoned' });
+      expect(http.expectOne(`${BASE}logout`).request.headers.get('token')).toBe('abandoned');
+      void api.getDataService('me');
+      expect(http.expectOne(`${BASE}me`).request.headers.get('token')).toBe('stored');
+    });
+
     it('appends the path verbatim, so a leading "/" gives a doubled slash', () => {
       setup();
       void api.getDataService('/user/profile');

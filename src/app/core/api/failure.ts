@@ -58,8 +58,8 @@ export function failureBody(failure: unknown): Readonly<Record<string, unknown>>
 }
 
 /** A 2xx reply that the server flagged `isError`, as a failure. */
-export function refusedReply(reply: unknown, status = 200): ApiFailure {
-  return { kind: 'refused', status, error: isRecord(reply) ? reply : null, message: 'The server reported an error.' };
+export function refusedReply(reply: unknown): ApiFailure {
+  return { kind: 'refused', status: 200, error: isRecord(reply) ? reply : null, message: 'The server reported an error.' };
 }
 
 /**

@@ -45,6 +45,7 @@ export class StartupService {
     );
     await this.checkLiveUpdates();
     await this.shell.setStatusBarBlackTranslucent().catch(logged);
+    // Bounded by the client's time limit; the splash beat above hides the splash meanwhile.
     await this.checkVersion();
     await this.shell.hideSplash().catch(logged);
   }
