@@ -25,6 +25,19 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'login-with-errors',
+    open: async (page) => {
+      await page.goto('/login');
+      const form = loginForm(page);
+      await form.signIn.click();
+      await form.email.fill('asha@');
+      await form.password.click();
+      await form.email.click();
+      await expect(page.getByText('Not a valid email', { exact: true })).toBeVisible();
+      await expect(page.getByText('This field cannot be blank', { exact: true })).toBeVisible();
+    },
+  },
+  {
     name: 'home-create',
     open: async (page) => signIn(page),
   },

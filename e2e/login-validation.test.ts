@@ -27,6 +27,9 @@ test.describe('the login screen', () => {
     await expect(blank).toHaveCount(2);
     await form.signIn.click();
     await expect(blank).toHaveCount(2);
+    // Read out with the field it belongs to.
+    await expect(form.email).toHaveAccessibleDescription('This field cannot be blank');
+    await expect(form.password).toHaveAccessibleDescription('This field cannot be blank');
     await screenshot(page, 'login-blank-fields');
     expect(signIns).toEqual([]);
   });

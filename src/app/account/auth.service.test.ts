@@ -1,18 +1,19 @@
 import { TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { provideRouter } from '@angular/router';
 import { ApiClient } from '../core/api/api-client';
 import { ReturnPath } from '../core/session/return-path';
 import { NotificationService } from '../notifications/notification.service';
+import { NavigationRecorder, recordNavigations } from '../../testing/navigation-recorder';
 import { PlatformFakes, platformFakes } from '../../testing/platform-fakes';
 import { AuthService } from './auth.service';
-import { FakeApiClient, apiFailure } from './testing/fake-api-client';
+import { FakeApiClient, apiFailure } from '../../testing/fake-api-client';
 
 describe('AuthService', () => {
   const credentials = { email: 'asha@example.com', password: 'Secret123', uuid: 'device-1', platform: 'android' };
   const me = { _id: 'u1', name: 'Asha' };
   let api: FakeApiClient;
   let fakes: PlatformFakes;
-  let navigations: { url: string; state?: unknown }[];
+  let router: NavigationRecorder;
   let notificationLoads: number;
   let loadNotifications: () => Promise<void>;
 
@@ -34,11 +35,7 @@ describe('AuthService', () => {
         { provide: NotificationService, useValue: notifications },
       ],
     });
-    navigations = [];
-    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url, extras) => {
-      navigations.push({ url: String(url), ...(extras?.state ? { state: extras.state } : {}) });
-      return true;
-    });
+    router = recordNavigations();
     return TestBed.inject(AuthService);
   }
 
@@ -69,7 +66,7 @@ describe('AuthService', () => {
       expect(profileFetch.setTokenCalls).toBe(1);
       expect(fakes.storage.getRecord('profile')).toEqual(me);
       expect(notificationLoads).toBe(1);
-      expect(navigations).toEqual([{ url: '/shipment/77' }]);
+      expect(router.urls()).toEqual(['/shipment/77']);
     });
 
     it.each([
@@ -78,7 +75,7 @@ describe('AuthService', () => {
       ['an unreadable package name', 'android', null, 'app/login/'],
       ['a development host without a package name', 'MacIntel', null, 'app/login/'],
       ['a development host that reads a catalogued name', 'MacIntel', 'com.trovanta.swiftline', 'app/login/SWFT'],
-    ])('for %s signs in at %s', async (_case, platform, packageName, path) => {
+    ])('for %s (%s, %s) signs in at %s', async (_case, platform, packageName, path) => {
       signedInReplies(path);
       const auth = create();
       fakes.device.details = { ...fakes.device.details, platform };
@@ -124,7 +121,7 @@ describe('AuthService', () => {
       const auth = create();
 
       await expect(auth.loginService(credentials)).resolves.toBeUndefined();
-      expect(navigations).toEqual([{ url: '/home' }]);
+      expect(router.urls()).toEqual(['/home']);
     });
 
     it.each<[string, (api: FakeApiClient) => void, object]>([
@@ -148,7 +145,7 @@ describe('AuthService', () => {
 
       await expect(auth.loginService(credentials)).rejects.toMatchObject(expected);
       expect(api.paths()).toEqual(['POST app/login/DEMO']);
-      expect(navigations).toEqual([]);
+      expect(router.urls()).toEqual([]);
       expect(fakes.storage.get('token')).toBeNull();
     });
 
@@ -176,7 +173,7 @@ describe('AuthService', () => {
       expect(api.setTokenCalls).toBe(2);
       expect(api.paths()).not.toContain('PUT user/addDevice');
       expect(notificationLoads).toBe(0);
-      expect(navigations).toEqual([]);
+      expect(router.urls()).toEqual([]);
     });
 
     it('still forgets the token when ending the session fails', async () => {
@@ -195,7 +192,7 @@ describe('AuthService', () => {
       const auth = create();
 
       await expect(auth.loginService(credentials)).rejects.toMatchObject({ status: 403, error: body });
-      expect(navigations).toEqual(moves ? [{ url: '/app-update', state: { userOrganization: body['userOrganization'] } }] : []);
+      expect(router.navigations).toEqual(moves ? [{ url: '/app-update', extras: { state: { userOrganization: body['userOrganization'] } } }] : []);
     });
 
     it('keeps the redirect path across a failed sign-in', async () => {
@@ -206,7 +203,7 @@ describe('AuthService', () => {
 
       signedInReplies();
       await auth.loginService(credentials);
-      expect(navigations).toEqual([{ url: '/shipment/77' }]);
+      expect(router.urls()).toEqual(['/shipment/77']);
     });
   });
 
@@ -224,18 +221,18 @@ describe('AuthService', () => {
       expect(api.paths()).toEqual(['PUT user/removeDevice', 'GET logout']);
       expect(api.sent[0].body).toEqual({ firebaseToken: 'fb-1' });
       expect([...fakes.storage.values]).toEqual([['isOnboarded', 'true']]);
-      expect(navigations).toEqual([{ url: '/login' }]);
+      expect(router.urls()).toEqual(['/login']);
       expect(fakes.shell.calls).toContain('reload');
     });
   });
 
   describe('verifyToken', () => {
-    it.each<[string, (api: FakeApiClient) => void, boolean]>([
-      ['a user record', (a) => a.reply('GET', 'me', me).reply('GET', '/user/profile', { data: {} }), true],
-      ['a reply flagged isError', (a) => a.reply('GET', 'me', { isError: true }).reply('GET', '/user/profile', {}), false],
-      ['a refusal', (a) => a.fail('GET', 'me', apiFailure(401, { isActiveSession: false })), false],
-      ['no network', (a) => a.fail('GET', 'me', apiFailure(0)), false],
-    ])('on %s answers %s', async (_case, arrange, expected) => {
+    it.each<[string, boolean, (api: FakeApiClient) => void]>([
+      ['a user record', true, (a) => a.reply('GET', 'me', me).reply('GET', '/user/profile', { data: {} })],
+      ['a reply flagged isError', false, (a) => a.reply('GET', 'me', { isError: true }).reply('GET', '/user/profile', {})],
+      ['a refusal', false, (a) => a.fail('GET', 'me', apiFailure(401, { isActiveSession: false }))],
+      ['no network', false, (a) => a.fail('GET', 'me', apiFailure(0))],
+    ])('on %s answers %s', async (_case, expected, arrange) => {
       arrange(api);
       const auth = create({ token: 'tok-1' });
 

@@ -3,7 +3,7 @@ import { firstValueFrom, skip } from 'rxjs';
 import { ApiClient } from '../core/api/api-client';
 import { PlatformFakes, platformFakes } from '../../testing/platform-fakes';
 import { TermsDialog, TermsVersion } from './terms/terms-dialog.service';
-import { FakeApiClient, apiFailure } from './testing/fake-api-client';
+import { FakeApiClient, apiFailure } from '../../testing/fake-api-client';
 import { failureText } from '../core/api/failure';
 import { UserService } from './user.service';
 
@@ -168,11 +168,12 @@ describe('UserService', () => {
       expect(fakes.storage.getRecord('completeProfile')).toEqual({ name: 'Fresh' });
     });
 
-    it('fails when the refresh fails', async () => {
-      api.reply('PUT', path, { msg: 'Saved' }).fail('GET', '/user/profile', apiFailure(500, { msg: 'down' }));
+    it('fails with the refresh failure when the refresh fails', async () => {
+      const failure = apiFailure(500, { msg: 'down' });
+      api.reply('PUT', path, { msg: 'Saved' }).fail('GET', '/user/profile', failure);
       const service = create();
 
-      await expect(call(service)).rejects.toBeTruthy();
+      await expect(call(service)).rejects.toBe(failure);
     });
   });
 
@@ -184,7 +185,7 @@ describe('UserService', () => {
       ['a development host without a package name', 'MacIntel', null, 'app/forgotpassword/org/TROV'],
       ['a development host that reads a catalogued name', 'MacIntel', 'com.trovanta.swiftline', 'app/forgotpassword/org/SWFT'],
       ['a development host that reads an unknown name', 'MacIntel', 'com.example.other', 'app/forgotpassword/org/TROV'],
-    ])('for %s posts to %s', async (_case, platform, packageName, path) => {
+    ])('for %s (%s, %s) posts to %s', async (_case, platform, packageName, path) => {
       api.reply('POST', path, { msg: 'Code sent' });
       const service = create();
       fakes.device.details = { ...fakes.device.details, platform };
@@ -285,7 +286,7 @@ describe('UserService', () => {
       ['terms that cannot be fetched', {}, apiFailure(500), 'accept', true, { text: '', versions: 0 }, null],
       ['a terms reply that is not a list', {}, { data: { termsAndCondition: '<p>x</p>' } }, 'accept', true, { text: '', versions: 0 }, null],
       ['a dialog that cannot be shown', stored({ name: 'Asha', acceptCondition: {} }), terms(v2), 'fail', undefined, { text: '<p>v2</p>', versions: 1 }, null],
-    ])('for %s completes with %s', async (_case, seed, termsReply, answer, result, shown, sent) => {
+    ])('for %s', async (_case, seed, termsReply, answer, result, shown, sent) => {
       vi.spyOn(console, 'warn').mockImplementation(() => undefined);
       const path = 'organization/terms-and-conditions';
       if (isFailure(termsReply)) api.fail('GET', path, termsReply);

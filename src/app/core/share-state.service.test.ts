@@ -19,7 +19,7 @@ describe('ShareStateService', () => {
     expect(store.getState()).toEqual({ 'edit-address': { line1: 'A' }, 'box-details': null });
   });
 
-  it('does not let a listener change the stored record', () => {
+  it('hands out a copy: a record read earlier stays as it was after later changes', () => {
     store.setState('a', 1);
     const before = store.getState();
     store.setState('b', 2);

@@ -1,29 +1,19 @@
-import { FormControl, Validators } from '@angular/forms';
-import { apiFailure } from '../testing/fake-api-client';
-import { fieldErrorText, isVerificationPending, signInFailureNotice, trimmedEmailValidator } from './login-form';
+import { FormControl } from '@angular/forms';
+import { apiFailure } from '../../../testing/fake-api-client';
+import { isVerificationPending, signInFailureNotice, trimmedEmailValidator } from './login-form';
 
 describe('login form rules', () => {
   it.each([
-    ['', 'This field cannot be blank'],
-    ['   ', 'This field cannot be blank'],
-    ['asha', 'Not a valid email'],
-    ['asha@', 'Not a valid email'],
-    ['asha @example.com', 'Not a valid email'],
+    ['', 'required'],
+    ['   ', 'required'],
+    ['asha', 'email'],
+    ['asha@', 'email'],
+    ['asha @example.com', 'email'],
     ['  asha@example.com  ', null],
     ['asha@localhost', null],
-  ])('a visited e-mail field holding %j shows %j', (value, text) => {
-    const control = new FormControl(value, trimmedEmailValidator);
-    control.markAsTouched();
-    expect(fieldErrorText(control)).toBe(text);
-  });
-
-  it.each([
-    ['an unvisited invalid field', false, ''],
-    ['a visited valid field', true, 'x'],
-  ])('%s shows no error', (_case, touched, value) => {
-    const control = new FormControl(value, Validators.required);
-    if (touched) control.markAsTouched();
-    expect(fieldErrorText(control)).toBeNull();
+  ])('the e-mail field holding %j fails %j', (value, failed) => {
+    const errors = trimmedEmailValidator(new FormControl(value));
+    expect(errors && Object.keys(errors)).toEqual(failed && [failed]);
   });
 
   it.each<[string, unknown, number]>([

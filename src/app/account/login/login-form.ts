@@ -11,13 +11,9 @@ export function trimmedEmailValidator(control: AbstractControl<string | null>): 
   return Validators.required(probe) ?? Validators.email(probe);
 }
 
-/** The error text of a visited, invalid field; null while none is due. */
-export function fieldErrorText(control: AbstractControl): string | null {
-  if (!control.touched || !control.errors) return null;
-  if (control.errors['required']) return BLANK_FIELD_TEXT;
-  if (control.errors['email']) return INVALID_EMAIL_TEXT;
-  return null;
-}
+/** The fields' error texts by validator key, in order of precedence. */
+export const EMAIL_ERRORS = { required: BLANK_FIELD_TEXT, email: INVALID_EMAIL_TEXT } as const;
+export const PASSWORD_ERRORS = { required: BLANK_FIELD_TEXT } as const;
 
 export interface Notice {
   readonly message: string;

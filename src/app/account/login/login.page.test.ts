@@ -1,11 +1,13 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
-import { SnackbarService } from '../../core/feedback/snackbar.service';
+import { provideRouter } from '@angular/router';
+import { flush } from '../../../testing/flush';
+import { NavigationRecorder, recordNavigations } from '../../../testing/navigation-recorder';
+import { FakeSnackbar, overlayFakes } from '../../../testing/overlay-fakes';
 import { platformFakes } from '../../../testing/platform-fakes';
 import { AuthService } from '../auth.service';
 import { CredentialRelay } from '../credential-relay.service';
 import { SignInRequest } from '../profile.model';
-import { apiFailure } from '../testing/fake-api-client';
+import { apiFailure } from '../../../testing/fake-api-client';
 import { UserService } from '../user.service';
 import { LoginPage } from './login.page';
 
@@ -15,12 +17,14 @@ describe('LoginPage', () => {
   let signIns: SignInRequest[];
   let signInResult: () => Promise<void>;
   let sessionAlive: boolean;
-  let snackbars: unknown[][];
-  let navigations: string[];
+  let snackbar: FakeSnackbar;
+  let router: NavigationRecorder;
   let termsChecks: number;
 
   async function open(): Promise<HTMLElement> {
     const setup = platformFakes();
+    const overlays = overlayFakes();
+    snackbar = overlays.fakes.snackbar;
     const auth: Pick<AuthService, 'loginService' | 'verifyToken'> = {
       loginService: (request) => {
         signIns.push(request);
@@ -34,23 +38,17 @@ describe('LoginPage', () => {
         return true;
       },
     };
-    const snackbar: Pick<SnackbarService, 'openSnackbar'> = {
-      openSnackbar: (...args) => void snackbars.push(args),
-    };
     TestBed.configureTestingModule({
       imports: [LoginPage],
       providers: [
         provideRouter([]),
         ...setup.providers,
+        ...overlays.providers,
         { provide: AuthService, useValue: auth },
         { provide: UserService, useValue: user },
-        { provide: SnackbarService, useValue: snackbar },
       ],
     });
-    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
-      navigations.push(String(url));
-      return true;
-    });
+    router = recordNavigations();
     relay = TestBed.inject(CredentialRelay);
     fixture = TestBed.createComponent(LoginPage);
     fixture.detectChanges();
@@ -58,13 +56,10 @@ describe('LoginPage', () => {
     return fixture.nativeElement as HTMLElement;
   }
 
-  async function settle(): Promise<void> {
-    await fixture.whenStable();
-    fixture.detectChanges();
-  }
+  const settle = () => flush(fixture);
 
   function input(root: HTMLElement, label: string): HTMLIonInputElement {
-    const field = root.querySelector<HTMLIonInputElement>(`ion-input[label="${label}"]`);
+    const field = root.querySelector<HTMLIonInputElement>(`app-form-field[label="${label}"] ion-input`);
     if (!field) throw new Error(`no field ${label}`);
     return field;
   }
@@ -90,12 +85,12 @@ describe('LoginPage', () => {
       (b) => b.shadowRoot?.querySelector('button')?.getAttribute('aria-label') === label,
     ) ?? null;
 
-  const errors = (root: HTMLElement) => [...root.querySelectorAll('.error')].map((e) => e.textContent?.trim());
+  /** The error texts that Ionic shows under the fields. */
+  const errors = (root: HTMLElement) =>
+    [...root.querySelectorAll('ion-input .error-text')].map((e) => e.textContent?.trim()).filter((text) => text);
 
   beforeEach(() => {
     signIns = [];
-    snackbars = [];
-    navigations = [];
     termsChecks = 0;
     sessionAlive = false;
     signInResult = async () => undefined;
@@ -106,12 +101,12 @@ describe('LoginPage', () => {
     const page = fixture.componentInstance;
     page.ionViewWillEnter();
     await settle();
-    expect(navigations).toEqual([]);
+    expect(router.urls()).toEqual([]);
 
     sessionAlive = true;
     page.ionViewWillEnter();
     await settle();
-    expect(navigations).toEqual(['/home']);
+    expect(router.urls()).toEqual(['/home']);
   });
 
   it('shows errors only for visited fields once SIGN IN was tapped, and sends nothing', async () => {
@@ -142,15 +137,11 @@ describe('LoginPage', () => {
     expect(errors(root)).toEqual([]);
   });
 
-  it.each<[string, unknown, unknown[]]>([
-    ['a refusal', apiFailure(401, { msg: 'Wrong password' }), ['error', 'Wrong password', true, 2500]],
-    ['a failure without a message', apiFailure(500, {}), ['error', 'Unexpected error occured. Please try again.', true, 5000]],
-    [
-      'an HTML error page',
-      apiFailure(502, '<html>Bad Gateway</html>'),
-      ['error', "The server's reply could not be read. Please try again later.", true, 2500],
-    ],
-  ])('on %s shows the snackbar and keeps both fields', async (_case, failure, snackbar) => {
+  it.each<[string, unknown, [string, number]]>([
+    ['a refusal', apiFailure(401, { msg: 'Wrong password' }), ['Wrong password', 2500]],
+    ['a failure without a message', apiFailure(500, {}), ['Unexpected error occured. Please try again.', 5000]],
+    ['an HTML error page', apiFailure(502, '<html>Bad Gateway</html>'), ["The server's reply could not be read. Please try again later.", 2500]],
+  ])('on %s shows the snackbar and keeps both fields', async (_case, failure, [message, duration]) => {
     signInResult = () => Promise.reject(failure);
     const root = await open();
     await type(root, 'Email', 'asha@example.com');
@@ -158,8 +149,8 @@ describe('LoginPage', () => {
 
     await tap(root, 'SIGN IN');
 
-    expect(snackbars).toEqual([snackbar]);
-    expect(navigations).toEqual([]);
+    expect(snackbar.shown).toEqual([{ status: 'error', message, closeButton: true, duration }]);
+    expect(router.urls()).toEqual([]);
     expect(termsChecks).toBe(0);
     expect(input(root, 'Email').value).toBe('asha@example.com');
     expect(input(root, 'Password').value).toBe('Secret123');
@@ -173,8 +164,8 @@ describe('LoginPage', () => {
 
     await tap(root, 'SIGN IN');
 
-    expect(snackbars).toEqual([['error', 'Please verify your email', true, 2500]]);
-    expect(navigations).toEqual([]);
+    expect(snackbar.shown).toEqual([{ status: 'error', message: 'Please verify your email', closeButton: true, duration: 2500 }]);
+    expect(router.urls()).toEqual([]);
     expect(root.querySelector('.verify-notice')?.textContent?.trim()).toBe(
       'Your e-mail address is not verified yet. Check your inbox for the verification code.',
     );
@@ -209,6 +200,6 @@ describe('LoginPage', () => {
   ])('"%s" goes to %s', async (text, url) => {
     const root = await open();
     await tap(root, text);
-    expect(navigations).toEqual([url]);
+    expect(router.urls()).toEqual([url]);
   });
 });

@@ -1,12 +1,12 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
-import { merge } from 'rxjs';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonButton, IonContent, IonIcon, IonInput, IonText } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonIcon, IonInput } from '@ionic/angular/standalone';
 import { addIcons } from 'ionicons';
 import { createOutline, eyeOutline, send } from 'ionicons/icons';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
+import { FormFieldComponent } from '../../core/form-field/form-field.component';
 import { HeaderComponent } from '../../core/header/header.component';
 import { AppShell } from '../../platform/app-shell';
 import { DeviceInfo } from '../../platform/device-info';
@@ -14,7 +14,7 @@ import { AuthService } from '../auth.service';
 import { CredentialRelay } from '../credential-relay.service';
 import { UserService } from '../user.service';
 import accountRoutes from '../account.routes';
-import { VERIFY_FIRST_TEXT, fieldErrorText, isVerificationPending, signInFailureNotice, trimmedEmailValidator } from './login-form';
+import { EMAIL_ERRORS, PASSWORD_ERRORS, VERIFY_FIRST_TEXT, isVerificationPending, signInFailureNotice, trimmedEmailValidator } from './login-form';
 
 type SignInState = 'idle' | 'signingIn';
 
@@ -26,7 +26,7 @@ const HAS_VERIFY_SCREEN = accountRoutes.some((route) => route.path === 'verify')
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, HeaderComponent, IonContent, IonInput, IonButton, IonIcon, IonText],
+  imports: [ReactiveFormsModule, HeaderComponent, FormFieldComponent, IonContent, IonInput, IonButton, IonIcon],
 })
 export class LoginPage implements OnInit {
   private readonly auth = inject(AuthService);
@@ -50,15 +50,12 @@ export class LoginPage implements OnInit {
   private readonly deviceId = signal('');
   private readonly devicePlatform = signal('');
 
-  // Form state is not a signal: every form event bumps this so the computeds below re-run.
-  // The fields' own events too: a field left after the group was touched tells only itself.
-  private readonly formEvent = toSignal(
-    merge(this.form.events, this.form.controls.email.events, this.form.controls.password.events),
-  );
-  protected readonly emailError = computed(() => this.errorOf('email'));
-  protected readonly passwordError = computed(() => this.errorOf('password'));
+  // In a record: the unit-test build leaves a class field that is a bare import unresolved.
+  protected readonly fieldErrors = { email: EMAIL_ERRORS, password: PASSWORD_ERRORS };
+  // Form state is not a signal: the password's value changes re-run the computed below.
+  private readonly passwordValue = toSignal(this.form.controls.password.valueChanges);
   protected readonly hasPassword = computed(() => {
-    this.formEvent();
+    this.passwordValue();
     return this.form.controls.password.value !== '';
   });
 
@@ -124,11 +121,6 @@ export class LoginPage implements OnInit {
 
   protected openPasswordRecovery(): void {
     void this.router.navigateByUrl('/forgot-password');
-  }
-
-  private errorOf(field: 'email' | 'password'): string | null {
-    this.formEvent();
-    return this.errorsShown() ? fieldErrorText(this.form.controls[field]) : null;
   }
 
   private async readDevice(): Promise<void> {

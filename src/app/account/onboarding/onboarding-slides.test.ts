@@ -13,9 +13,10 @@ describe('onboarding slides', () => {
     expect(slideAt(scrollLeft, width, 5)).toBe(index);
   });
 
-  it('ends with the one slide that starts shipping', () => {
-    const slides = onboardingSlides('assets/logo/logo.png', 'Trovanta');
-    expect(slides.map((slide) => slide.button)).toEqual(['Next', 'Next', 'Next', 'Next', 'Start shipping!']);
-    expect(slides[0]).toMatchObject({ image: 'assets/logo/logo.png', alt: 'Trovanta logo' });
+  it.each([
+    ['assets/logo/swiftline.png', 'Swiftline', 'Swiftline logo'],
+    [null, 'Trovanta', 'Trovanta logo'],
+  ])('the first slide shows the logo %j, named after %s', (logo, brand, alt) => {
+    expect(onboardingSlides(logo, brand)[0]).toMatchObject({ image: logo, alt });
   });
 });

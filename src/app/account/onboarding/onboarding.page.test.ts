@@ -1,27 +1,24 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Router, provideRouter } from '@angular/router';
+import { provideRouter } from '@angular/router';
+import { flush } from '../../../testing/flush';
+import { NavigationRecorder, recordNavigations } from '../../../testing/navigation-recorder';
 import { PlatformFakes, platformFakes } from '../../../testing/platform-fakes';
 import { OnboardingPage } from './onboarding.page';
 
 describe('OnboardingPage', () => {
   let fixture: ComponentFixture<OnboardingPage>;
   let fakes: PlatformFakes;
-  let navigations: string[];
+  let router: NavigationRecorder;
 
   async function open(arrange?: (f: PlatformFakes) => void): Promise<HTMLElement> {
     const setup = platformFakes();
     fakes = setup.fakes;
     arrange?.(fakes);
-    navigations = [];
     TestBed.configureTestingModule({ imports: [OnboardingPage], providers: [provideRouter([]), ...setup.providers] });
-    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
-      navigations.push(String(url));
-      return true;
-    });
+    router = recordNavigations();
     fixture = TestBed.createComponent(OnboardingPage);
     fixture.detectChanges();
-    await fixture.whenStable();
-    fixture.detectChanges();
+    await flush(fixture);
     return fixture.nativeElement as HTMLElement;
   }
 
@@ -51,7 +48,7 @@ describe('OnboardingPage', () => {
     await fixture.whenStable();
 
     expect(fakes.storage.get('isOnboarded')).toBe('true');
-    expect(navigations).toEqual(['/home/create']);
+    expect(router.urls()).toEqual(['/home/create']);
   });
 
   it.each<[string, (f: PlatformFakes) => void, string | null]>([

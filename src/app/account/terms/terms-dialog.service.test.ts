@@ -3,6 +3,7 @@ import { ModalController, ModalOptions, Platform } from '@ionic/angular/standalo
 import { Subscription } from 'rxjs';
 import { TermsDialog } from './terms-dialog.service';
 import { TERMS_MODAL_DATA, TermsModalRef } from './terms-modal-ref';
+import { flush } from '../../../testing/flush';
 
 /** A modal that honours `canDismiss` as Ionic does. */
 class FakeModal {
@@ -25,10 +26,6 @@ class FakeModal {
   onDidDismiss() {
     return this.didDismiss;
   }
-}
-
-async function flushMicrotasks(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 describe('TermsDialog', () => {
@@ -55,18 +52,18 @@ describe('TermsDialog', () => {
     await vi.waitFor(() => expect(modals).toHaveLength(1));
     const [modal] = modals;
     modal.finishPresenting();
-    await flushMicrotasks();
+    await flush();
     expect(modal.options).toMatchObject({ cssClass: 'full-screen-dialog', backdropDismiss: false });
     expect(modal.options.injector!.get(TERMS_MODAL_DATA)).toEqual({ text: '<p>v1</p>', versions });
 
     expect(await modal.dismiss(undefined, 'backdrop')).toBe(false);
     expect(await modal.dismiss(undefined, undefined)).toBe(false);
-    await flushMicrotasks();
+    await flush();
     expect(result).toBeUndefined();
     expect(holdBack.map((s) => s.closed)).toEqual([false]);
 
     modal.options.injector!.get(TermsModalRef).accept();
-    await flushMicrotasks();
+    await flush();
     expect(result).toBe(true);
     expect(holdBack.map((s) => s.closed)).toEqual([true]);
   });
@@ -76,7 +73,7 @@ describe('TermsDialog', () => {
     await vi.waitFor(() => expect(modals).toHaveLength(1));
     const [modal] = modals;
     modal.options.injector!.get(TermsModalRef).accept();
-    await flushMicrotasks();
+    await flush();
     expect(modal.dismissed).toBe(0);
 
     modal.finishPresenting();

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
+import { flush } from '../../../testing/flush';
+import { FakeSnackbar, overlayFakes } from '../../../testing/overlay-fakes';
 import { PlatformFakes, platformFakes } from '../../../testing/platform-fakes';
-import { SnackbarService } from '../feedback/snackbar.service';
 import { AppConstants } from '../settings/app-constants';
 import { Apps, BrandEntry } from '../settings/brand-catalogue';
 import { ANIMATION_PLAYER, AppUpdatePage, readOrganization, storeLink } from './app-update.page';
@@ -41,21 +42,22 @@ describe('app-update helpers', () => {
 
 describe('AppUpdatePage', () => {
   let fakes: PlatformFakes;
-  let snackbar: { openSnackbar: ReturnType<typeof vi.fn> };
+  let snackbar: FakeSnackbar;
   let animation: { addEventListener: ReturnType<typeof vi.fn>; destroy: ReturnType<typeof vi.fn> };
   let loadAnimation: ReturnType<typeof vi.fn>;
 
   async function open(state?: Record<string, unknown>) {
     const platform = platformFakes();
     fakes = platform.fakes;
-    snackbar = { openSnackbar: vi.fn() };
+    const overlays = overlayFakes();
+    snackbar = overlays.fakes.snackbar;
     animation = { addEventListener: vi.fn(), destroy: vi.fn() };
     loadAnimation = vi.fn(() => animation);
     TestBed.configureTestingModule({
       providers: [
         provideRouter([{ path: 'app-update', component: AppUpdatePage }]),
         ...platform.providers,
-        { provide: SnackbarService, useValue: snackbar },
+        ...overlays.providers,
         { provide: ANIMATION_PLAYER, useValue: async () => ({ loadAnimation }) },
       ],
     });
@@ -68,10 +70,6 @@ describe('AppUpdatePage', () => {
   }
 
   const click = (root: HTMLElement) => root.querySelector<HTMLElement>('ion-button.store')?.click();
-
-  async function settle(): Promise<void> {
-    for (let i = 0; i < 10; i++) await Promise.resolve();
-  }
 
   it('shows the moved form for the organisation in the navigation state', async () => {
     const { root, text } = await open({ userOrganization: { code: 'SWFT', name: 'Acme Freight' } });
@@ -90,10 +88,10 @@ describe('AppUpdatePage', () => {
     const { root } = await open({ userOrganization: { code, name: 'Acme Freight' } });
     if (!link) expect(root.querySelector('img.logo')?.getAttribute('src')).toBe(AppConstants.organization.logo);
     click(root);
-    await settle();
+    await flush();
     expect(fakes.links.opened).toEqual(link ? [link] : []);
-    expect(snackbar.openSnackbar.mock.calls).toEqual(
-      link ? [] : [['error', AppConstants.strings.UNEXPECTED_ERROR_MESSAGE, true]],
+    expect(snackbar.shown).toEqual(
+      link ? [] : [{ status: 'error', message: AppConstants.strings.UNEXPECTED_ERROR_MESSAGE, closeButton: true, duration: 5000 }],
     );
   });
 
@@ -102,7 +100,7 @@ describe('AppUpdatePage', () => {
     expect(text('h1')).toBe("Uh-oh, We're out of date!");
     expect(text('.text')).toBe('A new version of the app has been released. We recommend updating it from the store.');
     expect(text('ion-button.store')).toBe('Update Now');
-    await settle();
+    await flush();
     expect(loadAnimation).toHaveBeenCalledWith(
       expect.objectContaining({ path: 'assets/animations/Puzzle.json', loop: true, autoplay: true, renderer: 'svg' }),
     );
@@ -112,7 +110,7 @@ describe('AppUpdatePage', () => {
 
   it('hides the animation area when the animation cannot be loaded', async () => {
     const { harness, root } = await open();
-    await settle();
+    await flush();
     const failed = animation.addEventListener.mock.calls.find(([name]) => name === 'data_failed')?.[1] as () => void;
     failed();
     harness.detectChanges();
@@ -130,8 +128,8 @@ describe('AppUpdatePage', () => {
     fakes.device.details = { ...fakes.device.details, ...details };
     fakes.device.app = { ...fakes.device.app, packageName };
     click(root);
-    await settle();
+    await flush();
     expect(fakes.links.opened).toEqual(link ? [link] : []);
-    expect(snackbar.openSnackbar).toHaveBeenCalledTimes(link ? 0 : 1);
+    expect(snackbar.shown).toHaveLength(link ? 0 : 1);
   });
 });

@@ -42,15 +42,15 @@ describe('AppUpdateService', () => {
     return TestBed.inject(AppUpdateService);
   }
 
-  it.each<[string, boolean, () => Promise<unknown>, boolean]>([
-    ['an accepted version', true, async () => ({ data: [v('1.0.0'), v('1.1.0')] }), false],
-    ['an inactive version in production', true, async () => ({ data: [v('1.0.0', false), v('1.1.0')] }), true],
-    ['an inactive version in development', false, async () => ({ data: [v('1.0.0', false)] }), false],
-    ['an empty list', true, async () => ({ data: [] }), false],
-    ['a failed request', true, () => Promise.reject({ kind: 'no-answer', status: 0, error: null, message: 'offline' }), false],
-    ['a request that timed out', true, () => Promise.reject({ kind: 'timeout', status: 0, error: null, message: 'late' }), false],
-    ['a malformed reply', true, async () => ({ data: 'soon' }), false],
-  ])('%s (production: %s) → opens the app-update screen: %s', async (_name, production, reply, opens) => {
+  it.each<[string, boolean, boolean, () => Promise<unknown>]>([
+    ['an accepted version', true, false, async () => ({ data: [v('1.0.0'), v('1.1.0')] })],
+    ['an inactive version in production', true, true, async () => ({ data: [v('1.0.0', false), v('1.1.0')] })],
+    ['an inactive version in development', false, false, async () => ({ data: [v('1.0.0', false)] })],
+    ['an empty list', true, false, async () => ({ data: [] })],
+    ['a failed request', true, false, () => Promise.reject({ kind: 'no-answer', status: 0, error: null, message: 'offline' })],
+    ['a request that timed out', true, false, () => Promise.reject({ kind: 'timeout', status: 0, error: null, message: 'late' })],
+    ['a malformed reply', true, false, async () => ({ data: 'soon' })],
+  ])('%s (production: %s) → opens the app-update screen: %s', async (_name, production, opens, reply) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const service = setup(production, reply);
     await expect(service.checkForUpdate({ appName: 'user', version: '1.0.0' })).resolves.toBeUndefined();

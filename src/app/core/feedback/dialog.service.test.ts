@@ -3,6 +3,7 @@ import { ModalController, ModalOptions, Platform } from '@ionic/angular/standalo
 import { Subscription, lastValueFrom, toArray } from 'rxjs';
 import { DialogService } from './dialog.service';
 import { DIALOG_DATA, DialogRef } from './dialog/dialog-ref';
+import { flush } from '../../../testing/flush';
 
 class FakeModal {
   presented = false;
@@ -19,10 +20,6 @@ class FakeModal {
   onDidDismiss() {
     return this.didDismiss;
   }
-}
-
-async function flushMicrotasks(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 describe('DialogService', () => {
@@ -63,7 +60,7 @@ describe('DialogService', () => {
   ])('%s closes it with %s, once', async (_name, close, expected) => {
     const ref = dialogs.openDialog({ data: { msg: 'Sure?' } });
     const results = lastValueFrom(ref.afterClosed().pipe(toArray()));
-    await flushMicrotasks();
+    await flush();
     expect(modals[0].presented).toBe(true);
     close(ref, modals[0]);
     expect(await results).toEqual([expected]);
@@ -75,18 +72,18 @@ describe('DialogService', () => {
     [true, false, 1],
   ])('disableClose %s: outside taps and the back key close it: %s', async (disableClose, dismissable, held) => {
     const ref = dialogs.openDialog({ data: {}, disableClose });
-    await flushMicrotasks();
+    await flush();
     expect(modals[0].options).toMatchObject({ cssClass: 'app-dialog', backdropDismiss: dismissable });
     expect(holdBack).toHaveLength(held);
     ref.close(false);
-    await flushMicrotasks();
+    await flush();
     expect(holdBack.every((s) => s.closed)).toBe(true);
   });
 
   it('gives the dialog component its data and handle', async () => {
     const data = { title: 'Delete?' };
     const ref = dialogs.openDialog({ data });
-    await flushMicrotasks();
+    await flush();
     const injector = modals[0].options.injector!;
     expect(injector.get(DIALOG_DATA)).toBe(data);
     expect(injector.get(DialogRef)).toBe(ref);

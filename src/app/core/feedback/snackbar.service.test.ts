@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ToastController, ToastOptions } from '@ionic/angular/standalone';
 import { SnackbarService } from './snackbar.service';
+import { flush } from '../../../testing/flush';
 
 class FakeToast {
   readonly events: string[] = [];
@@ -18,10 +19,6 @@ class FakeToast {
   onDidDismiss(): Promise<void> {
     return this.gone;
   }
-}
-
-async function flushMicrotasks(): Promise<void> {
-  for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
 describe('SnackbarService', () => {
@@ -48,7 +45,7 @@ describe('SnackbarService', () => {
     ],
   ])('%s', async (_name, args, expected) => {
     snackbar.openSnackbar(...args);
-    await flushMicrotasks();
+    await flush();
     expect(toasts).toHaveLength(1);
     expect(toasts[0].options).toMatchObject({ position: 'bottom', ...expected });
     expect(toasts[0].events).toEqual(['present']);
@@ -56,16 +53,16 @@ describe('SnackbarService', () => {
 
   it('replaces the strip shown by a new message', async () => {
     snackbar.openSnackbar('error', 'first');
-    await flushMicrotasks();
+    await flush();
     snackbar.openSnackbar('success', 'second');
-    await flushMicrotasks();
+    await flush();
     expect(toasts.map((t) => t.events)).toEqual([['present', 'dismiss'], ['present']]);
   });
 
   it('shows only the last of messages asked for at once', async () => {
     snackbar.openSnackbar('error', 'first');
     snackbar.openSnackbar('error', 'second');
-    await flushMicrotasks();
+    await flush();
     expect(toasts.filter((t) => t.events.includes('present')).map((t) => t.options.message)).toEqual(['second']);
   });
 });

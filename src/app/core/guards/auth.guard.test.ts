@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ActivatedRouteSnapshot, Router, RouterStateSnapshot, provideRouter } from '@angular/router';
+import { ActivatedRouteSnapshot, RouterStateSnapshot, provideRouter } from '@angular/router';
+import { flush } from '../../../testing/flush';
+import { NavigationRecorder, recordNavigations } from '../../../testing/navigation-recorder';
 import { PlatformFakes, platformFakes } from '../../../testing/platform-fakes';
 import { AppUpdateService } from '../app-update/app-update.service';
 import { ReturnPath } from '../session/return-path';
@@ -8,7 +10,7 @@ import { authGuard } from './auth.guard';
 describe('authGuard', () => {
   let fakes: PlatformFakes;
   let checks: { appName: string; version: string }[];
-  let navigations: string[];
+  let router: NavigationRecorder;
   let checkFails = false;
   let checkNeverEnds = false;
 
@@ -22,7 +24,6 @@ describe('authGuard', () => {
     fakes = setup.fakes;
     arrange?.(fakes);
     checks = [];
-    navigations = [];
     const appUpdate: Pick<AppUpdateService, 'checkForUpdate'> = {
       checkForUpdate: async (request) => {
         checks.push(request);
@@ -37,35 +38,30 @@ describe('authGuard', () => {
         { provide: AppUpdateService, useValue: appUpdate },
       ],
     });
-    vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (target) => {
-      navigations.push(String(target));
-      return true;
-    });
+    router = recordNavigations();
     return TestBed.runInInjectionContext(() => authGuard({} as ActivatedRouteSnapshot, { url } as RouterStateSnapshot)) as boolean;
   }
 
-  const settle = () => new Promise((resolve) => setTimeout(resolve));
-
   it('lets a user with a stored token through without a version check', async () => {
     expect(run({ token: 'tok-1' })).toBe(true);
-    await settle();
-    expect(navigations).toEqual([]);
+    await flush();
+    expect(router.urls()).toEqual([]);
     expect(checks).toEqual([]);
     expect(TestBed.inject(ReturnPath).get()).toBe('/home');
   });
 
   it('remembers the refused path, sends the user to login, checks the version and denies', async () => {
     expect(run({})).toBe(false);
-    await settle();
+    await flush();
     expect(TestBed.inject(ReturnPath).get()).toBe('/shipment/77?tab=2');
-    expect(navigations).toEqual(['/login']);
+    expect(router.urls()).toEqual(['/login']);
     expect(checks).toEqual([{ appName: 'user', version: '1.0.0' }]);
   });
 
   it('denies without a version check when the version cannot be read', async () => {
     expect(run({}, '/kyc', (f) => (f.device.appFailure = new Error('unavailable')))).toBe(false);
-    await settle();
-    expect(navigations).toEqual(['/login']);
+    await flush();
+    expect(router.urls()).toEqual(['/login']);
     expect(checks).toEqual([]);
   });
 
@@ -75,8 +71,8 @@ describe('authGuard', () => {
   ])('denies at once, with the login screen on its way, when the version check %s', async (_case, arrange) => {
     arrange();
     expect(run({})).toBe(false);
-    await settle();
-    expect(navigations).toEqual(['/login']);
+    await flush();
+    expect(router.urls()).toEqual(['/login']);
     expect(checks).toHaveLength(1);
   });
 });

@@ -54,16 +54,16 @@ describe('leaveGuard', () => {
     ]);
   });
 
-  it.each<[string, Partial<LeaveAware>, Observable<boolean | undefined>, boolean, boolean]>([
-    ['a screen that may be left', { canDeactivate: () => true }, of(true), true, false],
-    ['a screen that answers later', { canDeactivate: async () => true }, of(true), true, false],
-    ['"Go back"', { canDeactivate: () => false }, of(false), true, true],
-    ['"Stay"', { canDeactivate: () => false }, of(true), false, true],
-    ['a dialog that failed to show', { canDeactivate: () => false }, of(undefined), true, true],
-    ['a dialog that errors', { canDeactivate: () => false }, throwError(() => new Error('x')), true, true],
-    ['a screen without canDeactivate', {}, of(true), true, false],
-    ['a canDeactivate that throws', { canDeactivate: () => { throw new Error('x'); } }, of(true), true, false],
-  ])('%s: allowed %s', async (_name, screen, closed, allowed, asked) => {
+  it.each<[string, boolean, boolean, Partial<LeaveAware>, Observable<boolean | undefined>]>([
+    ['a screen that may be left', true, false, { canDeactivate: () => true }, of(true)],
+    ['a screen that answers later', true, false, { canDeactivate: async () => true }, of(true)],
+    ['"Go back"', true, true, { canDeactivate: () => false }, of(false)],
+    ['"Stay"', false, true, { canDeactivate: () => false }, of(true)],
+    ['a dialog that failed to show', true, true, { canDeactivate: () => false }, of(undefined)],
+    ['a dialog that errors', true, true, { canDeactivate: () => false }, throwError(() => new Error('x'))],
+    ['a screen without canDeactivate', true, false, {}, of(true)],
+    ['a canDeactivate that throws', true, false, { canDeactivate: () => { throw new Error('x'); } }, of(true)],
+  ])('%s: allowed %s, asked %s', async (_name, allowed, asked, screen, closed) => {
     answer = closed;
     const onDeactivate = vi.fn();
     const result = await run({ ...screen, onDeactivate }, '/create-shipment', '/home/shipments/my');

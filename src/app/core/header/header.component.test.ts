@@ -93,14 +93,14 @@ describe('HeaderComponent', () => {
     expect(root.querySelector('ion-badge')?.textContent).toBe('5');
   });
 
-  it.each<[string, string, string, boolean]>([
-    ['a back arrow that goes back', '<app-header back-button="show" />', 'arrow-back', true],
-    ['the screen’s own leading icon instead of the back arrow', '<app-header back-button="show" [iconData]="icon" />', 'search', false],
-  ])('shows %s', (_name, template, name, back) => {
+  it.each<[string, string, string, string, boolean]>([
+    ['a back arrow that goes back', '<app-header back-button="show" />', 'arrow-back', 'back', true],
+    ['the screen’s own leading icon instead of the back arrow', '<app-header back-button="show" [iconData]="icon" />', 'search', 'search', false],
+  ])('shows %s', (_name, template, name, label, back) => {
     const root = render(template);
     const leading = root.querySelector<HTMLElement>('ion-button.leading');
     expect(leading?.querySelector<HTMLIonIconElement>('ion-icon')?.name).toBe(name);
-    expect(leading?.getAttribute('aria-label')).toBeTruthy();
+    expect(leading?.getAttribute('aria-label')).toBe(label);
     leading?.click();
     expect(goBack).toHaveBeenCalledTimes(back ? 1 : 0);
     expect(fixture.componentInstance.icon.handler).toHaveBeenCalledTimes(back ? 0 : 1);

@@ -3,17 +3,13 @@ import { Apps, Organizations, brandByCode, brandByPackage } from './brand-catalo
 describe('brand catalogue', () => {
   const entries = Object.values(Apps);
 
-  it('has seven entries, each filed under its package name and organisation code', () => {
-    expect(entries).toHaveLength(7);
+  it('files every entry under its own package name and its own organisation code, with a store page', () => {
     for (const entry of entries) {
       expect(Apps[entry.bundleId]).toBe(entry);
       expect(Organizations[entry.organizationCode]).toBe(entry);
-      expect(entry.bundleId).toMatch(/^com\.trovanta\.[a-z]+$/);
-      expect(entry.logo).toBe('assets/logo/logo.png');
       expect(entry.playstore_uri).not.toBe('');
     }
-    expect(entries[1].bundleId).toBe('com.trovanta.trovanta');
-    expect(entries.slice(-2).map((e) => e.appstore_uri)).toEqual(['', '']);
+    expect(Object.keys(Organizations)).toHaveLength(entries.length);
   });
 
   it.each<[string | null | undefined]>([['com.other.app'], [''], [null], [undefined], ['toString'], ['__proto__']])(

@@ -100,6 +100,8 @@ describe('StartupService', () => {
     expect(fakes.shell.backHandler?.()).toBe(false);
     await router.navigateByUrl('/home/create');
     expect(fakes.shell.backHandler?.()).toBe(true);
-    expect(fakes.shell.calls.filter((call) => call === 'exit')).toHaveLength(1);
+    await router.navigateByUrl('/login');
+    expect(fakes.shell.backHandler?.()).toBe(true);
+    expect(fakes.shell.calls.filter((call) => call === 'exit')).toHaveLength(2);
   });
 });

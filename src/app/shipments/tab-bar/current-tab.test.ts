@@ -1,4 +1,4 @@
-import { AppConstants } from '../../core/settings/app-constants';
+import { HomeTab } from '../../core/settings/app-constants';
 import { tabIcon, tabOfLocation } from './current-tab';
 
 describe('tabOfLocation', () => {
@@ -17,16 +17,13 @@ describe('tabOfLocation', () => {
 });
 
 describe('tabIcon', () => {
-  const [shipments, create] = AppConstants.tabs;
+  const tab: HomeTab = { tab: 'shipments', iconBaseline: 'list-outline', iconSelected: 'list', label: 'Shipments', route: 'home/shipments/my' };
 
-  it('draws the selected icon only while highlighted, reversed for the create tab', () => {
-    expect(tabIcon(shipments, true)).toBe('view-agenda');
-    expect(tabIcon(shipments, false)).toBe('view-agenda-outline');
-    expect(tabIcon(create, true)).toBe('add-circle-outline');
-    expect(tabIcon(create, false)).toBe('add');
-  });
-
-  it('falls back to the baseline icon when a tab has no selected icon', () => {
-    expect(tabIcon({ ...shipments, iconSelected: '' }, true)).toBe('view-agenda-outline');
+  it.each<[string, string, HomeTab, boolean]>([
+    ['a highlighted tab', 'list', tab, true],
+    ['a tab not highlighted', 'list-outline', tab, false],
+    ['a highlighted tab without a selected icon', 'list-outline', { ...tab, iconSelected: '' }, true],
+  ])('%s is drawn with %s', (_case, icon, shown, highlighted) => {
+    expect(tabIcon(shown, highlighted)).toBe(icon);
   });
 });

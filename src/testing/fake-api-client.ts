@@ -1,5 +1,5 @@
-import { ApiClient, RequestOptions } from '../../core/api/api-client';
-import { ApiFailure, FailureKind } from '../../core/api/failure';
+import { ApiClient, RequestOptions } from '../app/core/api/api-client';
+import { ApiFailure, FailureKind } from '../app/core/api/failure';
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
 
