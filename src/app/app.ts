@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { IonApp, IonRouterOutlet } from '@ionic/angular';
 import { LoaderComponent } from './core/feedback/loader/loader.component';
 import { LoaderService } from './core/feedback/loader.service';
 import { StartupService } from './core/startup/startup.service';

@@ -3,7 +3,7 @@ import { merge } from 'rxjs';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
 import { Router } from '@angular/router';
-import { IonButton, IonContent, IonIcon, IonInput, IonText } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonIcon, IonInput, IonText } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { createOutline, eyeOutline, send } from 'ionicons/icons';
 import { SnackbarService } from '../../core/feedback/snackbar.service';

@@ -20,8 +20,9 @@ describe('OnboardingPage', () => {
     });
     fixture = TestBed.createComponent(OnboardingPage);
     fixture.detectChanges();
+    // Without zone.js, whenStable does not wait for the device reads; one macrotask lets them settle.
+    await new Promise((resolve) => setTimeout(resolve));
     await fixture.whenStable();
-    fixture.detectChanges();
     return fixture.nativeElement as HTMLElement;
   }
 

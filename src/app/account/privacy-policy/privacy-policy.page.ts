@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel } from '@ionic/angular/standalone';
+import { IonContent, IonFab, IonFabButton, IonIcon, IonItem, IonLabel } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBack, printOutline } from 'ionicons/icons';
 import { ExternalLinks } from '../../platform/external-links';

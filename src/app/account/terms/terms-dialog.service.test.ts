@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, ModalOptions, Platform } from '@ionic/angular/standalone';
+import { ModalController, ModalOptions, Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { TermsDialog } from './terms-dialog.service';
 import { TERMS_MODAL_DATA, TermsModalRef } from './terms-modal-ref';

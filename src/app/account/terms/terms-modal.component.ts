@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonFooter, IonHeader, IonItem, IonLabel, IonList, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonFooter, IonHeader, IonItem, IonLabel, IonList, IonToolbar } from '@ionic/angular';
 import { mediumDate } from '../../core/display-forms';
 import { sanitizeHtml } from '../privacy-policy/safe-html';
 import { TERMS_MODAL_DATA, TermsModalRef, TermsVersion } from './terms-modal-ref';

@@ -11,7 +11,7 @@ import {
   viewChild,
 } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/angular/standalone';
+import { IonButton, IonContent, IonFooter, IonToolbar } from '@ionic/angular';
 import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { DeviceInfo } from '../../platform/device-info';
 import { ExternalLinks } from '../../platform/external-links';

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, ModalOptions, Platform } from '@ionic/angular/standalone';
+import { ModalController, ModalOptions, Platform } from '@ionic/angular';
 import { Subscription, lastValueFrom, toArray } from 'rxjs';
 import { DialogService } from './dialog.service';
 import { DIALOG_DATA, DialogRef } from './dialog/dialog-ref';

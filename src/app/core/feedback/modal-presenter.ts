@@ -1,5 +1,5 @@
 import { Injectable, Injector, StaticProvider, inject } from '@angular/core';
-import { ModalController, ModalOptions, Platform } from '@ionic/angular/standalone';
+import { ModalController, ModalOptions, Platform } from '@ionic/angular';
 import type { OverlayEventDetail } from '@ionic/core/components';
 
 // Below Ionic's own overlays (100), above the screens' back handling.

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { ToastController, ToastOptions } from '@ionic/angular/standalone';
+import { ToastController, ToastOptions } from '@ionic/angular';
 import { SnackbarService } from './snackbar.service';
 
 class FakeToast {

@@ -1,4 +1,4 @@
-import { Injectable, Injector, NgZone, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { interval } from 'rxjs';
 import { StorageKey, UserProfile } from '../../account/profile.model';
@@ -24,7 +24,6 @@ export class StartupService {
   private readonly liveUpdate = inject(LiveUpdate);
   private readonly appUpdate = inject(AppUpdateService);
   private readonly router = inject(Router);
-  private readonly zone = inject(NgZone);
   private readonly storage = inject(KeyValueStorage);
   private readonly injector = inject(Injector);
   private started = false;
@@ -38,11 +37,7 @@ export class StartupService {
     if (this.storage.getRecord<UserProfile>(StorageKey.profile).name) void this.checkTerms();
     await this.shell.ready();
     await this.shell.showSplash().catch(logged);
-    // Outside the zone: a timer that never ends would keep the app from ever
-    // counting as stable (the service worker registers once it is).
-    this.zone.runOutsideAngular(() =>
-      interval(SPLASH_HIDE_INTERVAL_MS).subscribe(() => void this.shell.hideSplash().catch(logged)),
-    );
+    interval(SPLASH_HIDE_INTERVAL_MS).subscribe(() => void this.shell.hideSplash().catch(logged));
     await this.checkLiveUpdates();
     await this.shell.setStatusBarBlackTranslucent().catch(logged);
     await this.checkVersion();

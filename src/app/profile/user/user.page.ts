@@ -8,7 +8,7 @@ import {
   IonItem,
   IonLabel,
   IonList,
-} from '@ionic/angular/standalone';
+} from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, logOutOutline } from 'ionicons/icons';
 import { AuthService } from '../../account/auth.service';

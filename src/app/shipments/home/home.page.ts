@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonFooter, IonRouterOutlet } from '@ionic/angular/standalone';
+import { IonFooter, IonRouterOutlet } from '@ionic/angular';
 import { filter } from 'rxjs/operators';
 import { AppConstants, HomeTab } from '../../core/settings/app-constants';
 import { TabBarComponent } from '../tab-bar/tab-bar.component';

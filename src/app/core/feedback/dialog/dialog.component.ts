@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
-import { IonButton, IonIcon } from '@ionic/angular/standalone';
+import { IonButton, IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { trash, warning } from 'ionicons/icons';
 import { DIALOG_DATA, DialogButton, DialogData, DialogRef } from './dialog-ref';
