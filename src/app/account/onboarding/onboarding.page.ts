@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton, IonContent } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { DEVELOPMENT_HOST_PLATFORM, PRIMARY_PACKAGE_NAME, brandByPackage } from '../../core/settings/brand-catalogue';
 import { DeviceInfo } from '../../platform/device-info';
 import { KeyValueStorage } from '../../platform/key-value-storage';

@@ -1,5 +1,7 @@
 import { Injectable, Injector, StaticProvider, inject } from '@angular/core';
-import { ModalController, ModalOptions, Platform } from '@ionic/angular';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import type { ModalOptions } from '@ionic/core/components';
 import type { OverlayEventDetail } from '@ionic/core/components';
 
 // Below Ionic's own overlays (100), above the screens' back handling.
