@@ -9,7 +9,7 @@ describe('brand catalogue', () => {
       expect(Apps[entry.bundleId]).toBe(entry);
       expect(Organizations[entry.organizationCode]).toBe(entry);
       expect(entry.bundleId).toMatch(/^com\.trovanta\.[a-z]+$/);
-      expect(entry.logo).toBe('assets/logo/logo.png');
+      expect(entry.logo).toBe('assets/logo/logo.svg');
       expect(entry.playstore_uri).not.toBe('');
     }
     expect(entries[1].bundleId).toBe('com.trovanta.trovanta');
