@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import type { ModalOptions } from '@ionic/core/components';
+import type { ModalOptions } from '@ionic/angular/common';
 import { Subscription } from 'rxjs';
 import { TermsDialog } from './terms-dialog.service';
 import { TERMS_MODAL_DATA, TermsModalRef } from './terms-modal-ref';
@@ -29,7 +29,9 @@ class FakeModal {
   }
 }
 
-async function flushMicrotasks(): Promise<void> {
+// A macrotask too: the modal controller is loaded with a dynamic import on first use.
+async function settle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve));
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
@@ -57,18 +59,18 @@ describe('TermsDialog', () => {
     await vi.waitFor(() => expect(modals).toHaveLength(1));
     const [modal] = modals;
     modal.finishPresenting();
-    await flushMicrotasks();
+    await settle();
     expect(modal.options).toMatchObject({ cssClass: 'full-screen-dialog', backdropDismiss: false });
     expect(modal.options.injector!.get(TERMS_MODAL_DATA)).toEqual({ text: '<p>v1</p>', versions });
 
     expect(await modal.dismiss(undefined, 'backdrop')).toBe(false);
     expect(await modal.dismiss(undefined, undefined)).toBe(false);
-    await flushMicrotasks();
+    await settle();
     expect(result).toBeUndefined();
     expect(holdBack.map((s) => s.closed)).toEqual([false]);
 
     modal.options.injector!.get(TermsModalRef).accept();
-    await flushMicrotasks();
+    await settle();
     expect(result).toBe(true);
     expect(holdBack.map((s) => s.closed)).toEqual([true]);
   });
@@ -78,7 +80,7 @@ describe('TermsDialog', () => {
     await vi.waitFor(() => expect(modals).toHaveLength(1));
     const [modal] = modals;
     modal.options.injector!.get(TermsModalRef).accept();
-    await flushMicrotasks();
+    await settle();
     expect(modal.dismissed).toBe(0);
 
     modal.finishPresenting();

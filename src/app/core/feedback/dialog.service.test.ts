@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
-import type { ModalOptions } from '@ionic/core/components';
+import type { ModalOptions } from '@ionic/angular/common';
 import { Subscription, lastValueFrom, toArray } from 'rxjs';
 import { DialogService } from './dialog.service';
 import { DIALOG_DATA, DialogRef } from './dialog/dialog-ref';
@@ -23,7 +23,9 @@ class FakeModal {
   }
 }
 
-async function flushMicrotasks(): Promise<void> {
+// A macrotask too: the modal controller is loaded with a dynamic import on first use.
+async function settle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve));
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
@@ -65,7 +67,7 @@ describe('DialogService', () => {
   ])('%s closes it with %s, once', async (_name, close, expected) => {
     const ref = dialogs.openDialog({ data: { msg: 'Sure?' } });
     const results = lastValueFrom(ref.afterClosed().pipe(toArray()));
-    await flushMicrotasks();
+    await settle();
     expect(modals[0].presented).toBe(true);
     close(ref, modals[0]);
     expect(await results).toEqual([expected]);
@@ -77,18 +79,18 @@ describe('DialogService', () => {
     [true, false, 1],
   ])('disableClose %s: outside taps and the back key close it: %s', async (disableClose, dismissable, held) => {
     const ref = dialogs.openDialog({ data: {}, disableClose });
-    await flushMicrotasks();
+    await settle();
     expect(modals[0].options).toMatchObject({ cssClass: 'app-dialog', backdropDismiss: dismissable });
     expect(holdBack).toHaveLength(held);
     ref.close(false);
-    await flushMicrotasks();
+    await settle();
     expect(holdBack.every((s) => s.closed)).toBe(true);
   });
 
   it('gives the dialog component its data and handle', async () => {
     const data = { title: 'Delete?' };
     const ref = dialogs.openDialog({ data });
-    await flushMicrotasks();
+    await settle();
     const injector = modals[0].options.injector!;
     expect(injector.get(DIALOG_DATA)).toBe(data);
     expect(injector.get(DialogRef)).toBe(ref);
