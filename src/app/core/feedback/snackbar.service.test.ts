@@ -21,7 +21,9 @@ class FakeToast {
   }
 }
 
-async function flushMicrotasks(): Promise<void> {
+// A macrotask too: the toast controller is loaded with a dynamic import on first use.
+async function settle(): Promise<void> {
+  await new Promise((resolve) => setTimeout(resolve));
   for (let i = 0; i < 10; i++) await Promise.resolve();
 }
 
@@ -49,7 +51,7 @@ describe('SnackbarService', () => {
     ],
   ])('%s', async (_name, args, expected) => {
     snackbar.openSnackbar(...args);
-    await flushMicrotasks();
+    await settle();
     expect(toasts).toHaveLength(1);
     expect(toasts[0].options).toMatchObject({ position: 'bottom', ...expected });
     expect(toasts[0].events).toEqual(['present']);
@@ -57,16 +59,16 @@ describe('SnackbarService', () => {
 
   it('replaces the strip shown by a new message', async () => {
     snackbar.openSnackbar('error', 'first');
-    await flushMicrotasks();
+    await settle();
     snackbar.openSnackbar('success', 'second');
-    await flushMicrotasks();
+    await settle();
     expect(toasts.map((t) => t.events)).toEqual([['present', 'dismiss'], ['present']]);
   });
 
   it('shows only the last of messages asked for at once', async () => {
     snackbar.openSnackbar('error', 'first');
     snackbar.openSnackbar('error', 'second');
-    await flushMicrotasks();
+    await settle();
     expect(toasts.filter((t) => t.events.includes('present')).map((t) => t.options.message)).toEqual(['second']);
   });
 });
