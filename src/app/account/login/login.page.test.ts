@@ -46,6 +46,8 @@ describe('LoginPage', () => {
         { provide: SnackbarService, useValue: snackbar },
       ],
     });
+    // The deferred header is loaded on demand.
+    await TestBed.compileComponents();
     vi.spyOn(TestBed.inject(Router), 'navigateByUrl').mockImplementation(async (url) => {
       navigations.push(String(url));
       return true;
