@@ -7,8 +7,18 @@ const angular = require('angular-eslint');
 // feature only through an injection token bound in app.config.ts.
 const FEATURES = ['account', 'shipments', 'create', 'payments', 'addresses', 'profile', 'notifications', 'support'];
 const leavingTo = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
+// The package root brings every Ionic component into the start-up bundle.
+const IONIC_ROOT = {
+  name: '@ionic/angular',
+  message:
+    'Import each Ionic piece from its own path (@ionic/angular/ion-button, @ionic/angular/platform): the package root brings every Ionic component into the start-up bundle.',
+};
+// One rule per folder: a later block's rule replaces an earlier one's, so each carries the Ionic path too.
 const importsOf = (folders, message) => ({
-  'no-restricted-imports': ['error', { patterns: [{ regex: leavingTo(folders), message }] }],
+  'no-restricted-imports': [
+    'error',
+    { paths: [IONIC_ROOT], patterns: folders.length ? [{ regex: leavingTo(folders), message }] : [] },
+  ],
 });
 
 module.exports = tseslint.config(
@@ -27,6 +37,10 @@ module.exports = tseslint.config(
       '@angular-eslint/prefer-inject': 'error',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['src/**/*.ts'],
+    rules: importsOf([], ''),
   },
   {
     files: ['src/app/platform/**/*.ts'],

@@ -5,14 +5,15 @@ import {
   isDevMode,
   provideAppInitializer,
   provideBrowserGlobalErrorListeners,
-  provideZoneChangeDetection,
+  provideZonelessChangeDetection,
 } from '@angular/core';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withRouterConfig } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
-import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { NOTIFICATION_BADGE } from './core/header/notification-badge';
+import { provideIonic } from './core/ionic-setup';
 import { StartupState } from './core/startup/startup-state';
 import { TERMS_CHECK, TermsCheck } from './core/startup/terms-check';
 import { NotificationService } from './notifications/notification.service';
@@ -22,8 +23,8 @@ import { KeyValueStorage } from './platform/key-value-storage';
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
-    provideZoneChangeDetection({ eventCoalescing: true }),
-    provideIonicAngular({ mode: 'md' }),
+    provideZonelessChangeDetection(),
+    provideIonic({ mode: 'md' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // "computed" puts the browser's history back when a guard keeps the user on a screen.
     provideRouter(routes, withComponentInputBinding(), withRouterConfig({ canceledNavigationResolution: 'computed' })),

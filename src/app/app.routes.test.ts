@@ -3,7 +3,7 @@ import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { provideIonicAngular } from '@ionic/angular/standalone';
+import { provideIonic } from './core/ionic-setup';
 import { platformFakes } from '../testing/platform-fakes';
 import { routes } from './app.routes';
 import { AppUpdateService } from './core/app-update/app-update.service';
@@ -14,7 +14,7 @@ describe('route table', () => {
     const { providers } = platformFakes(storage);
     TestBed.configureTestingModule({
       providers: [
-        provideIonicAngular(),
+        provideIonic({}),
         provideRouter(routes),
         provideHttpClient(),
         provideHttpClientTesting(),

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { inject } from '@angular/core';
+import accountRoutes from './account/account.routes';
 import { StartupState } from './core/startup/startup-state';
 
 /**
@@ -16,7 +17,8 @@ export const routes: Routes = [
   { path: 'profile/saved-addresses', pathMatch: 'full', redirectTo: 'address-list' },
   { path: 'profile/warehouses', pathMatch: 'full', redirectTo: '/address-list?isWarehouse=true' },
   { path: 'orders/payment-history', pathMatch: 'full', redirectTo: 'payment-list' },
-  { path: '', loadChildren: () => import('./account/account.routes') },
+  // Eager: the first screen is usually an account one, and a lazy table is one more fetch before it.
+  { path: '', children: accountRoutes },
   { path: 'home', loadChildren: () => import('./shipments/shipments.routes') },
   {
     path: 'app-update',

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { IonApp, IonRouterOutlet } from '@ionic/angular/standalone';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LoaderComponent } from './core/feedback/loader/loader.component';
 import { LoaderService } from './core/feedback/loader.service';
 import { OfflineNoticeComponent } from './core/offline/offline-notice.component';

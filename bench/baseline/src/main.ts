@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, provideZoneChangeDetection } from '@angular/core';
+import { ChangeDetectionStrategy, Component, provideZonelessChangeDetection } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { IonApp, IonButton, IonContent, provideIonicAngular } from '@ionic/angular/standalone';
+import { IonApp, IonButton, IonContent, provideIonicAngular } from '@ionic/angular';
 
 /** The least an Ionic page can be: the yardstick the app's start-up is measured against. */
 @Component({
@@ -25,5 +25,5 @@ class BenchPage {}
 class BenchRoot {}
 
 bootstrapApplication(BenchRoot, {
-  providers: [provideZoneChangeDetection({ eventCoalescing: true }), provideIonicAngular({ mode: 'md' })],
+  providers: [provideZonelessChangeDetection(), provideIonicAngular({ mode: 'md' })],
 }).catch((err: unknown) => console.error(err));

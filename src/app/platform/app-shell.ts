@@ -1,8 +1,8 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { Platform } from '@ionic/angular/standalone';
+import { Platform } from '@ionic/angular/platform';
 
 /** The app's window onto its host: readiness, back button, splash, status bar, restart. */
 export abstract class AppShell {
@@ -26,7 +26,6 @@ export abstract class AppShell {
 @Injectable()
 export class IonicAppShell extends AppShell {
   private readonly platform = inject(Platform);
-  private readonly zone = inject(NgZone);
   private readonly native = this.platform.is('capacitor');
 
   ready(): Promise<void> {
@@ -36,7 +35,7 @@ export class IonicAppShell extends AppShell {
   onBackButton(handler: () => boolean): () => void {
     // Priority below Ionic's own overlays (100+) so that an open modal closes first.
     const subscription = this.platform.backButton.subscribeWithPriority(10, (next) => {
-      if (!this.zone.run(handler)) next();
+      if (!handler()) next();
     });
     return () => subscription.unsubscribe();
   }

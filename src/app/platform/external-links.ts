@@ -46,19 +46,12 @@ export class WebExternalLinks extends ExternalLinks {
       doc.close();
       doc.title = title;
       doc.body.innerHTML = html;
-      let finished = false;
-      const done = () => {
-        if (finished) return;
-        finished = true;
-        frame.remove();
-        resolve();
-      };
-      win.addEventListener('afterprint', done, { once: true });
       win.focus();
       win.print();
-      // print() blocks until the dialog closes; where it returns at once and no
-      // afterprint comes (headless browsers), the page must not wait for ever.
-      queueMicrotask(done);
+      // print() blocks until the dialog closes. No afterprint listener: the frame may not
+      // run scripts, so a listener there is refused (and logged) when the event comes.
+      frame.remove();
+      resolve();
     });
   }
 }

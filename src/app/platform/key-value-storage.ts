@@ -1,5 +1,8 @@
 import { Injectable } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
+import { Preferences, PreferencesPlugin } from '@capacitor/preferences';
+// Imported directly: behind the plugin proxy the browser implementation is a lazy
+// chunk, one more fetch before the first screen can be chosen.
+import { PreferencesWeb } from '@capacitor/preferences/dist/esm/web';
 import { SecureStoragePlugin } from 'capacitor-secure-storage-plugin';
 
 /**
@@ -43,11 +46,12 @@ export const SECURE_KEYS: ReadonlySet<string> = new Set(['token']);
 @Injectable()
 export class PreferencesStorage extends KeyValueStorage {
   protected readonly values = new Map<string, string>();
+  protected readonly preferences: PreferencesPlugin = new PreferencesWeb();
 
   async load(): Promise<void> {
-    const { keys } = await Preferences.keys();
+    const { keys } = await this.preferences.keys();
     for (const key of keys) {
-      const { value } = await Preferences.get({ key });
+      const { value } = await this.preferences.get({ key });
       if (value !== null) this.values.set(key, value);
     }
   }
@@ -58,23 +62,25 @@ export class PreferencesStorage extends KeyValueStorage {
 
   async set(key: string, value: string): Promise<void> {
     this.values.set(key, value);
-    await Preferences.set({ key, value });
+    await this.preferences.set({ key, value });
   }
 
   async remove(key: string): Promise<void> {
     this.values.delete(key);
-    await Preferences.remove({ key });
+    await this.preferences.remove({ key });
   }
 
   async clear(): Promise<void> {
     this.values.clear();
-    await Preferences.clear();
+    await this.preferences.clear();
   }
 }
 
 /** Native storage: like the browser's, but the session token lives in the keychain/keystore. */
 @Injectable()
 export class NativeStorage extends PreferencesStorage {
+  protected override readonly preferences: PreferencesPlugin = Preferences;
+
   override async load(): Promise<void> {
     await super.load();
     for (const key of SECURE_KEYS) {

@@ -48,6 +48,8 @@ describe('LoginPage', () => {
         { provide: UserService, useValue: user },
       ],
     });
+    // The deferred header is loaded on demand.
+    await TestBed.compileComponents();
     router = recordNavigations();
     relay = TestBed.inject(CredentialRelay);
     fixture = TestBed.createComponent(LoginPage);

@@ -74,6 +74,6 @@ describe('OnboardingPage', () => {
     const root = await open(arrange);
     const logo = root.querySelector('.slide')?.querySelector('img');
     expect(logo?.getAttribute('alt') ?? null).toBe(alt);
-    if (alt) expect(logo?.getAttribute('src')).toBe('assets/logo/logo.png');
+    if (alt) expect(logo?.getAttribute('src')).toBe('assets/logo/logo.svg');
   });
 });

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonButton, IonContent } from '@ionic/angular/standalone';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { StorageKey } from '../../core/session/storage-key';
 import { PRIMARY_PACKAGE_NAME } from '../../core/settings/brand-catalogue';
 import { BrandLookup } from '../../core/settings/brand-lookup';

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController, ModalOptions, Platform } from '@ionic/angular/standalone';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import type { ModalOptions } from '@ionic/angular/common';
 import { Subscription } from 'rxjs';
 import { TermsDialog } from './terms-dialog.service';
 import { TERMS_MODAL_DATA, TermsModalRef } from './terms-modal-ref';

@@ -76,7 +76,7 @@ describe('AppUpdatePage', () => {
     expect(text('h1')).toBe('We have moved!');
     expect(text('.text')).toBe('Acme Freight now has a brand new app. Get the same experience with a refreshed theme.');
     expect(text('ion-button.store')).toBe('Install Now');
-    expect(root.querySelector('img.logo')?.getAttribute('src')).toBe('assets/logo/logo.png');
+    expect(root.querySelector('img.logo')?.getAttribute('src')).toBe(Apps['com.trovanta.swiftline'].logo);
     expect(root.querySelector('app-header, ion-header')).toBeNull();
     expect(loadAnimation).not.toHaveBeenCalled();
   });

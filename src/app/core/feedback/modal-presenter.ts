@@ -1,5 +1,7 @@
-import { Injectable, Injector, StaticProvider, inject } from '@angular/core';
-import { ModalController, ModalOptions, Platform } from '@ionic/angular/standalone';
+import { EnvironmentInjector, Injectable, Injector, StaticProvider, inject, runInInjectionContext } from '@angular/core';
+import type { ModalController } from '@ionic/angular/modal-controller';
+import { Platform } from '@ionic/angular/platform';
+import type { ModalOptions } from '@ionic/angular/common';
 import type { OverlayEventDetail } from '@ionic/core/components';
 
 // Below Ionic's own overlays (100), above the screens' back handling.
@@ -17,9 +19,10 @@ export interface PendingModal {
 /** Builds the app's modals: their data comes by injection, and they can hold the back key. */
 @Injectable({ providedIn: 'root' })
 export class ModalPresenter {
-  private readonly modals = inject(ModalController);
   private readonly platform = inject(Platform);
   private readonly injector = inject(Injector);
+  private readonly environment = inject(EnvironmentInjector);
+  private controller?: Promise<ModalController>;
 
   /**
    * Creates the modal with `providers` injectable inside it. With `holdBack`, a
@@ -28,7 +31,7 @@ export class ModalPresenter {
    */
   async create(options: Omit<ModalOptions, 'injector'>, providers: StaticProvider[], holdBack: boolean): Promise<PendingModal> {
     const injector = Injector.create({ providers, parent: this.injector });
-    const modal = await this.modals.create({ ...options, injector });
+    const modal = await (await this.modals()).create({ ...options, injector });
     const hold = holdBack ? this.platform.backButton.subscribeWithPriority(HOLD_BACK_PRIORITY, () => undefined) : null;
     const dismissed = modal.onDidDismiss().finally(() => hold?.unsubscribe());
     return {
@@ -40,5 +43,19 @@ export class ModalPresenter {
           throw error;
         }),
     };
+  }
+
+  // Loaded on first use: the controller brings the modal's code, which start-up does not need.
+  // A controller provided by injection (a test's fake) wins over a new one.
+  private modals(): Promise<ModalController> {
+    this.controller ??= import('@ionic/angular/modal-controller').then(
+      ({ ModalController }) =>
+        this.injector.get(ModalController, null) ?? runInInjectionContext(this.environment, () => new ModalController()),
+      (error: unknown) => {
+        this.controller = undefined;
+        throw error;
+      },
+    );
+    return this.controller;
   }
 }

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { ToastController } from '@ionic/angular/standalone';
+import { Injectable, Injector, inject } from '@angular/core';
+import type { ToastController } from '@ionic/angular/toast-controller';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 
@@ -12,7 +12,8 @@ export type SnackbarStatus = 'success' | 'error' | 'update';
  */
 @Injectable({ providedIn: 'root' })
 export class SnackbarService {
-  private readonly toasts = inject(ToastController);
+  private readonly injector = inject(Injector);
+  private controller?: Promise<ToastController>;
   private current: HTMLIonToastElement | null = null;
   private latest = 0;
 
@@ -29,7 +30,7 @@ export class SnackbarService {
 
   private async present(status: SnackbarStatus, message: string, closeButton: boolean, duration: number): Promise<void> {
     const ticket = ++this.latest;
-    const toast = await this.toasts.create({
+    const toast = await (await this.toasts()).create({
       message,
       duration,
       position: 'bottom',
@@ -47,5 +48,17 @@ export class SnackbarService {
     });
     if (previous) await previous.dismiss().catch(() => undefined);
     await toast.present();
+  }
+
+  // Loaded on first use, so that the toast's code stays out of the first screen's load.
+  private toasts(): Promise<ToastController> {
+    this.controller ??= import('@ionic/angular/toast-controller').then(
+      ({ ToastController }) => this.injector.get(ToastController),
+      (error: unknown) => {
+        this.controller = undefined;
+        throw error;
+      },
+    );
+    return this.controller;
   }
 }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormControl, ReactiveFormsModule, Validators } from '@angular/forms';
-import { IonInput } from '@ionic/angular/standalone';
+import { IonInput } from '@ionic/angular/ion-input';
 import { flush } from '../../../testing/flush';
 import { FormFieldComponent } from './form-field.component';
 

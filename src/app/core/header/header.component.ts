@@ -2,7 +2,6 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
-  NgZone,
   afterNextRender,
   computed,
   inject,
@@ -14,19 +13,17 @@ import {
 } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import {
-  IonBadge,
-  IonButton,
-  IonButtons,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-} from '@ionic/angular/standalone';
+import { IonBadge } from '@ionic/angular/ion-badge';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, helpCircleOutline, menu, notifications, notificationsOutline, search } from 'ionicons/icons';
 import { filter, map } from 'rxjs';
@@ -74,7 +71,6 @@ export class HeaderComponent {
   private readonly router = inject(Router);
   private readonly navigation = inject(NavigationService);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly zone = inject(NgZone);
 
   // Screens write these names as attributes (`back-button="show"`), so the
   // aliases are the public names.
@@ -153,18 +149,17 @@ export class HeaderComponent {
       'arrow-back': arrowBack,
     });
 
-    // Outside the zone so that a header does not hold the app "unstable" for a
-    // second; the signal still schedules the redraw.
-    this.zone.runOutsideAngular(() =>
-      this.later(FIRST_FILTER_DELAY_MS, () => this.selectedFilter.set(this.filters()?.[0]?.name ?? null)),
-    );
+    this.later(FIRST_FILTER_DELAY_MS, () => this.selectedFilter.set(this.filters()?.[0]?.name ?? null));
 
     afterNextRender(() => {
       const bar = this.searchbar();
       if (!bar) return;
       bar
         .getInputElement()
-        .then((element) => this.searchBarReady.emit(element))
+        .then((element) => {
+          // the header may be gone by the time its input exists
+          if (!this.destroyRef.destroyed) this.searchBarReady.emit(element);
+        })
         .catch((error: unknown) => console.warn('Search input not available', error));
     });
   }

@@ -8,7 +8,7 @@ export interface BrandEntry {
   readonly logo: string;
 }
 
-const LOGO = 'assets/logo/logo.png';
+const LOGO = 'assets/logo/logo.svg';
 const store = (id: string) => `https://play.google.com/store/apps/details?id=${id}`;
 
 // Deployment data: one entry per operator organisation, in catalogue order.

@@ -1,4 +1,4 @@
-import { Injectable, NgZone, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { interval } from 'rxjs';
 import { AppShell } from '../../platform/app-shell';
@@ -24,7 +24,6 @@ export class StartupService {
   private readonly liveUpdate = inject(LiveUpdate);
   private readonly appUpdate = inject(AppUpdateService);
   private readonly router = inject(Router);
-  private readonly zone = inject(NgZone);
   private readonly cached = inject(CachedProfile);
   private readonly termsCheck = inject(TERMS_CHECK);
   private started = false;
@@ -38,11 +37,7 @@ export class StartupService {
     if (this.cached.isSignedIn()) void this.checkTerms();
     await this.shell.ready();
     await this.shell.showSplash().catch(logged);
-    // Outside the zone: a timer that never ends would keep the app from ever
-    // counting as stable (the service worker registers once it is).
-    this.zone.runOutsideAngular(() =>
-      interval(SPLASH_HIDE_INTERVAL_MS).subscribe(() => void this.shell.hideSplash().catch(logged)),
-    );
+    interval(SPLASH_HIDE_INTERVAL_MS).subscribe(() => void this.shell.hideSplash().catch(logged));
     await this.checkLiveUpdates();
     await this.shell.setStatusBarBlackTranslucent().catch(logged);
     // Bounded by the client's time limit; the splash beat above hides the splash meanwhile.

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NavigationEnd, Router } from '@angular/router';
-import { IonFooter, IonRouterOutlet } from '@ionic/angular/standalone';
+import { IonFooter } from '@ionic/angular/ion-footer';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { filter } from 'rxjs/operators';
 import { AppConstants, HomeTab } from '../../core/settings/app-constants';
 import { TabBarComponent } from '../tab-bar/tab-bar.component';

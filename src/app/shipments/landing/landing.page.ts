@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
-import { IonContent } from '@ionic/angular/standalone';
+import { IonContent } from '@ionic/angular/ion-content';
 import { HeaderComponent } from '../../core/header/header.component';
 import { OrganizationDisplay, organizationLogo, organizationName } from '../../core/organization-display';
 import { DeviceInfo } from '../../platform/device-info';
