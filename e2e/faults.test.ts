@@ -139,13 +139,23 @@ test.describe('a sign-in whose profile fetch fails', () => {
       await expect(form.signIn).toBeVisible();
       await arrange(page, faults, pageProblems);
 
-      const signInReply = page.waitForResponse((response) => response.url().includes('/app/login'));
+      // The token is read on its way to the page: a finished page may no longer hold the reply's body.
+      let token = '';
+      await page.route(
+        (url) => url.pathname.includes('/app/login'),
+        async (route) => {
+          const response = await route.fetch();
+          const body = (await response.json()) as { token: string };
+          token = body.token;
+          await route.fulfill({ response, json: body });
+        },
+      );
       await form.email.fill(DEMO.email);
       await form.password.fill(DEMO.password);
       await form.signIn.click();
-      const { token } = (await (await signInReply).json()) as { token: string };
 
       await expect(snackbar(page)).toContainText(message);
+      expect(token).not.toBe('');
       await expect(page).toHaveURL(/\/login$/);
       await expect(form.email).toHaveValue(DEMO.email);
       await expect(form.password).toHaveValue(DEMO.password);

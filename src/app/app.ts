@@ -1,5 +1,7 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, afterNextRender, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
+import { NavigationEnd, Router } from '@angular/router';
+import { first } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LoaderComponent } from './core/feedback/loader/loader.component';
@@ -24,9 +26,25 @@ import { StartupService } from './core/startup/startup.service';
 })
 export class App implements OnInit {
   private readonly startup = inject(StartupService);
+  private readonly router = inject(Router);
+  private readonly injector = inject(Injector);
   protected readonly loaderVisible = toSignal(inject(LoaderService).visibility, { initialValue: false });
 
   ngOnInit(): void {
     void this.startup.start();
+    // The overlays' code stays out of the first screen's load, but is fetched once that screen
+    // is shown: a failure met offline later must still reach the user. Their services' own
+    // imports then resolve from the module cache.
+    this.router.events.pipe(first((event) => event instanceof NavigationEnd)).subscribe(() =>
+      afterNextRender(() => void preloadOverlays(), { injector: this.injector }),
+    );
+  }
+}
+
+async function preloadOverlays(): Promise<void> {
+  try {
+    await Promise.all([import('@ionic/angular/toast-controller'), import('@ionic/angular/modal-controller')]);
+  } catch (error) {
+    console.warn('The overlays could not be loaded yet', error);
   }
 }
