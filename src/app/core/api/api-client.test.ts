@@ -174,6 +174,8 @@ describe('ApiClient', () => {
         { kind: 'unreadable', status: 502, error: '<html><h1>502 Bad Gateway</h1></html>' },
       ],
       ['no reply at all', (req) => req.error(new ProgressEvent('error')), { kind: 'no-answer', status: 0, error: null }],
+      // The service worker's answer for a request made offline.
+      ['an empty gateway time-out', (req) => req.flush('', { status: 504, statusText: 'Gateway Timeout' }), { kind: 'no-answer', status: 504, error: null }],
     ])('rejects %s with the failure record', async (_name, answer, expected) => {
       setup();
       const reply = api.getDataService('x');

@@ -209,6 +209,8 @@ function toFailure(error: unknown): ApiFailure {
     const body = parseBody(error.error);
     const message = `${error.status} ${error.statusText}`.trim();
     if (typeof body === 'string') return failure('unreadable', error.status, body, message);
+    // What the app's service worker (or a proxy) answers when the server cannot be reached at all.
+    if (error.status === 504 && body === null) return failure('no-answer', 504, null, message);
     return failure(error.status >= 500 ? 'server' : 'refused', error.status, body, message);
   }
   return failure('no-answer', 0, null, error instanceof Error && error.message ? error.message : NOT_SENT);
