@@ -22,7 +22,8 @@ import { EMAIL_ERRORS, PASSWORD_ERRORS, VERIFY_FIRST_TEXT, isVerificationPending
 type SignInState = 'idle' | 'signingIn';
 
 // Until the verification screen is part of the account routes, this screen says what to do instead.
-const HAS_VERIFY_SCREEN = accountRoutes.some((route) => route.path === 'verify');
+// Asked when needed: the route table imports this screen, so it is not there yet when this module loads.
+const hasVerifyScreen = (): boolean => accountRoutes.some((route) => route.path === 'verify');
 
 @Component({
   selector: 'app-login',
@@ -104,7 +105,7 @@ export class LoginPage implements OnInit {
     } catch (failure) {
       // Both fields keep what was typed, whatever failed.
       if (isVerificationPending(failure)) {
-        if (HAS_VERIFY_SCREEN) {
+        if (hasVerifyScreen()) {
           this.relay.publish({ email: typedEmail });
           void this.router.navigateByUrl('/verify');
         } else {
