@@ -10,10 +10,12 @@ import {
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withRouterConfig } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
+import { from, race, timer } from 'rxjs';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { NOTIFICATION_BADGE } from './core/header/notification-badge';
 import { provideIonic } from './core/ionic-setup';
+import { FirstScreen } from './core/startup/first-screen';
 import { StartupState } from './core/startup/startup-state';
 import { TERMS_CHECK, TermsCheck } from './core/startup/terms-check';
 import { NotificationService } from './notifications/notification.service';
@@ -32,7 +34,7 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
-      registrationStrategy: 'registerWhenStable:30000',
+      registrationStrategy: registerAfterFirstScreen,
     }),
     // Core reaches the feature areas only through these bindings.
     { provide: NOTIFICATION_BADGE, useExisting: NotificationService },
@@ -44,6 +46,12 @@ export const appConfig: ApplicationConfig = {
     }),
   ],
 };
+
+// The worker's own downloads wait until the first screen is shown (at most 30 s, as Angular's default).
+// Called while the service worker's initializer runs, so `inject` is available.
+function registerAfterFirstScreen() {
+  return race(from(inject(FirstScreen).shown()), timer(30_000));
+}
 
 // The account code is loaded when the check runs rather than bundled with the first screen.
 function lazyTermsCheck(): TermsCheck {
