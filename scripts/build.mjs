@@ -1,7 +1,7 @@
 // Production build of a project in angular.json (default: the app), then brotli and gzip copies
 // of its files. The bench builds its bare page the same way, so both are measured alike.
 //
-//   node scripts/build.mjs [PROJECT]
+//   node scripts/build.mjs [PROJECT] [ng build options]     (npm run build -- --define "...")
 //
 // Angular's chunk optimiser merges the many small chunks that per-component Ionic imports
 // produce; without it the browser finds most of the start-up code one request after another.
@@ -14,8 +14,8 @@ import { precompress } from './precompress.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-export async function build(project = 'trovanta') {
-  const args = ['ng', 'build', project];
+export async function build(project = 'trovanta', options = []) {
+  const args = ['ng', 'build', project, ...options];
   await new Promise((resolveBuild, reject) => {
     const child = spawn('npx', args, {
       cwd: ROOT,
@@ -40,7 +40,9 @@ function outputPath(project) {
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
-  build(process.argv[2]).catch((error) => {
+  const [first, ...rest] = process.argv.slice(2);
+  const named = first !== undefined && !first.startsWith('-');
+  build(named ? first : undefined, named ? rest : process.argv.slice(2)).catch((error) => {
     console.error(error instanceof Error ? error.message : error);
     process.exit(1);
   });

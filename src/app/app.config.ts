@@ -12,6 +12,7 @@ import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withRoute
 import { provideServiceWorker } from '@angular/service-worker';
 import { from, race, timer } from 'rxjs';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { UserService } from './account/user.service';
 import { routes } from './app.routes';
 import { NOTIFICATION_BADGE } from './core/header/notification-badge';
 import { provideIonic } from './core/ionic-setup';
@@ -38,7 +39,7 @@ export const appConfig: ApplicationConfig = {
     }),
     // Core reaches the feature areas only through these bindings.
     { provide: NOTIFICATION_BADGE, useExisting: NotificationService },
-    { provide: TERMS_CHECK, useFactory: lazyTermsCheck },
+    { provide: TERMS_CHECK, useFactory: termsCheck },
     provideAppInitializer(() => {
       const storage = inject(KeyValueStorage);
       const startup = inject(StartupState);
@@ -53,13 +54,8 @@ function registerAfterFirstScreen() {
   return race(from(inject(FirstScreen).shown()), timer(30_000));
 }
 
-// The account code is loaded when the check runs rather than bundled with the first screen.
-function lazyTermsCheck(): TermsCheck {
+// The account service, already in the start-up bundle with the login screen, is created only when the check runs.
+function termsCheck(): TermsCheck {
   const injector = inject(Injector);
-  return {
-    run: async () => {
-      const { UserService } = await import('./account/user.service');
-      return injector.get(UserService).showTermsConditions();
-    },
-  };
+  return { run: () => injector.get(UserService).showTermsConditions() };
 }
