@@ -20,7 +20,6 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import { CHROMIUM_ARGS, chromiumExecutable } from '../e2e/support/chromium.ts';
-import { precompress } from '../scripts/precompress.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_DIR = join(ROOT, 'dist', 'app', 'browser');
@@ -135,10 +134,9 @@ function run(command, args) {
 }
 
 async function build() {
+  // The bare page goes through the same build script, chunk optimiser and compression included.
   await run('npm', ['run', 'build']);
-  await run('npx', ['ng', 'build', 'baseline']);
-  const count = await precompress(BASELINE_DIR);
-  console.log(`Precompressed ${count} files in ${BASELINE_DIR} (brotli and gzip)`);
+  await run('node', ['scripts/build.mjs', 'baseline']);
 }
 
 function freePort() {

@@ -10,10 +10,13 @@ import {
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withRouterConfig } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
+import { from, race, timer } from 'rxjs';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { UserService } from './account/user.service';
 import { routes } from './app.routes';
 import { NOTIFICATION_BADGE } from './core/header/notification-badge';
 import { provideIonic } from './core/ionic-setup';
+import { FirstScreen } from './core/startup/first-screen';
 import { StartupState } from './core/startup/startup-state';
 import { TERMS_CHECK, TermsCheck } from './core/startup/terms-check';
 import { NotificationService } from './notifications/notification.service';
@@ -32,11 +35,11 @@ export const appConfig: ApplicationConfig = {
     providePlatform(),
     provideServiceWorker('ngsw-worker.js', {
       enabled: !isDevMode(),
-      registrationStrategy: 'registerWhenStable:30000',
+      registrationStrategy: registerAfterFirstScreen,
     }),
     // Core reaches the feature areas only through these bindings.
     { provide: NOTIFICATION_BADGE, useExisting: NotificationService },
-    { provide: TERMS_CHECK, useFactory: lazyTermsCheck },
+    { provide: TERMS_CHECK, useFactory: termsCheck },
     provideAppInitializer(() => {
       const storage = inject(KeyValueStorage);
       const startup = inject(StartupState);
@@ -45,13 +48,14 @@ export const appConfig: ApplicationConfig = {
   ],
 };
 
-// The account code is loaded when the check runs rather than bundled with the first screen.
-function lazyTermsCheck(): TermsCheck {
+// The worker's own downloads wait until the first screen is shown (at most 30 s, as Angular's default).
+// Called while the service worker's initializer runs, so `inject` is available.
+function registerAfterFirstScreen() {
+  return race(from(inject(FirstScreen).shown()), timer(30_000));
+}
+
+// The account service, already in the start-up bundle with the login screen, is created only when the check runs.
+function termsCheck(): TermsCheck {
   const injector = inject(Injector);
-  return {
-    run: async () => {
-      const { UserService } = await import('./account/user.service');
-      return injector.get(UserService).showTermsConditions();
-    },
-  };
+  return { run: () => injector.get(UserService).showTermsConditions() };
 }

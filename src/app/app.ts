@@ -1,12 +1,11 @@
-import { ChangeDetectionStrategy, Component, Injector, OnInit, afterNextRender, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
-import { NavigationEnd, Router } from '@angular/router';
-import { first } from 'rxjs';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { LoaderComponent } from './core/feedback/loader/loader.component';
 import { LoaderService } from './core/feedback/loader.service';
 import { OfflineNoticeComponent } from './core/offline/offline-notice.component';
+import { FirstScreen } from './core/startup/first-screen';
 import { StartupService } from './core/startup/startup.service';
 
 /** The root view: the current route's screen, with the offline notice and the busy indicator above it. */
@@ -26,18 +25,18 @@ import { StartupService } from './core/startup/startup.service';
 })
 export class App implements OnInit {
   private readonly startup = inject(StartupService);
-  private readonly router = inject(Router);
-  private readonly injector = inject(Injector);
+  // Created with the root view, before the first navigation it waits for.
+  private readonly firstScreen = inject(FirstScreen);
   protected readonly loaderVisible = toSignal(inject(LoaderService).visibility, { initialValue: false });
 
   ngOnInit(): void {
-    void this.startup.start();
-    // The overlays' code stays out of the first screen's load, but is fetched once that screen
-    // is shown: a failure met offline later must still reach the user. Their services' own
-    // imports then resolve from the module cache.
-    this.router.events.pipe(first((event) => event instanceof NavigationEnd)).subscribe(() =>
-      afterNextRender(() => void preloadOverlays(), { injector: this.injector }),
-    );
+    void this.firstScreen.shown().then(() => {
+      void this.startup.start();
+      // The overlays' code stays out of the first screen's load, but is fetched once that screen
+      // is shown: a failure met offline later must still reach the user. Their services' own
+      // imports then resolve from the module cache.
+      void preloadOverlays();
+    });
   }
 }
 

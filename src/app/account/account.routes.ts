@@ -1,9 +1,14 @@
 import { Routes } from '@angular/router';
+import { LoginPage } from './login/login.page';
+import { OnboardingPage } from './onboarding/onboarding.page';
 
-/** Account screens, mounted at the top level. */
+/**
+ * Account screens, mounted at the top level. Login and onboarding, the first screens of a new
+ * start, are in the start-up bundle: a lazy chunk would be one more round trip before they paint.
+ */
 const routes: Routes = [
-  { path: 'login', loadComponent: () => import('./login/login.page').then((m) => m.LoginPage) },
-  { path: 'onboarding', loadComponent: () => import('./onboarding/onboarding.page').then((m) => m.OnboardingPage) },
+  { path: 'login', component: LoginPage },
+  { path: 'onboarding', component: OnboardingPage },
   { path: 'splash', loadComponent: () => import('./splash/splash.page').then((m) => m.SplashPage) },
   {
     path: 'privacy-policy',

@@ -1,6 +1,9 @@
 import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
-import { Device } from '@capacitor/device';
+import { Device, DeviceInfo as PluginDeviceInfo } from '@capacitor/device';
+// Imported directly: behind the plugin proxy the browser implementation is a lazy chunk,
+// one more fetch before the onboarding screen can show the build's logo.
+import { DeviceWeb } from '@capacitor/device/dist/esm/web';
 import { buildAppVersion, buildPackageName } from './build-settings';
 
 export interface DeviceDetails {
@@ -39,16 +42,7 @@ export class CapacitorDeviceInfo extends DeviceInfo {
   }
 
   async getDetails(): Promise<DeviceDetails> {
-    const info = await Device.getInfo();
-    return {
-      platform: info.platform,
-      model: info.model,
-      manufacturer: info.manufacturer,
-      osVersion: info.osVersion,
-      isVirtual: info.isVirtual,
-      serial: '',
-      runtimeVersion: info.webViewVersion,
-    };
+    return deviceDetails(await Device.getInfo());
   }
 
   async getAppDetails(): Promise<AppDetails> {
@@ -60,7 +54,29 @@ export class CapacitorDeviceInfo extends DeviceInfo {
 /** In the browser the package name and version come from the build's settings. */
 @Injectable()
 export class WebDeviceInfo extends CapacitorDeviceInfo {
+  private readonly web = new DeviceWeb();
+
+  override async getId(): Promise<string> {
+    return (await this.web.getId()).identifier;
+  }
+
+  override async getDetails(): Promise<DeviceDetails> {
+    return deviceDetails(await this.web.getInfo());
+  }
+
   override async getAppDetails(): Promise<AppDetails> {
     return { name: 'Trovanta', packageName: buildPackageName, version: buildAppVersion };
   }
+}
+
+function deviceDetails(info: PluginDeviceInfo): DeviceDetails {
+  return {
+    platform: info.platform,
+    model: info.model,
+    manufacturer: info.manufacturer,
+    osVersion: info.osVersion,
+    isVirtual: info.isVirtual,
+    serial: '',
+    runtimeVersion: info.webViewVersion,
+  };
 }

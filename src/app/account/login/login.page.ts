@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { Router } from '@angular/router';
+import { Router, Routes } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -16,13 +16,14 @@ import { DeviceInfo } from '../../platform/device-info';
 import { AuthService } from '../auth.service';
 import { CredentialRelay } from '../credential-relay.service';
 import { UserService } from '../user.service';
-import accountRoutes from '../account.routes';
 import { EMAIL_ERRORS, PASSWORD_ERRORS, VERIFY_FIRST_TEXT, isVerificationPending, signInFailureNotice, trimmedEmailValidator } from './login-form';
 
 type SignInState = 'idle' | 'signingIn';
 
-// Until the verification screen is part of the account routes, this screen says what to do instead.
-const HAS_VERIFY_SCREEN = accountRoutes.some((route) => route.path === 'verify');
+// Until the verification screen is in the route table, this screen says what to do instead. The
+// table is read from the router: it imports this screen, so importing it here would be a cycle.
+const hasVerifyScreen = (routes: Routes): boolean =>
+  routes.some((route) => route.path === 'verify' || hasVerifyScreen(route.children ?? []));
 
 @Component({
   selector: 'app-login',
@@ -104,7 +105,7 @@ export class LoginPage implements OnInit {
     } catch (failure) {
       // Both fields keep what was typed, whatever failed.
       if (isVerificationPending(failure)) {
-        if (HAS_VERIFY_SCREEN) {
+        if (hasVerifyScreen(this.router.config)) {
           this.relay.publish({ email: typedEmail });
           void this.router.navigateByUrl('/verify');
         } else {

@@ -5,6 +5,7 @@ import { NavigationRecorder, recordNavigations } from '../../../testing/navigati
 import { PlatformFakes, platformFakes } from '../../../testing/platform-fakes';
 import { AppUpdateService } from '../app-update/app-update.service';
 import { ReturnPath } from '../session/return-path';
+import { FirstScreen } from '../startup/first-screen';
 import { authGuard } from './auth.guard';
 
 describe('authGuard', () => {
@@ -13,10 +14,12 @@ describe('authGuard', () => {
   let router: NavigationRecorder;
   let checkFails = false;
   let checkNeverEnds = false;
+  let firstScreenShown: Promise<void>;
 
   beforeEach(() => {
     checkFails = false;
     checkNeverEnds = false;
+    firstScreenShown = Promise.resolve();
   });
 
   function run(seed: Record<string, string>, url = '/shipment/77?tab=2', arrange?: (f: PlatformFakes) => void) {
@@ -36,6 +39,7 @@ describe('authGuard', () => {
         provideRouter([]),
         ...setup.providers,
         { provide: AppUpdateService, useValue: appUpdate },
+        { provide: FirstScreen, useValue: { shown: () => firstScreenShown } },
       ],
     });
     router = recordNavigations();
@@ -55,6 +59,18 @@ describe('authGuard', () => {
     await flush();
     expect(TestBed.inject(ReturnPath).get()).toBe('/shipment/77?tab=2');
     expect(router.urls()).toEqual(['/login']);
+    expect(checks).toEqual([{ appName: 'user', version: '1.0.0' }]);
+  });
+
+  it('starts the version check only once the login screen is shown', async () => {
+    let show!: () => void;
+    firstScreenShown = new Promise((resolve) => (show = resolve));
+    expect(run({})).toBe(false);
+    await flush();
+    expect(router.urls()).toEqual(['/login']);
+    expect(checks).toEqual([]);
+    show();
+    await flush();
     expect(checks).toEqual([{ appName: 'user', version: '1.0.0' }]);
   });
 

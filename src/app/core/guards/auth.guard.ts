@@ -3,6 +3,7 @@ import { CanActivateFn, Router } from '@angular/router';
 import { DeviceInfo } from '../../platform/device-info';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { AppUpdateService } from '../app-update/app-update.service';
+import { FirstScreen } from '../startup/first-screen';
 import { ReturnPath } from '../session/return-path';
 import { StorageKey } from '../session/storage-key';
 
@@ -21,15 +22,17 @@ export const authGuard: CanActivateFn = (_route, state) => {
   const router = inject(Router);
   const device = inject(DeviceInfo);
   const appUpdate = inject(AppUpdateService);
+  const firstScreen = inject(FirstScreen);
 
   returnPath.remember(state.url);
   router.navigateByUrl('/login').catch(() => false);
-  void checkVersion(device, appUpdate);
+  void checkVersion(firstScreen, device, appUpdate);
   return false;
 };
 
-async function checkVersion(device: DeviceInfo, appUpdate: AppUpdateService): Promise<void> {
+async function checkVersion(firstScreen: FirstScreen, device: DeviceInfo, appUpdate: AppUpdateService): Promise<void> {
   try {
+    await firstScreen.shown();
     const { version } = await device.getAppDetails();
     await appUpdate.checkForUpdate({ appName: 'user', version });
   } catch {
