@@ -11,17 +11,16 @@
 // It prints what it measures and asserts nothing: it fails only when it cannot measure. It runs
 // under tsx so that it shares the journeys' Chromium lookup (e2e/support/chromium.ts).
 
-import { spawn, spawnSync } from 'node:child_process';
-import { accessSync, constants, existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { createServer as createNetServer } from 'node:net';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
-import { CHROMIUM_ARGS, chromiumExecutable } from '../e2e/support/chromium.ts';
+import { CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
+import {
+  PHONE, ROOT, findChromium, kB, median, ms, onStop, printTable, run, runBenchmark, seconds, startSandbox, wholeNumber,
+} from './support.mjs';
 
-const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const APP_DIR = join(ROOT, 'dist', 'app', 'browser');
 const BASELINE_DIR = join(ROOT, 'bench', 'dist', 'baseline', 'browser');
 const GOAL_RUNS = 15;
@@ -32,153 +31,10 @@ const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === '1';
 const CPU_SLOWDOWN = 4;
 const GOALS = { coldStart: 1.3, bytes: 1.25, lighthouse: 90 };
 
-function wholeNumber(name, fallback, least) {
-  const raw = process.env[name];
-  if (raw === undefined || raw === '') return fallback;
-  const value = Number(raw);
-  if (Number.isInteger(value) && value >= least) return value;
-  // Nothing has started yet.
-  console.error(`${name} must be a whole number of at least ${least}, not "${raw}"`);
-  process.exit(2);
-}
-
-// ---------------------------------------------------------------------------------------------
-// Everything started is stopped on every way out: the end, an error, Ctrl-C, the time limit.
-
-const stops = [];
-const children = new Set();
-let stopping = false;
-
-function onStop(stop) {
-  stops.push(stop);
-}
-
-async function shutdown(code) {
-  if (stopping) return;
-  stopping = true;
-  for (const stop of stops.reverse()) {
-    await Promise.race([Promise.resolve().then(stop).catch(() => {}), new Promise((r) => setTimeout(r, 5_000))]);
-  }
-  for (const child of children) killGroup(child, 'SIGKILL');
-  process.exit(code);
-}
-
-/** Children run in their own process group, so a tsx or npm child's own children go with it. */
-function killGroup(child, signal) {
-  if (child.exitCode !== null || child.signalCode !== null) return;
-  try {
-    process.kill(-child.pid, signal);
-  } catch {
-    // already gone
-  }
-}
-
-function stopChild(child) {
-  if (child.exitCode !== null || child.signalCode !== null) return Promise.resolve();
-  return new Promise((resolveStop) => {
-    const force = setTimeout(() => killGroup(child, 'SIGKILL'), 3_000);
-    child.once('exit', () => {
-      clearTimeout(force);
-      resolveStop();
-    });
-    killGroup(child, 'SIGTERM');
-  });
-}
-
-function track(child) {
-  children.add(child);
-  child.once('exit', () => children.delete(child));
-  onStop(() => stopChild(child));
-  return child;
-}
-
-for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.once(signal, () => {
-    console.error(`\n${signal}: stopping the servers and browsers.`);
-    void shutdown(130);
-  });
-}
-process.on('uncaughtException', (error) => {
-  console.error(`\nThe benchmark could not run: ${error instanceof Error ? error.message : error}`);
-  void shutdown(1);
-});
-// A last resort should the event loop never get to the orderly stop.
-process.once('exit', () => {
-  for (const child of children) killGroup(child, 'SIGKILL');
-});
-
-// ---------------------------------------------------------------------------------------------
-
-/** The Chromium to use, checked before anything starts: it is there and it runs. */
-function findChromium() {
-  const path = chromiumExecutable();
-  try {
-    accessSync(path, constants.X_OK);
-  } catch {
-    throw new Error(`No Chromium at ${path}: install it (apt-get install chromium) or set CHROMIUM_PATH.`);
-  }
-  const version = spawnSync(path, ['--version'], { encoding: 'utf8', timeout: 20_000 });
-  if (version.status !== 0) throw new Error(`${path} --version failed: ${version.error?.message ?? version.stderr}`);
-  return { path, version: version.stdout.trim() };
-}
-
-function run(command, args) {
-  console.log(`\n> ${command} ${args.join(' ')}`);
-  const child = track(spawn(command, args, { cwd: ROOT, stdio: 'inherit', detached: true }));
-  return new Promise((resolveRun, reject) => {
-    child.once('error', reject);
-    child.once('exit', (code, signal) =>
-      code === 0 ? resolveRun() : reject(new Error(`${command} ${args.join(' ')} ended with ${signal ?? code}`)),
-    );
-  });
-}
-
 async function build() {
   // The bare page goes through the same build script, chunk optimiser and compression included.
   await run('npm', ['run', 'build']);
   await run('node', ['scripts/build.mjs', 'baseline']);
-}
-
-function freePort() {
-  return new Promise((resolvePort, reject) => {
-    const server = createNetServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolvePort(port));
-    });
-  });
-}
-
-/** A sandbox with an in-memory database serving `appDir`; resolves with its origin once it listens. */
-async function startSandbox(appDir) {
-  if (!existsSync(join(appDir, 'index.html'))) throw new Error(`Nothing built in ${appDir}`);
-  const port = await freePort();
-  const child = track(
-    spawn(
-      join(ROOT, 'node_modules', '.bin', 'tsx'),
-      ['sandbox/src/main.ts', '--memory', '--host', '127.0.0.1', '--port', String(port), '--app', appDir],
-      { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'], detached: true, env: { ...process.env, LOG_LEVEL: 'warn' } },
-    ),
-  );
-  await new Promise((resolveStart, reject) => {
-    let output = '';
-    const timer = setTimeout(() => reject(new Error(`The sandbox did not start within 30 s:\n${output}`)), 30_000);
-    child.stdout.on('data', (chunk) => {
-      output += chunk;
-      if (output.includes('Trovanta sandbox: http://')) {
-        clearTimeout(timer);
-        child.stdout.resume();
-        resolveStart();
-      }
-    });
-    child.stderr.on('data', (chunk) => (output += chunk));
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`The sandbox exited with ${code}:\n${output}`));
-    });
-  });
-  return `http://127.0.0.1:${port}`;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -201,8 +57,6 @@ function watchForSignIn() {
   };
   requestAnimationFrame(frame);
 }
-
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
 
 /**
  * One load in a fresh context (empty cache, no service worker): the time to a visible "SIGN IN"
@@ -320,25 +174,6 @@ async function lighthouseScores(chromiumPath, urls) {
   }
 }
 
-// ---------------------------------------------------------------------------------------------
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-const kB = (bytes) => `${(bytes / 1024).toFixed(1)} kB`;
-const ms = (value) => `${Math.round(value)} ms`;
-const seconds = (value) => (value === undefined ? '?' : `${(value / 1000).toFixed(1)} s`);
-
-function printTable(table) {
-  const widths = table[0].map((_, column) => Math.max(...table.map((row) => row[column].length)));
-  for (const [index, row] of table.entries()) {
-    console.log(row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('   '));
-    if (index === 0) console.log(widths.map((w) => '-'.repeat(w)).join('   '));
-  }
-}
-
 const goal = (met) => (met ? 'met' : 'NOT met');
 
 async function main() {
@@ -438,17 +273,4 @@ async function main() {
   return unmeasured ? 1 : 0;
 }
 
-setTimeout(() => {
-  console.error(`\nThe benchmark did not finish within ${TIME_LIMIT_S} s (BENCH_TIME_LIMIT); stopping.`);
-  void shutdown(1);
-}, TIME_LIMIT_S * 1000);
-
-main().then(
-  (code) => shutdown(code),
-  (error) => {
-    // After Ctrl-C or the time limit, what was cut short has nothing more to say.
-    if (stopping) return;
-    console.error(`\nThe benchmark could not run: ${error instanceof Error ? error.message : error}`);
-    void shutdown(1);
-  },
-);
+runBenchmark(main, TIME_LIMIT_S, 'BENCH_TIME_LIMIT');
