@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { inject } from '@angular/core';
 import accountRoutes from './account/account.routes';
 import { StartupState } from './core/startup/startup-state';
+import { authGuard } from './core/guards/auth.guard';
 
 /**
  * The route table. Old paths that links and push messages still use redirect
@@ -20,6 +21,16 @@ export const routes: Routes = [
   // Eager: the first screen is usually an account one, and a lazy table is one more fetch before it.
   { path: '', children: accountRoutes },
   { path: 'home', loadChildren: () => import('./shipments/shipments.routes') },
+  {
+    path: 'modal-filter',
+    canActivate: [authGuard],
+    loadComponent: () => import('./shipments/advanced-search/advanced-search.page').then((m) => m.AdvancedSearchPage),
+  },
+  {
+    path: 'new-shipment-list',
+    canActivate: [authGuard],
+    loadComponent: () => import('./shipments/all-shipments/all-shipments.page').then((m) => m.AllShipmentsPage),
+  },
   {
     path: 'app-update',
     loadComponent: () => import('./core/app-update/app-update.page').then((m) => m.AppUpdatePage),

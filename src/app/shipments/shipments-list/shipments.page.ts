@@ -1,35 +1,184 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnDestroy, OnInit, computed, inject, input, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemOption } from '@ionic/angular/ion-item-option';
+import { IonItemOptions } from '@ionic/angular/ion-item-options';
+import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import type { RefresherCustomEvent } from '@ionic/core';
+import { addIcons } from 'ionicons';
+import { arrowForward, repeat } from 'ionicons/icons';
+import { failureText } from '../../core/api/failure';
+import { LoaderService } from '../../core/feedback/loader.service';
+import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { HeaderComponent } from '../../core/header/header.component';
 import { OrganizationDisplay, companyName, organizationLogo } from '../../core/organization-display';
-import { DeviceInfo } from '../../platform/device-info';
 import { CachedProfile } from '../../core/session/cached-profile';
+import { DeviceInfo } from '../../platform/device-info';
+import { KeyValueStorage } from '../../platform/key-value-storage';
+import { OrderListQuery } from '../order-query';
+import { OrderService } from '../order.service';
+import { SearchService } from '../search.service';
+import { ShipmentCardComponent } from '../shipment-card/shipment-card.component';
+import { Shipment } from '../shipment.model';
+import { KycGate } from './kyc-gate';
+import { SEARCH_PART, ShipmentsQuery, ShipmentsType } from './shipments-query';
 
-/** The shipments tab: the user's shipments, "my" (15 days) or "recent" (30 days). */
+addIcons({ 'arrow-forward': arrowForward, repeat });
+
+/** Set once the swipe hint was dismissed with "Do not show again" ticked. */
+export const OVERLAY_SHOWN_KEY = 'isOverlayShown';
+
+/**
+ * The shipments tab: the user's shipments, "my" (15 days) or "recent" (30
+ * days). It shows the shared list of `OrderService` and fetches only when
+ * asked: pull-to-refresh, "Load more", the header search, the advanced search.
+ */
 @Component({
   selector: 'app-shipments',
-  imports: [IonContent, HeaderComponent],
+  imports: [
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonList,
+    IonItemSliding,
+    IonItemOptions,
+    IonItemOption,
+    IonItem,
+    IonButton,
+    IonIcon,
+    IonCheckbox,
+    HeaderComponent,
+    ShipmentCardComponent,
+  ],
   templateUrl: './shipments.page.html',
   styleUrl: './shipments.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ShipmentsPage implements OnInit {
+export class ShipmentsPage implements OnInit, OnDestroy {
   private readonly cached = inject(CachedProfile);
   private readonly device = inject(DeviceInfo);
-  /** Route parameter. */
+  private readonly storage = inject(KeyValueStorage);
+  private readonly orderService = inject(OrderService);
+  private readonly search = inject(SearchService);
+  private readonly snackbar = inject(SnackbarService);
+  private readonly loader = inject(LoaderService);
+  private readonly kyc = inject(KycGate);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly created = new Date();
+
+  /** Route parameter: "my" or "recent". */
   readonly type = input<string>('my');
 
+  private query!: ShipmentsQuery;
+  private detachFilter: (() => void) | null = null;
+  private pendingMore: Promise<void> | null = null;
+
+  protected readonly orders = toSignal(this.orderService.orderList, { initialValue: [] as readonly Shipment[] });
+  protected readonly count = toSignal(this.orderService.orderCount, { initialValue: 0 });
+  protected readonly searchMode = signal(false);
+  protected readonly searchKey = signal('');
+  protected readonly loadingMore = signal(false);
+  protected readonly hintShown = signal(false);
+  protected readonly doNotShowAgain = signal(false);
   private readonly organization = signal<OrganizationDisplay>({});
   private readonly appName = signal('');
+
   protected readonly title = computed(() => (this.type() === 'recent' ? 'Recent Shipments' : 'My Shipments'));
   protected readonly logo = computed(() => organizationLogo(this.organization()));
   protected readonly welcomeName = computed(() => companyName(this.organization(), this.appName()));
+  protected readonly emptyShown = computed(() => !this.loader.visible() && this.orders().length === 0);
+  protected readonly moreShown = computed(() => this.orders().length < this.count());
 
   ngOnInit(): void {
+    const type: ShipmentsType = this.type() === 'recent' ? 'recent' : 'my';
+    this.query = new ShipmentsQuery(type, this.created);
     this.organization.set(this.cached.profile()._organizationId ?? {});
+    this.detachFilter = this.orderService.attachFilterTarget((values) => void this.fetch(values, true));
+    this.search
+      .getSearchBarStatus()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((status) => {
+        if (status) void this.fetch(SEARCH_PART, true);
+      });
+    this.search
+      .getMessage()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((message) => {
+        if (message) void this.fetch({ ...SEARCH_PART, orderNumber: message }, true);
+      });
+    this.hintShown.set(this.storage.get(OVERLAY_SHOWN_KEY) === null);
     this.device
       .getAppDetails()
       .then((app) => this.appName.set(app.name))
       .catch((error: unknown) => console.warn('app name unavailable', error));
+  }
+
+  ngOnDestroy(): void {
+    this.detachFilter?.();
+  }
+
+  /** Fetches with the fields merged in: page 0 replacing the list, or the next page appended. */
+  fetch(fields: OrderListQuery = {}, refresh = false): Promise<void> {
+    const request = this.query.request(fields, refresh);
+    return this.orderService.getOrder(request.query, request.replace).then(
+      () => this.query.succeeded(request),
+      (failure: unknown) => this.snackbar.openSnackbar('error', failureText(failure), true, 5000),
+    );
+  }
+
+  protected async refresh(event: RefresherCustomEvent): Promise<void> {
+    try {
+      await this.fetch({}, true);
+    } finally {
+      await event.target.complete();
+    }
+  }
+
+  protected loadMore(): Promise<void> {
+    // A second tap while a page is on its way would ask for the same page again.
+    this.pendingMore ??= this.fetch().finally(() => {
+      this.pendingMore = null;
+      this.loadingMore.set(false);
+    });
+    this.loadingMore.set(true);
+    return this.pendingMore;
+  }
+
+  protected searchFor(text: string): void {
+    this.searchKey.set(text);
+    this.search.setState(undefined);
+    const fields = this.query.searchFor(text);
+    if (fields) void this.fetch(fields, true);
+  }
+
+  protected openAdvancedSearch(): void {
+    void this.router.navigate(['/modal-filter/'], { queryParams: { returnURI: this.router.url } });
+  }
+
+  protected openShipment(shipment: Shipment): void {
+    void this.router.navigate(['/shipment', shipment.orderNumber]);
+  }
+
+  protected repeatShipment(shipment: Shipment, sliding?: IonItemSliding): void {
+    void sliding?.close();
+    void this.router.navigateByUrl('/create-shipment', { state: { previousOrder: shipment } });
+  }
+
+  protected createShipment(): void {
+    this.kyc.check(this.cached.hasCompleteProfile() ? this.cached.completeProfile() : {});
+  }
+
+  protected dismissHint(): void {
+    this.hintShown.set(false);
+    if (this.doNotShowAgain()) void this.storage.set(OVERLAY_SHOWN_KEY, 'true');
   }
 }

@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { capitalizeWords, mediumDate } from '../../core/display-forms';
+import { Shipment, ShipmentAddress } from '../shipment.model';
+import { statusRuns } from '../shipment-display';
+
+function place(address: ShipmentAddress | undefined): { city: string; country: string } {
+  const text = (value: unknown) => (typeof value === 'string' ? capitalizeWords(value) : '');
+  return { city: text(address?.city), country: text(address?.country) };
+}
+
+/** One shipment of the all-shipments list. */
+@Component({
+  selector: 'app-all-shipment-card',
+  template: `
+    <div class="row">
+      <div class="cell">
+        <span class="caption">PLACED ON</span>
+        <span class="value">{{ placedOn() }}</span>
+      </div>
+      <div class="cell end">
+        <span class="caption">STATUS 1</span>
+        <span class="value status">{{ status() }}</span>
+      </div>
+    </div>
+    <div class="row route">
+      <div class="cell">
+        <span class="caption">Pickup</span>
+        <span class="value">{{ pickup().city }},</span>
+        <span class="value">{{ pickup().country }}</span>
+      </div>
+      <div class="cell middle">
+        <span class="caption">Weight</span>
+        <span class="value">{{ weight() }} kgs </span>
+      </div>
+      <div class="cell end">
+        <span class="caption">Destination</span>
+        <span class="value">{{ destination().city }},</span>
+        <span class="value">{{ destination().country }}</span>
+      </div>
+    </div>
+  `,
+  styleUrl: '../shipment-card/shipment-card.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AllShipmentCardComponent {
+  readonly shipment = input.required<Shipment>();
+
+  protected readonly placedOn = computed(() => mediumDate(this.shipment().createdAt));
+  protected readonly status = computed(() => statusRuns(this.shipment().status));
+  protected readonly pickup = computed(() => place(this.shipment()._source));
+  protected readonly destination = computed(() => place(this.shipment()._destination));
+  protected readonly weight = computed(() => this.shipment().charges?.[0]?.weight ?? '');
+}

@@ -1,0 +1,126 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { addIcons } from 'ionicons';
+import { filter } from 'ionicons/icons';
+import { skip } from 'rxjs';
+import { failureText } from '../../core/api/failure';
+import { SnackbarService } from '../../core/feedback/snackbar.service';
+import { HeaderComponent } from '../../core/header/header.component';
+import { OrderListQuery } from '../order-query';
+import { OrderService } from '../order.service';
+import { SearchService } from '../search.service';
+import { Shipment } from '../shipment.model';
+import { AllShipmentCardComponent } from './all-shipment-card.component';
+import { ALL_SEARCH_PART, AllShipmentsList, SEARCH_BY } from './all-shipments-query';
+
+addIcons({ filter });
+
+const OWN_PATH = '/new-shipment-list';
+
+/**
+ * All the user's shipments, with plain dates and modified dates. It keeps a
+ * list of its own, fetched page by page from its opening; each reply also
+ * becomes the shared list that the shipments tab shows.
+ */
+@Component({
+  selector: 'app-new-shipment-list',
+  imports: [IonContent, IonButton, IonIcon, IonItem, IonList, IonSelect, IonSelectOption, HeaderComponent, AllShipmentCardComponent],
+  templateUrl: './all-shipments.page.html',
+  styleUrl: './all-shipments.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AllShipmentsPage implements OnInit {
+  private readonly orderService = inject(OrderService);
+  private readonly search = inject(SearchService);
+  private readonly snackbar = inject(SnackbarService);
+  private readonly router = inject(Router);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly list = new AllShipmentsList(new Date());
+
+  protected readonly searchBy = SEARCH_BY;
+  protected readonly shipments = signal<readonly Shipment[]>([]);
+  protected readonly hasMore = signal(false);
+  protected readonly searchField = signal(this.list.searchField);
+  protected readonly loading = signal(false);
+
+  ngOnInit(): void {
+    void this.fetch();
+    this.search
+      .getSearchBarStatus()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((status) => {
+        if (status) this.restart(ALL_SEARCH_PART);
+      });
+    this.search
+      .getMessage()
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe((message) => {
+        if (message) this.restart(this.list.searchFields(message));
+      });
+    // Filters applied in the advanced search after it was opened from here; the value held before is not news.
+    this.search
+      .getState()
+      .pipe(skip(1), takeUntilDestroyed(this.destroyRef))
+      .subscribe((values) => {
+        if (values) this.restart(values);
+      });
+  }
+
+  /** Fetches the next page with the fields merged in. */
+  fetch(fields: OrderListQuery = {}): Promise<void> {
+    const request = this.list.request(fields);
+    this.loading.set(true);
+    return this.orderService
+      .getOrder(request.query, true)
+      .then(
+        (reply) => {
+          this.list.arrived(request.generation, reply.data.orders, reply.data.orderCount);
+          this.show();
+        },
+        (failure: unknown) => this.snackbar.openSnackbar('error', failureText(failure), true, 5000),
+      )
+      .finally(() => this.loading.set(false));
+  }
+
+  protected openFilters(): void {
+    void this.router.navigate(['/modal-filter/'], { queryParams: { returnURI: OWN_PATH } });
+  }
+
+  protected chooseField(field: unknown): void {
+    if (typeof field !== 'string' || !SEARCH_BY.some((option) => option.field === field)) return;
+    this.list.searchField = field;
+    this.searchField.set(field);
+  }
+
+  /** The header's search: a text searches the chosen field, cancelling clears every search field. */
+  protected searchFor(text: string): void {
+    this.restart(text ? this.list.searchFields(text) : ALL_SEARCH_PART);
+  }
+
+  protected openShipment(shipment: Shipment): void {
+    void this.router.navigate(['/shipment', shipment.orderNumber]);
+  }
+
+  protected loadMore(): void {
+    if (!this.loading()) void this.fetch();
+  }
+
+  private restart(fields: OrderListQuery): void {
+    this.list.reset();
+    this.show();
+    void this.fetch(fields);
+  }
+
+  private show(): void {
+    this.shipments.set(this.list.items());
+    this.hasMore.set(this.list.hasMore());
+  }
+}

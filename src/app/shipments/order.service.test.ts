@@ -1,0 +1,149 @@
+import { TestBed } from '@angular/core/testing';
+import { firstValueFrom } from 'rxjs';
+import { ApiClient } from '../core/api/api-client';
+import { FakeApiClient, apiFailure } from '../../testing/fake-api-client';
+import { platformFakes, FakeFileTransfer } from '../../testing/platform-fakes';
+import { LocalFile } from '../platform/file-transfer';
+import { OrderService } from './order.service';
+import { SearchService } from './search.service';
+import { Shipment } from './shipment.model';
+
+const LIST = 'order?isTransactionNeeded=true';
+const ship = (id: string): Shipment => ({ _id: id, orderNumber: `N${id}` });
+const page = (ids: string[], orderCount: number) => ({ isError: false, data: { orders: ids.map(ship), orderCount } });
+
+class DownloadingApi extends FakeApiClient {
+  constructor(private readonly files: FakeFileTransfer) {
+    super();
+  }
+  downloadFileService(url: string): Promise<LocalFile> {
+    return this.files.download(url, { token: 'secret' });
+  }
+}
+
+/** An API whose list replies the test hands out one by one, in any order. */
+class ControlledApi extends DownloadingApi {
+  readonly pending: { params: unknown; resolve: (reply: unknown) => void; reject: (failure: unknown) => void }[] = [];
+  override getDataService<T>(path: string, params?: Record<string, unknown> | string): Promise<T> {
+    if (path !== LIST) return super.getDataService<T>(path, params);
+    this.sent.push({ method: 'GET', path, params, setTokenCalls: 0 });
+    return new Promise<T>((resolve, reject) => this.pending.push({ params, resolve: resolve as (r: unknown) => void, reject }));
+  }
+}
+
+function setUp() {
+  const { fakes, providers } = platformFakes();
+  const api = new ControlledApi(fakes.files);
+  TestBed.configureTestingModule({ providers: [...providers, { provide: ApiClient, useValue: api }] });
+  const service = TestBed.inject(OrderService);
+  return { api, service, files: fakes.files };
+}
+
+const shown = (service: OrderService) => firstValueFrom(service.orderList).then((list) => list.map((s) => s._id));
+const counted = (service: OrderService) => firstValueFrom(service.orderCount);
+
+describe('OrderService', () => {
+  it('loads the last 15 days once when created, replacing the empty list', async () => {
+    const { api, service } = setUp();
+    expect(api.pending).toHaveLength(1);
+    expect(api.pending[0]?.params).toMatch(/^fromDate=\w{3}%20\w{3}%20\d{2}%20\d{4}%20[\d%A]+GMT(%2B|-)\d{4}&toDate=/);
+    api.pending[0]?.resolve(page(['a', 'b'], 2));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(await shown(service)).toEqual(['a', 'b']);
+    expect(await counted(service)).toBe(2);
+  });
+
+  it('publishes before the caller hears; replace empties, appending concatenates in arrival order', async () => {
+    const { api, service } = setUp();
+    api.pending[0]?.resolve(page(['x'], 1));
+    const replaced = service.getOrder({ pageNumber: 0 }, true);
+    api.pending[1]?.resolve(page([], 7));
+    await replaced;
+    expect(await shown(service)).toEqual([]);
+    expect(await counted(service)).toBe(7);
+
+    const first = service.getOrder({ pageNumber: 1 }, false);
+    const second = service.getOrder({ pageNumber: 2 }, false);
+    api.pending[3]?.resolve(page(['c'], 7));
+    api.pending[2]?.resolve(page(['b'], 7));
+    await Promise.all([first, second]);
+    expect(await shown(service)).toEqual(['c', 'b']);
+  });
+
+  it('does not publish a reply overtaken by a later new list (a slow first load after a search)', async () => {
+    const { api, service } = setUp();
+    const search = service.getOrder({ anyNumber: 'AWB' }, true);
+    api.pending[1]?.resolve(page(['found'], 1));
+    await search;
+    api.pending[0]?.resolve(page(['a', 'b', 'c'], 3));
+    await Promise.resolve();
+    await Promise.resolve();
+    expect(await shown(service)).toEqual(['found']);
+    expect(await counted(service)).toBe(1);
+  });
+
+  it.each([
+    ['a failed request', (r: ControlledApi['pending'][0]) => r.reject(apiFailure(500, { msg: 'down' }))],
+    ['a reply flagged isError', (r: ControlledApi['pending'][0]) => r.resolve({ isError: true, msg: 'no' })],
+    ['a reply without orders', (r: ControlledApi['pending'][0]) => r.resolve({ data: { orderCount: 3 } })],
+  ])('%s fails and leaves the list and count unchanged', async (_case, answer) => {
+    const { api, service } = setUp();
+    api.pending[0]?.resolve(page(['a'], 1));
+    await new Promise((resolve) => setTimeout(resolve));
+    const call = service.getOrder({}, true);
+    answer(api.pending[1]!);
+    await expect(call).rejects.toMatchObject({ kind: expect.any(String) });
+    expect(await shown(service)).toEqual(['a']);
+    expect(await counted(service)).toBe(1);
+  });
+
+  it('after a successful update fetches the default list once, replacing it; a failed update fetches nothing', async () => {
+    const { api, service } = setUp();
+    api.reply('PUT', 'order/N1', { isError: false, msg: 'Updated' });
+    await service.updateOrder(ship('1'));
+    expect(api.pending).toHaveLength(2);
+    expect(api.pending[1]?.params).toBe('');
+
+    api.fail('PUT', 'order/N2', apiFailure(400, { msg: 'bad' }));
+    await expect(service.updateOrder(ship('2'))).rejects.toMatchObject({ status: 400 });
+    expect(api.pending).toHaveLength(2);
+  });
+
+  it('encodes order numbers and executive ids in per-shipment paths', async () => {
+    const { api, service } = setUp();
+    void service.getSingleOrder('A/1?x');
+    void service.getFLLTemperature('e 1');
+    void service.documentUpload({ orderNumber: '12#3', name: 'x' });
+    expect(api.paths()).toEqual(expect.arrayContaining(['GET order/A%2F1%3Fx', 'GET /user/fll/e%201/temperature', 'POST /document/o/12%233']));
+  });
+
+  it.each([
+    ['label', (s: OrderService) => s.getShippingLabel('123'), '/download/label/self/123/ShippingLabel_123.pdf', 'ShippingLabel_123.pdf'],
+    ['proforma invoice', (s: OrderService) => s.getProformaInvoice('123'), '/download/proforma/123', '123'],
+  ])('downloads the %s below the server base and opens it as a PDF', async (_case, call, url, name) => {
+    const { service, files } = setUp();
+    await call(service);
+    expect(files.downloads[0]?.url.endsWith(url)).toBe(true);
+    expect(files.downloads[0]?.url).not.toContain('trovanta/api');
+    expect(files.opened[0]).toMatchObject({ name, mimeType: 'application/pdf' });
+  });
+
+  it('routes each present filter state to the shipments screen shown last, once', () => {
+    const { service } = setUp();
+    const search = TestBed.inject(SearchService);
+    const first: unknown[] = [];
+    const second: unknown[] = [];
+    const detachFirst = service.attachFilterTarget((values) => first.push(values));
+    const detachSecond = service.attachFilterTarget((values) => second.push(values));
+    search.setState({ status: ['placed'] });
+    expect([first.length, second.length]).toEqual([0, 1]);
+    detachSecond();
+    search.setState(undefined);
+    search.setState({ cop: true });
+    expect([first.length, second.length]).toEqual([1, 1]);
+    detachFirst();
+    search.setState({ cop: false });
+    expect(first).toHaveLength(2);
+  });
+});

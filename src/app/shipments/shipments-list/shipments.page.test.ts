@@ -1,0 +1,134 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
+import { flush } from '../../../testing/flush';
+import { recordNavigations } from '../../../testing/navigation-recorder';
+import { overlayFakes } from '../../../testing/overlay-fakes';
+import { platformFakes } from '../../../testing/platform-fakes';
+import { apiFailure } from '../../../testing/fake-api-client';
+import { NOTIFICATION_BADGE } from '../../core/header/notification-badge';
+import { provideIonic } from '../../core/ionic-setup';
+import { OrderListQuery } from '../order-query';
+import { FilterTarget, OrderService } from '../order.service';
+import { SearchService } from '../search.service';
+import { Shipment } from '../shipment.model';
+import { OVERLAY_SHOWN_KEY, ShipmentsPage } from './shipments.page';
+
+const ship = (id: string): Shipment => ({ _id: id, orderNumber: `N${id}`, status: 'in_transit', _source: { city: 'navi mumbai' } });
+
+/** The shared list as the screen sees it; requests are recorded and answered by `next`. */
+class FakeOrders {
+  readonly list = new BehaviorSubject<readonly Shipment[]>([]);
+  readonly count = new BehaviorSubject<number>(0);
+  readonly orderList = this.list.asObservable();
+  readonly orderCount = this.count.asObservable();
+  readonly calls: { query: OrderListQuery; replace: boolean }[] = [];
+  targets: FilterTarget[] = [];
+  next: 'ok' | 'fail' = 'ok';
+
+  getOrder(query: OrderListQuery, replace: boolean) {
+    this.calls.push({ query, replace });
+    if (this.next === 'fail') return Promise.reject(apiFailure(500, { msg: 'Server is down' }));
+    const page = [ship(`p${this.calls.length}`)];
+    this.list.next(replace ? page : [...this.list.value, ...page]);
+    return Promise.resolve({ data: { orders: page, orderCount: this.count.value } });
+  }
+  attachFilterTarget(target: FilterTarget) {
+    this.targets.push(target);
+    return () => (this.targets = this.targets.filter((t) => t !== target));
+  }
+}
+
+async function open(seed: Record<string, string> = { [OVERLAY_SHOWN_KEY]: 'true' }) {
+  const platform = platformFakes(seed);
+  const overlays = overlayFakes();
+  const orders = new FakeOrders();
+  orders.list.next([ship('a'), ship('b')]);
+  orders.count.next(5);
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonic({}),
+      provideRouter([]),
+      ...platform.providers,
+      ...overlays.providers,
+      { provide: OrderService, useValue: orders },
+      { provide: NOTIFICATION_BADGE, useValue: { notificationList: new BehaviorSubject({}) } },
+    ],
+  });
+  const navigations = recordNavigations();
+  const fixture = TestBed.createComponent(ShipmentsPage);
+  fixture.componentRef.setInput('type', 'my');
+  await flush(fixture);
+  const page = fixture.componentInstance as unknown as Record<string, (...args: unknown[]) => unknown>;
+  const text = () => (fixture.nativeElement as HTMLElement).textContent ?? '';
+  return { fixture, orders, overlays: overlays.fakes, storage: platform.fakes.storage, navigations, page, text };
+}
+
+describe('ShipmentsPage', () => {
+  it('shows the shared list without a request of its own, and "Load more" while fewer than the count', async () => {
+    const { orders, text } = await open();
+    expect(orders.calls).toHaveLength(0);
+    expect(text()).toContain('In Transit');
+    expect(text()).toContain('Navi');
+    expect(text()).toContain('Load more orders...');
+  });
+
+  it('loads the next page appended, keeps the cards shown, and asks a failed page again', async () => {
+    const { fixture, orders, overlays, page } = await open();
+    const firstCard = (fixture.nativeElement as HTMLElement).querySelector('app-shipment-card');
+    await page['loadMore']!();
+    await flush(fixture);
+    expect(orders.calls.map((c) => [c.query['pageNumber'], c.replace])).toEqual([[1, false]]);
+    expect((fixture.nativeElement as HTMLElement).querySelector('app-shipment-card')).toBe(firstCard);
+    expect((fixture.nativeElement as HTMLElement).querySelectorAll('app-shipment-card')).toHaveLength(3);
+
+    orders.next = 'fail';
+    await page['loadMore']!();
+    await flush(fixture);
+    expect(overlays.snackbar.shown.at(-1)).toMatchObject({ status: 'error', message: 'Server is down', closeButton: true });
+    expect((fixture.nativeElement as HTMLElement).querySelectorAll('app-shipment-card')).toHaveLength(3);
+    orders.next = 'ok';
+    await page['loadMore']!();
+    expect(orders.calls.map((c) => c.query['pageNumber'])).toEqual([1, 2, 2]);
+  });
+
+  it('searches a new header text once, replacing the list, and clears the filter state', async () => {
+    const { orders, page } = await open();
+    const search = TestBed.inject(SearchService);
+    search.setState({ cop: true });
+    page['searchFor']!('AWB77');
+    page['searchFor']!('AWB77');
+    expect(search.currentState()).toBeUndefined();
+    expect(orders.calls).toHaveLength(1);
+    expect(orders.calls[0]).toMatchObject({ replace: true, query: { anyNumber: 'AWB77', pageNumber: 0 } });
+  });
+
+  it('fetches page 0 with the filter values handed to it, and with a search message as order number', async () => {
+    const { orders } = await open();
+    orders.targets.at(-1)?.({ serviceProviders: ['p1'] });
+    TestBed.inject(SearchService).nextMessage('123');
+    expect(orders.calls.map((c) => [c.query['serviceProviders'], c.query['orderNumber'], c.replace])).toEqual([
+      [['p1'], '', true],
+      [['p1'], '123', true],
+    ]);
+  });
+
+  it('repeats a shipment by handing the record to the wizard', async () => {
+    const { page, navigations } = await open();
+    page['repeatShipment']!(ship('a'));
+    expect(navigations.navigations).toEqual([{ url: '/create-shipment', extras: { state: { previousOrder: ship('a') } } }]);
+  });
+
+  it.each([
+    [true, 'true'],
+    [false, null],
+  ])('the first-run hint, dismissed with the tick %s, stores %s', async (ticked, stored) => {
+    const { fixture, page, storage, text } = await open({});
+    expect(text()).toContain('Swipe right to repeat an order');
+    (fixture.componentInstance as unknown as { doNotShowAgain: { set(v: boolean): void } }).doNotShowAgain.set(ticked);
+    page['dismissHint']!();
+    await flush(fixture);
+    expect(text()).not.toContain('Swipe right to repeat an order');
+    expect(storage.get(OVERLAY_SHOWN_KEY)).toBe(stored);
+  });
+});
