@@ -66,6 +66,7 @@ describe('AuthService', () => {
       expect(profileFetch.setTokenCalls).toBe(1);
       expect(fakes.storage.getRecord('profile')).toEqual(me);
       expect(notificationLoads).toBe(1);
+      expect(await api.whenSent('GET', 'order?isTransactionNeeded=true')).toBeDefined();
       expect(router.urls()).toEqual(['/shipment/77']);
     });
 

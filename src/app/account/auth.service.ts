@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ApiClient } from '../core/api/api-client';
 import { ApiReply } from '../core/api/api-types';
@@ -37,6 +37,7 @@ export class AuthService {
   private readonly notifications = inject(NotificationService);
   private readonly brands = inject(BrandLookup);
   private readonly returnPath = inject(ReturnPath);
+  private readonly injector = inject(Injector);
 
   /**
    * Signs in, loads the user's records, then registers the device, starts the
@@ -69,8 +70,19 @@ export class AuthService {
 
     void this.registerDevice();
     this.notifications.getNotifications().catch((failure: unknown) => console.warn('Notifications could not be loaded', failure));
-    // The order, address and payment services' first loads join here as those services arrive.
+    void this.startListLoads();
     await this.router.navigateByUrl(this.returnPath.get()).catch(() => false);
+  }
+
+  // The list services stay out of the start-up bundle: their code comes with the first loads.
+  // Creating `OrderService` starts its 15-day list. Address and payment lists join here.
+  private async startListLoads(): Promise<void> {
+    try {
+      const { OrderService } = await import('../shipments/order.service');
+      this.injector.get(OrderService);
+    } catch (failure) {
+      console.warn('The shipment list could not be started', failure);
+    }
   }
 
   /** Signs out: unregisters the device, ends the session, clears the storage and restarts the app. */
