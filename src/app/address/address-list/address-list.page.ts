@@ -21,7 +21,7 @@ import { HeaderComponent } from '../../core/header/header.component';
 import { ShareStateService } from '../../core/share-state.service';
 import { AddressRow, parseAddress } from '../address.model';
 import { AddressService } from '../address.service';
-import { ListQuery, editorQuery, listQuery, roleTag, savedAddressRows, warehouseRows } from './address-rows';
+import { ListQuery, editRowQuery, editorQuery, listQuery, roleTag, savedAddressRows, warehouseRows } from './address-rows';
 
 type ListState = 'idle' | 'loading' | 'ready' | 'failed';
 
@@ -95,7 +95,7 @@ export class AddressListPage implements OnInit {
 
   protected editRow(row: AddressRow): void {
     this.shareState.setState(EDIT_ADDRESS_KEY, row);
-    void this.router.navigate(['/new-address'], { queryParams: editorQuery(this.query(), true) });
+    void this.router.navigate(['/new-address'], { queryParams: editRowQuery(this.query(), row) });
   }
 
   protected async deleteRow(row: AddressRow): Promise<void> {

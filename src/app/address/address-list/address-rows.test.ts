@@ -1,5 +1,5 @@
 import { SavedAddressEntry } from '../address.model';
-import { editorQuery, listQuery, roleTag, savedAddressRows, warehouseRows } from './address-rows';
+import { editRowQuery, editorQuery, listQuery, roleTag, savedAddressRows, warehouseRows } from './address-rows';
 
 const ENTRIES: SavedAddressEntry[] = [
   { _id: 's1', forName: 'source', address: { _id: 'a1', label: 'Home' } },
@@ -47,5 +47,13 @@ describe('address list rows', () => {
   it('passes the role and warehouse flag on to the editor', () => {
     expect(editorQuery({ type: 'source', isWarehouse: true }, true)).toEqual({ type: 'source', isWarehouse: 'true', isSkipGPS: 'true' });
     expect(editorQuery({ isWarehouse: false }, false)).toEqual({});
+  });
+
+  it.each([
+    [{ isWarehouse: false }, 'destination', { type: 'destination', isSkipGPS: 'true' }],
+    [{ type: 'source', isWarehouse: false }, 'destination', { type: 'source', isSkipGPS: 'true' }],
+    [{ isWarehouse: false }, 'other', { isSkipGPS: 'true' }],
+  ] as const)('an edit from %j of a %s row opens the editor with %j', (query, addressType, params) => {
+    expect(editRowQuery(query, { addressType })).toEqual(params);
   });
 });

@@ -42,3 +42,13 @@ export function editorQuery(query: ListQuery, typed: boolean): Params {
     ...(typed ? { isSkipGPS: 'true' } : {}),
   };
 }
+
+/**
+ * The editor's query fields for changing a row. A list of every role passes the row's own
+ * role, without which the editor could never save the change.
+ */
+export function editRowQuery(query: ListQuery, row: Pick<AddressRow, 'addressType'>): Params {
+  const own = row.addressType === 'source' || row.addressType === 'destination' ? row.addressType : undefined;
+  const type = query.type ?? own;
+  return editorQuery({ ...query, ...(type ? { type } : {}) }, true);
+}
