@@ -103,6 +103,8 @@ describe('NewAddressPage', () => {
     expect(form().getRawValue()).toMatchObject({ ...TYPED, label: 'Home' });
     expect(backSteps).toBe(0);
     expect(await published()).toEqual({});
+    // Leaving now would lose what was typed, so it still asks.
+    expect(fixture.componentInstance.canDeactivate()).toBe(false);
   });
 
   describe('editing a saved address', () => {

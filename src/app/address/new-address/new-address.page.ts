@@ -240,20 +240,18 @@ export class NewAddressPage implements OnInit, LeaveAware {
 
   protected async save(): Promise<void> {
     if (this.saveState() === 'saving' || this.form.invalid) return;
-    this.saved = true;
     const value = handOver(this.form, this.edited, true);
-    const label = value.address?.label ?? '';
-    if (!label) {
+    if (!value.address?.label) {
       this.finish(value);
       return;
     }
-    if (this.editing()) {
-      const question = this.mode.isWarehouse ? 'Do you want to update this warehouse?' : 'Do you want to update this address';
-      const ref = this.dialogs.openDialog({ data: { title: 'Confirm', msg: question } });
-      if ((await firstValueFrom(ref.afterClosed(), { defaultValue: undefined })) !== true) return;
-    }
     this.saveState.set('saving');
     try {
+      if (this.editing()) {
+        const question = this.mode.isWarehouse ? 'Do you want to update this warehouse?' : 'Do you want to update this address';
+        const ref = this.dialogs.openDialog({ data: { title: 'Confirm', msg: question } });
+        if ((await firstValueFrom(ref.afterClosed(), { defaultValue: undefined })) !== true) return;
+      }
       await this.send(value);
       this.finish(value);
     } catch (failure) {
@@ -277,7 +275,9 @@ export class NewAddressPage implements OnInit, LeaveAware {
       : this.addresses.saveUserAddress({ address, forName: value.forName ?? '' });
   }
 
+  /** Hands the address back and leaves. Only now may the screen be left without asking: a failed save keeps its work. */
   private finish(value: AddressHandOver): void {
+    this.saved = true;
     this.addresses.setAddress(value);
     this.navigation.goBack();
   }
