@@ -12,6 +12,7 @@ import { platformFakes } from '../../../testing/platform-fakes';
 import { AddressService } from '../address.service';
 import { SelectModal } from '../select-modal/select-modal';
 import { AddressForm } from './address-form';
+import { ADDRESS_LOCATOR, AddressLocator, LocatorHost } from './address-locator';
 import { NewAddressPage } from './new-address.page';
 
 const TYPED = { name: 'Asha Verma', line1: 'MG Road', line2: 'Flat 4B', city: 'Pune', pincode: '411001', country: 'India' };
@@ -24,7 +25,7 @@ describe('NewAddressPage', () => {
   let backSteps: number;
   let chosen: unknown;
 
-  async function open(params: Params, edit?: object): Promise<HTMLElement> {
+  async function open(params: Params, edit?: object, locator: AddressLocator | null = null): Promise<HTMLElement> {
     api = new FakeApiClient().reply('GET', 'savedaddress', { data: [] });
     const setup = overlayFakes();
     overlays = setup.fakes;
@@ -40,6 +41,7 @@ describe('NewAddressPage', () => {
         { provide: UserService, useValue: { getCountryService: async () => ({ data: [INDIA] }) } },
         { provide: NavigationService, useValue: { goBack: () => backSteps++ } },
         { provide: SelectModal, useValue: { choose: async () => chosen } },
+        { provide: ADDRESS_LOCATOR, useValue: locator },
       ],
     });
     if (edit) TestBed.inject(ShareStateService).setState('edit-address', edit);
@@ -165,5 +167,26 @@ describe('NewAddressPage', () => {
   it('asks before leaving until saved', async () => {
     await open({ type: 'source', isSkipGPS: 'true' });
     expect(fixture.componentInstance.canDeactivate()).toBe(false);
+  });
+
+  it('with a location side, starts in search view and lets the side fill the form', async () => {
+    let host: LocatorHost | undefined;
+    let located = 0;
+    const locator: AddressLocator = {
+      start: (given) => (host = given),
+      attachSearch: () => undefined,
+      useMyLocation: async () => void located++,
+    };
+    const root = await open({ type: 'source' }, undefined, locator);
+    expect(root.querySelector<HTMLFormElement>('form')?.hidden).toBe(true);
+    [...root.querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.includes('USE MY LOCATION'))?.click();
+    expect(located).toBe(1);
+
+    host?.fill({ line1: 'Marine Drive', city: 'Mumbai', pincode: '400020' });
+    host?.endSearchView();
+    await flush(fixture);
+    expect(root.querySelector<HTMLFormElement>('form')?.hidden).toBe(false);
+    expect(root.querySelector('.summary')?.textContent).toContain('Address: Marine Drive');
+    expect(form().getRawValue()).toMatchObject({ line1: 'Marine Drive', city: 'Mumbai', pincode: '400020' });
   });
 });
