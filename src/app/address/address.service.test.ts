@@ -65,7 +65,7 @@ describe('AddressService', () => {
       'PUT warehouse/?id=w%261', { name: 'Depot', address: { label: 'Depot' } }],
     ['updateWarehouse without an address', (s: AddressService) => s.updateWarehouse({ _id: 'w1' }),
       'PUT warehouse/?id=w1', { name: undefined, address: {} }],
-    ['deleteWarehouse', (s: AddressService) => s.deleteWarehouse({ _id: 'w1' }), 'DELETE warehouse/?id=w1', undefined],
+    ['deleteWarehouse', (s: AddressService) => s.deleteWarehouse({ _id: 'w1' }), 'DELETE warehouse/w1', undefined],
   ])('%s sends %s', async (_name, call, request, body) => {
     const [method, path] = request.split(' ') as ['POST' | 'PUT' | 'DELETE', string];
     const { api, service } = setUp(new FakeApiClient().reply(method, path, { msg: 'Done' }));

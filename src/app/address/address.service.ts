@@ -128,9 +128,9 @@ export class AddressService {
     return this.write(this.api.putDataService(`warehouse/?id=${segment(value._id)}`, { name: address.label, address }));
   }
 
-  /** DELETE "warehouse/?id=<row _id>": a warehouse is deleted by its own request, never as a saved address. */
+  /** DELETE "warehouse/<row _id>": a warehouse is deleted by its own request, never as a saved address. */
   deleteWarehouse(row: Pick<AddressRow, '_id'>): Promise<ApiReply> {
-    return this.write(this.api.deleteDataService(`warehouse/?id=${segment(row._id)}`));
+    return this.write(this.api.deleteDataService(`warehouse/${segment(row._id)}`));
   }
 
   /** Publishes the editor's result on `currentAddress`. */

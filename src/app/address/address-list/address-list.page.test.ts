@@ -102,14 +102,14 @@ describe('AddressListPage', () => {
 
   it('lists warehouses under their title and deletes one by the warehouse request', async () => {
     const root = await open({ type: 'source', isWarehouse: 'true' }, (fake) =>
-      fake.reply('GET', 'warehouse', { data: [{ _id: 'w1', _addressId: { _id: 'a9', label: 'Depot' } }] }).reply('DELETE', 'warehouse/?id=w1', {}),
+      fake.reply('GET', 'warehouse', { data: [{ _id: 'w1', _addressId: { _id: 'a9', label: 'Depot' } }] }).reply('DELETE', 'warehouse/w1', {}),
     );
     expect(root.querySelector('ion-title')?.textContent).toBe('Warehouses');
     expect(labels(root)).toEqual(['Depot']);
     overlays.dialog.answer = true;
     root.querySelector<HTMLElement>('ion-button.delete')?.click();
     await flush(fixture);
-    expect(api.paths()).toContain('DELETE warehouse/?id=w1');
+    expect(api.paths()).toContain('DELETE warehouse/w1');
   });
 
   it('a failed load keeps the rows and says so', async () => {
