@@ -1,4 +1,5 @@
 import { clearData, type Db } from './db.js';
+import { seedAddresses } from './address/seed.js';
 import { seedOrders } from './order/seed.js';
 import { seedReference } from './reference/seed.js';
 import { startOfUtcDay, DAY_MS } from './time.js';
@@ -18,7 +19,9 @@ export async function seed(db: Db, now: number = Date.now()): Promise<void> {
   db.transaction(() => {
     seedReference(db);
     seedUsers(db, hashes);
-    seedOrders(db, anchor, { demoUser: USER_IDS.demoUser, bulkUser: USER_IDS.bulkUser });
+    const customers = { demoUser: USER_IDS.demoUser, bulkUser: USER_IDS.bulkUser };
+    seedAddresses(db, anchor, customers);
+    seedOrders(db, anchor, customers);
     db.prepare("INSERT INTO seed_state (key, value) VALUES ('anchor', ?)").run(anchor);
   })();
 }
