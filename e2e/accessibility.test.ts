@@ -91,6 +91,27 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'address-list',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/address-list');
+      await expect(page.locator('ion-item.row').first()).toBeVisible();
+      await page.getByRole('button', { name: 'Add address' }).click();
+      await expect(page.getByRole('button', { name: 'Type Address' })).toBeVisible();
+    },
+  },
+  {
+    name: 'new-address',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/new-address?type=destination&isSkipGPS=true');
+      await page.getByLabel('Consignee Name*').click();
+      await page.getByLabel('Phone*').click();
+      await page.getByLabel('Email').click();
+      await expect(page.getByText('This field cannot be blank').first()).toBeVisible();
+    },
+  },
+  {
     name: 'not-found',
     open: async (page) => {
       await page.goto('/no-such-page');

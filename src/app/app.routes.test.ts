@@ -35,7 +35,8 @@ describe('route table', () => {
     ['/placeorder/single', '/create-shipment'],
     ['/track', '/tracking'],
   ])('old path %s leads to %s', async (from, to) => {
-    expect(await open(from)).toBe(to);
+    // Signed in: some of these screens are for signed-in users only.
+    expect(await open(from, { isOnboarded: 'true', token: 't' })).toBe(to);
   });
 
   it.each([

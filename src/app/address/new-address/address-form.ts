@@ -1,0 +1,182 @@
+import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import { Params } from '@angular/router';
+import { matchesPattern } from '../../core/settings/patterns';
+import { AppConstants } from '../../core/settings/app-constants';
+import { Address, AddressHandOver, PhoneEntry } from '../address.model';
+
+/** How the editor was opened. */
+export interface EditorMode {
+  /** The role asked for; '' when none was given. */
+  readonly type: string;
+  readonly isWarehouse: boolean;
+  /** Typed entry: no map, no place search. */
+  readonly typedEntry: boolean;
+  readonly labelRequired: boolean;
+  /** Pick-and-return: a chosen place goes back at once, and leaving never asks. */
+  readonly pickAndReturn: boolean;
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The mode from the query fields and the navigation state. */
+export function editorMode(params: Params, navigationState?: unknown): EditorMode {
+  const isWarehouse = params['isWarehouse'] === 'true';
+  const orderProcess = params['isOrderProcess'];
+  const data = isRecord(navigationState) ? navigationState['data'] : undefined;
+  return {
+    type: typeof params['type'] === 'string' ? params['type'] : '',
+    isWarehouse,
+    typedEntry: params['isSkipGPS'] === 'true',
+    labelRequired: isWarehouse || (orderProcess !== undefined && orderProcess !== 'true'),
+    pickAndReturn: isRecord(data) && data['skipMap'] === true,
+  };
+}
+
+export interface RoleTexts {
+  readonly nameLabel: string;
+  readonly namePlaceholder: string;
+  readonly person: string;
+}
+
+/** The name field's texts and the person word for the role. */
+export function roleTexts(role: string): RoleTexts {
+  if (role === 'source') return { nameLabel: 'Shipper name', namePlaceholder: 'Who is sending?', person: 'Shipper' };
+  if (role === 'destination') return { nameLabel: 'Consignee Name', namePlaceholder: 'Who is receiving?', person: 'Consignee' };
+  return { nameLabel: '', namePlaceholder: '', person: '' };
+}
+
+/** A dialling code as digits only ("+91" and "91" alike). */
+export function diallingDigits(code: unknown): string {
+  return typeof code === 'string' ? code.replace(/\D/g, '') : '';
+}
+
+export const BLANK_TEXT = 'This field cannot be blank';
+export const PHONE_TEXT = 'Not a valid phone number';
+export const EMAIL_TEXT = 'Not a valid email';
+export const ROLE_TEXT = 'Choose who this address is for';
+
+/** Required, judged without surrounding blanks. */
+export const requiredText: ValidatorFn = (control) =>
+  typeof control.value === 'string' && control.value.trim() !== '' ? null : { required: true };
+
+/** Digits with the usual separators, 6 to 15 digits; empty passes. */
+export const phoneNumberValidator: ValidatorFn = (control) => {
+  const value = typeof control.value === 'string' ? control.value.trim() : '';
+  if (value === '') return null;
+  const digits = value.replace(/\D/g, '').length;
+  return /^[0-9 ()-]+$/.test(value) && digits >= 6 && digits <= 15 ? null : { phone: true };
+};
+
+/** The app's e-mail pattern; empty passes. */
+export const emailValidator: ValidatorFn = (control) =>
+  matchesPattern(typeof control.value === 'string' ? control.value.trim() : '', AppConstants.regex.email) ? null : { email: true };
+
+/** A delivery address needs a phone number. */
+const phoneForConsignee: ValidatorFn = (control: AbstractControl): ValidationErrors | null => {
+  const role = control.parent?.get('forName')?.value;
+  return role === 'destination' ? requiredText(control) : null;
+};
+
+const text = () => new FormControl('', { nonNullable: true });
+
+/** The editor's form: one control per field shown, and the role, which has none of its own. */
+export function buildAddressForm(mode: EditorMode) {
+  const form = new FormGroup({
+    label: new FormControl('', { nonNullable: true, validators: mode.labelRequired ? requiredText : null }),
+    name: new FormControl('', { nonNullable: true, validators: requiredText }),
+    companyName: text(),
+    forName: new FormControl(mode.type, { nonNullable: true, validators: Validators.required }),
+    line1: new FormControl('', { nonNullable: true, validators: requiredText }),
+    line2: new FormControl('', { nonNullable: true, validators: requiredText }),
+    city: new FormControl('', { nonNullable: true, validators: requiredText }),
+    state: text(),
+    pincode: new FormControl('', { nonNullable: true, validators: requiredText }),
+    country: new FormControl('', { nonNullable: true, validators: requiredText }),
+    countryCode: text(),
+    phoneNumber: new FormControl('', { nonNullable: true, validators: [phoneForConsignee, phoneNumberValidator] }),
+    email: new FormControl('', { nonNullable: true, validators: emailValidator }),
+  });
+  // The phone rule reads the role.
+  form.controls.forName.valueChanges.subscribe(() => form.controls.phoneNumber.updateValueAndValidity());
+  form.controls.phoneNumber.updateValueAndValidity();
+  return form;
+}
+
+export type AddressForm = ReturnType<typeof buildAddressForm>;
+
+/** The fields that a place or a map position fills. */
+export type PlaceFields = Partial<Pick<Address, 'line1' | 'city' | 'state' | 'country' | 'pincode'>>;
+
+const PLACE_FIELDS = ['line1', 'city', 'state', 'country', 'pincode'] as const;
+
+/** Sets the place's fields; a field the place leaves out keeps its value, an empty one is emptied. */
+export function applyPlace(form: AddressForm, fields: PlaceFields): void {
+  for (const name of PLACE_FIELDS) {
+    const value = fields[name];
+    if (typeof value === 'string') form.controls[name].setValue(value);
+  }
+}
+
+const TEXT_FIELDS = ['label', 'name', 'companyName', 'line1', 'line2', 'city', 'state', 'pincode', 'country'] as const;
+
+const asText = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+
+/**
+ * Fills the form from an address being edited. The opener's role wins over
+ * the stored one; a phone without a dialling code gets the default one.
+ */
+export function fillForm(form: AddressForm, address: Partial<Address>, defaultCode: string): void {
+  const values: Record<string, string> = {};
+  for (const name of TEXT_FIELDS) values[name] = asText(address[name]);
+  const phone = Array.isArray(address.phone) && isRecord(address.phone[0]) ? address.phone[0] : undefined;
+  const email = Array.isArray(address.email) ? address.email[0] : undefined;
+  form.patchValue({
+    ...values,
+    countryCode: diallingDigits(phone?.['countryCode']) || defaultCode,
+    phoneNumber: asText(phone?.['number']),
+    email: asText(email),
+  });
+}
+
+/**
+ * The address as the form holds it. Only the first phone and e-mail are the
+ * form's; further ones of the edited address are kept as they were.
+ */
+export function formAddress(form: AddressForm, edited?: Partial<Address>): Partial<Address> {
+  const v = form.getRawValue();
+  const phones: unknown[] = Array.isArray(edited?.phone) ? edited.phone : [];
+  const emails: unknown[] = Array.isArray(edited?.email) ? edited.email : [];
+  const first: PhoneEntry = {
+    ...(isRecord(phones[0]) ? phones[0] : {}),
+    countryCode: v.countryCode,
+    ...(v.phoneNumber.trim() ? { number: v.phoneNumber.trim() } : {}),
+  };
+  if (!v.phoneNumber.trim()) delete first.number;
+  const restEmails = emails.slice(1).filter((e): e is string => typeof e === 'string');
+  const email = v.email.trim();
+  return {
+    label: v.label.trim(),
+    name: v.name.trim(),
+    companyName: v.companyName.trim(),
+    forName: v.forName,
+    line1: v.line1.trim(),
+    line2: v.line2.trim(),
+    city: v.city.trim(),
+    state: v.state.trim(),
+    pincode: v.pincode.trim(),
+    country: v.country.trim(),
+    phone: [first, ...(phones.slice(1) as PhoneEntry[])],
+    email: email ? [email, ...restEmails] : restEmails.length ? ['', ...restEmails] : [],
+  };
+}
+
+/** What the editor hands back: the form's address, the edited address's id, and the role when saved. */
+export function handOver(form: AddressForm, edited: Partial<Address> | null, withRole: boolean): AddressHandOver {
+  return {
+    address: formAddress(form, edited ?? undefined),
+    ...(edited?._id ? { _id: edited._id } : {}),
+    ...(withRole ? { forName: form.controls.forName.value } : {}),
+  };
+}

@@ -1,0 +1,306 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { ReactiveFormsModule } from '@angular/forms';
+import { ActivatedRoute, Router } from '@angular/router';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonFab } from '@ionic/angular/ion-fab';
+import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { addIcons } from 'ionicons';
+import { listOutline, locate, map } from '../address-icons';
+import { firstValueFrom } from 'rxjs';
+import { UserService } from '../../account/user.service';
+import { failureText } from '../../core/api/failure';
+import { DialogService } from '../../core/feedback/dialog.service';
+import { SnackbarService } from '../../core/feedback/snackbar.service';
+import { FormFieldComponent } from '../../core/form-field/form-field.component';
+import { LeaveAware } from '../../core/guards/leave.guard';
+import { HeaderComponent } from '../../core/header/header.component';
+import { NavigationService } from '../../core/navigation.service';
+import { CachedProfile } from '../../core/session/cached-profile';
+import { ShareStateService } from '../../core/share-state.service';
+import { Address, AddressHandOver, AddressRow } from '../address.model';
+import { AddressService } from '../address.service';
+import { SelectModal } from '../select-modal/select-modal';
+import { EDIT_ADDRESS_KEY } from '../address-list/address-list.page';
+import {
+  BLANK_TEXT,
+  EMAIL_TEXT,
+  PHONE_TEXT,
+  PlaceFields,
+  applyPlace,
+  buildAddressForm,
+  diallingDigits,
+  editorMode,
+  fillForm,
+  handOver,
+  roleTexts,
+} from './address-form';
+import { ADDRESS_LOCATOR, LocatorHost } from './address-locator';
+
+/** A country of the country list. */
+export interface CountryEntry {
+  readonly name: string;
+  readonly countryCode: string;
+  readonly telephoneCode: string;
+}
+
+export const SAVE_FAILED_TEXT = 'An unknown error occured!';
+
+type SaveState = 'idle' | 'saving';
+
+/** Where Enter moves the focus, by field. */
+const NEXT_FIELD: Readonly<Record<string, string>> = {
+  name: 'phoneNumber',
+  phoneNumber: 'email',
+  email: 'line2',
+  companyName: 'line2',
+  line2: 'line1',
+  line1: 'state',
+  city: 'country',
+  state: 'pincode',
+  country: 'submit',
+  pincode: 'city',
+  label: 'name',
+};
+
+function countriesOf(data: unknown): CountryEntry[] {
+  if (!Array.isArray(data)) return [];
+  return data
+    .filter((c): c is Record<string, unknown> => typeof c === 'object' && c !== null && typeof c['name'] === 'string')
+    .map((c) => ({
+      name: c['name'] as string,
+      countryCode: typeof c['countryCode'] === 'string' ? c['countryCode'] : '',
+      telephoneCode: diallingDigits(c['telephoneCode']),
+    }));
+}
+
+/**
+ * The address editor: a new or edited saved address, warehouse, or an
+ * address for one shipment only. A label saves it on the server; without
+ * one it is only handed back. Whatever fails, the form keeps what was typed.
+ */
+@Component({
+  selector: 'app-new-address',
+  imports: [
+    ReactiveFormsModule,
+    HeaderComponent,
+    FormFieldComponent,
+    IonContent,
+    IonInput,
+    IonTextarea,
+    IonSelect,
+    IonSelectOption,
+    IonButton,
+    IonIcon,
+    IonFab,
+    IonFabButton,
+    IonRadioGroup,
+    IonRadio,
+  ],
+  templateUrl: './new-address.page.html',
+  styleUrl: './new-address.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NewAddressPage implements OnInit, LeaveAware {
+  private readonly route = inject(ActivatedRoute);
+  private readonly addresses = inject(AddressService);
+  private readonly users = inject(UserService);
+  private readonly cached = inject(CachedProfile);
+  private readonly shareState = inject(ShareStateService);
+  private readonly dialogs = inject(DialogService);
+  private readonly snackbar = inject(SnackbarService);
+  private readonly navigation = inject(NavigationService);
+  private readonly selectModal = inject(SelectModal);
+  private readonly locator = inject(ADDRESS_LOCATOR);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  protected readonly mode = editorMode(
+    this.route.snapshot.queryParams,
+    inject(Router).currentNavigation()?.extras.state,
+  );
+  protected readonly form = buildAddressForm(this.mode);
+  /** Without a location side every opening is typed entry. */
+  protected readonly typedEntry = this.mode.typedEntry || this.locator === null;
+  /** The role was not given by the opener, so the user chooses it. */
+  protected readonly roleChoice = this.mode.type !== 'source' && this.mode.type !== 'destination';
+  protected readonly noun = this.mode.isWarehouse ? 'Warehouse' : 'Address';
+
+  private edited: Partial<AddressRow> | null = null;
+  private saved = false;
+  protected readonly editing = signal(false);
+  protected readonly searchView = signal(!this.typedEntry);
+  protected readonly mapShown = signal(false);
+  protected readonly countries = signal<readonly CountryEntry[]>([]);
+  protected readonly saveState = signal<SaveState>('idle');
+
+  protected readonly values = toSignal(this.form.valueChanges, { initialValue: this.form.getRawValue() });
+  private readonly status = toSignal(this.form.statusChanges, { initialValue: this.form.status });
+  protected readonly texts = computed(() => roleTexts(this.values().forName ?? ''));
+  protected readonly saveText = computed(() => ((this.values().label ?? '').trim() ? 'Save' : 'Proceed without saving'));
+  protected readonly invalid = computed(() => this.status() !== 'VALID');
+  protected readonly summary = computed(() => {
+    const v = this.values();
+    return {
+      line1: v.line1 || 'Enter Address.',
+      city: v.city || 'Enter City.',
+      country: v.country || 'Select Country.',
+      pincode: v.pincode || 'Enter Pincode.',
+    };
+  });
+
+  // In a record: the unit-test build leaves a class field that is a bare import unresolved.
+  protected readonly errors = {
+    required: { required: BLANK_TEXT },
+    phone: { required: BLANK_TEXT, phone: PHONE_TEXT },
+    email: { email: EMAIL_TEXT },
+  };
+
+  private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
+
+  constructor() {
+    addIcons({ locate, map, 'list-outline': listOutline });
+  }
+
+  ngOnInit(): void {
+    const defaultCode = diallingDigits(this.cached.profile().countryCode);
+    this.form.controls.countryCode.setValue(defaultCode);
+    void this.loadCountries();
+
+    const stored = this.shareState.getState()[EDIT_ADDRESS_KEY];
+    if (typeof stored === 'object' && stored !== null) {
+      this.edited = stored as Partial<AddressRow>;
+      this.editing.set(true);
+      // Taken once: the next opening of the editor starts empty.
+      this.shareState.setState(EDIT_ADDRESS_KEY, null);
+      fillForm(this.form, this.edited, defaultCode);
+      // The opener's role wins over the stored one; without one, the stored role stays to choose from.
+      const storedRole = this.edited.forName ?? this.edited.addressType;
+      const role = this.roleChoice ? (storedRole === 'source' || storedRole === 'destination' ? storedRole : '') : this.mode.type;
+      this.form.controls.forName.setValue(role);
+    }
+    if (!this.typedEntry) this.locator?.start(this.locatorHost(), this.edited);
+  }
+
+  canDeactivate(): boolean {
+    return this.saved || this.mode.pickAndReturn;
+  }
+
+  /** Fills the fields a place gives (the map side's entry to the form). */
+  fillFromPlace(fields: PlaceFields): void {
+    applyPlace(this.form, fields);
+  }
+
+  protected searchToggled(open: boolean): void {
+    this.searchView.set(open);
+  }
+
+  protected searchInputReady(input: HTMLInputElement): void {
+    if (!this.typedEntry) this.locator?.attachSearch(input);
+  }
+
+  protected useMyLocation(): void {
+    void this.locator?.useMyLocation();
+  }
+
+  protected toggleMap(): void {
+    this.mapShown.update((shown) => !shown);
+  }
+
+  protected async chooseCountry(): Promise<void> {
+    if (this.countries().length === 0) return;
+    const entry = await this.selectModal.choose(this.countries(), 'name', 'Countries');
+    if (entry) {
+      this.form.controls.country.setValue(entry.name);
+      this.form.controls.country.markAsTouched();
+    }
+  }
+
+  /** Enter never breaks a line; releasing it moves on to the next field. */
+  protected holdEnter(event: Event): void {
+    event.preventDefault();
+  }
+
+  protected focusNext(from: string): void {
+    const next = NEXT_FIELD[from];
+    if (!next) return;
+    const element = this.host.nativeElement.querySelector<HTMLElement & { setFocus?: () => Promise<void> }>(
+      next === 'submit' ? '#submit' : `[data-field="${next}"]`,
+    );
+    if (element?.setFocus) void element.setFocus();
+    else element?.focus();
+  }
+
+  protected async save(): Promise<void> {
+    if (this.saveState() === 'saving' || this.form.invalid) return;
+    const value = handOver(this.form, this.edited, true);
+    if (!value.address?.label) {
+      this.finish(value);
+      return;
+    }
+    this.saveState.set('saving');
+    try {
+      if (this.editing()) {
+        const question = this.mode.isWarehouse ? 'Do you want to update this warehouse?' : 'Do you want to update this address';
+        const ref = this.dialogs.openDialog({ data: { title: 'Confirm', msg: question } });
+        if ((await firstValueFrom(ref.afterClosed(), { defaultValue: undefined })) !== true) return;
+      }
+      await this.send(value);
+      this.finish(value);
+    } catch (failure) {
+      this.snackbar.openSnackbar('error', failureText(failure, SAVE_FAILED_TEXT), true, 5000);
+    } finally {
+      this.saveState.set('idle');
+    }
+  }
+
+  private send(value: AddressHandOver): Promise<unknown> {
+    const address = value.address as Partial<Address>;
+    if (this.mode.isWarehouse) {
+      return this.editing() && this.edited?._id
+        ? this.addresses.updateWarehouse({ ...value, _id: this.edited._id })
+        : this.addresses.saveWarehouse({ address, name: address.label ?? '' });
+    }
+    // A reopened one-shipment address has no entry to update: a label saves it as new.
+    const entryId = this.edited?.savedAddressId;
+    return this.editing() && entryId
+      ? this.addresses.updateUserAddress({ ...value, address, _id: entryId })
+      : this.addresses.saveUserAddress({ address, forName: value.forName ?? '' });
+  }
+
+  /** Hands the address back and leaves. Only now may the screen be left without asking: a failed save keeps its work. */
+  private finish(value: AddressHandOver): void {
+    this.saved = true;
+    this.addresses.setAddress(value);
+    this.navigation.goBack();
+  }
+
+  private async loadCountries(): Promise<void> {
+    try {
+      const reply = await this.users.getCountryService();
+      this.countries.set(countriesOf(reply.data));
+    } catch (error) {
+      // The pickers stay empty; the country can still be typed.
+      console.warn('Country list unavailable', error);
+    }
+  }
+
+  private locatorHost(): LocatorHost {
+    const mapArea = this.mapArea;
+    return {
+      get mapArea(): HTMLElement {
+        return mapArea()?.nativeElement as HTMLElement;
+      },
+      role: () => this.form.controls.forName.value,
+      fill: (fields) => this.fillFromPlace(fields),
+      endSearchView: () => this.searchView.set(false),
+    };
+  }
+}
