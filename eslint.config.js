@@ -5,7 +5,7 @@ const angular = require('angular-eslint');
 
 // Dependencies run one way: platform <- core <- feature areas. Core reaches a
 // feature only through an injection token bound in app.config.ts.
-const FEATURES = ['account', 'shipments', 'create', 'payments', 'address', 'addresses', 'profile', 'notifications', 'support'];
+const FEATURES = ['account', 'shipments', 'create', 'payments', 'addresses', 'profile', 'notifications', 'support'];
 const leavingTo = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
 // The package root brings every Ionic component into the start-up bundle.
 const IONIC_ROOT = {

@@ -21,8 +21,8 @@ export const routes: Routes = [
   // Eager: the first screen is usually an account one, and a lazy table is one more fetch before it.
   { path: '', children: accountRoutes },
   { path: 'home', loadChildren: () => import('./shipments/shipments.routes') },
-  { path: 'address-list', loadChildren: () => import('./address/address.routes').then((m) => m.addressListRoutes) },
-  { path: 'new-address', loadChildren: () => import('./address/address.routes').then((m) => m.newAddressRoutes) },
+  { path: 'address-list', loadChildren: () => import('./addresses/address.routes').then((m) => m.addressListRoutes) },
+  { path: 'new-address', loadChildren: () => import('./addresses/address.routes').then((m) => m.newAddressRoutes) },
   {
     path: 'modal-filter',
     canActivate: [authGuard],
