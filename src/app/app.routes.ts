@@ -20,6 +20,7 @@ export const routes: Routes = [
   // Eager: the first screen is usually an account one, and a lazy table is one more fetch before it.
   { path: '', children: accountRoutes },
   { path: 'home', loadChildren: () => import('./shipments/shipments.routes') },
+  { path: 'tracking', loadChildren: () => import('./tracking/tracking.routes') },
   {
     path: 'app-update',
     loadComponent: () => import('./core/app-update/app-update.page').then((m) => m.AppUpdatePage),
