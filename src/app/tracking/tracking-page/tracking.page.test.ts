@@ -9,7 +9,7 @@ import { flush } from '../../../testing/flush';
 import { FakeSnackbar, overlayFakes } from '../../../testing/overlay-fakes';
 import { platformFakes } from '../../../testing/platform-fakes';
 import { ChoiceSheet } from '../choice-sheet.service';
-import { TrackingService, trackingPath } from '../tracking.service';
+import { TrackingService } from '../tracking.service';
 import { TrackingPage } from './tracking.page';
 
 const PLACED = '2021-01-04T10:15:00Z';
