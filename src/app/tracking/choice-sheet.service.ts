@@ -15,6 +15,7 @@ export class ChoiceSheet {
     let chosen: number | undefined;
     const sheet = await (await this.sheets()).create({
       header,
+      cssClass: 'choice-sheet',
       buttons: labels.map((text, index) => ({
         text,
         handler: () => {
