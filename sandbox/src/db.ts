@@ -132,6 +132,69 @@ const MIGRATIONS: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  `
+  CREATE TABLE orders (
+    id TEXT PRIMARY KEY,
+    order_number TEXT NOT NULL UNIQUE,
+    user_id TEXT NOT NULL REFERENCES users(id),
+    system_id TEXT NOT NULL REFERENCES systems(id),
+    status TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL,
+    pickup_date INTEGER NOT NULL,
+    preferred_time_slot TEXT NOT NULL,
+    shipper_gst TEXT,
+    consignee_gst TEXT,
+    customer_reference_number TEXT NOT NULL DEFAULT '',
+    carrier_awb TEXT NOT NULL DEFAULT '',
+    return_carrier_awb TEXT NOT NULL DEFAULT '',
+    courier_id TEXT,
+    courier_name TEXT NOT NULL DEFAULT '',
+    is_cod INTEGER NOT NULL DEFAULT 0,
+    insurance INTEGER NOT NULL DEFAULT 0,
+    packaging INTEGER NOT NULL DEFAULT 0,
+    source TEXT NOT NULL,
+    destination TEXT NOT NULL,
+    package TEXT NOT NULL,
+    charges TEXT NOT NULL,
+    payment TEXT,
+    pickup TEXT NOT NULL DEFAULT '[]',
+    documents TEXT NOT NULL DEFAULT '[]',
+    seeded INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX orders_user_created ON orders(user_id, created_at);
+  CREATE INDEX orders_user_updated ON orders(user_id, updated_at);
+  CREATE TABLE tracking_events (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    status TEXT NOT NULL,
+    time INTEGER NOT NULL,
+    location TEXT NOT NULL DEFAULT ''
+  );
+  CREATE INDEX tracking_events_order ON tracking_events(order_id, time);
+  CREATE TABLE saved_addresses (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id),
+    for_name TEXT NOT NULL,
+    label TEXT NOT NULL,
+    address TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX saved_addresses_user ON saved_addresses(user_id, created_at);
+  CREATE TABLE warehouses (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id),
+    name TEXT NOT NULL,
+    address TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX warehouses_user ON warehouses(user_id, created_at);
+  ALTER TABLE countries ADD COLUMN timezone_name TEXT NOT NULL DEFAULT '';
+  CREATE TABLE seed_state (
+    key TEXT PRIMARY KEY,
+    value INTEGER NOT NULL
+  );
+  `,
 ];
 
 /** Opens (creating when needed) the database and brings its schema up to date. */

@@ -14,12 +14,14 @@ import { devRoutes } from './dev/routes.js';
 import { FAULT_LIMITS } from './dev/schema.js';
 import { API_PREFIX, failure, SandboxError } from './envelope.js';
 import { mediaRoutes, referenceRoutes } from './reference/routes.js';
-import { seed } from './seed.js';
+import { hasSeedAnchor, redateSeed, seed } from './seed.js';
+import { DAY_MS } from './time.js';
+import { orderRoutes } from './order/routes.js';
 import { contentSecurityPolicy, isReservedPath, registerApp, type CspSources } from './static.js';
 import { userRoutes } from './user/routes.js';
 import { validationMessage } from './validation.js';
 
-export const DAY_MS = 24 * 60 * 60 * 1000;
+export { DAY_MS } from './time.js';
 
 export interface SandboxOptions {
   /** Database file, or ':memory:' (the default, for tests). */
@@ -67,7 +69,9 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   const now = options.now ?? Date.now;
   const file = options.db ?? ':memory:';
   const db = openDb(file);
-  if (options.reseed || ((options.seedWhenEmpty ?? true) && isEmpty(db))) await seed(db);
+  // A kept database from before shipments were seeded lacks them and the countries' offsets: seed it afresh.
+  if (options.reseed || ((options.seedWhenEmpty ?? true) && (isEmpty(db) || !hasSeedAnchor(db)))) await seed(db, now());
+  else redateSeed(db, now());
 
   const faults = new FaultBoard();
   const throttle = new SignInThrottle({ ...DEFAULT_THROTTLE, ...options.signInThrottle }, now);
@@ -82,7 +86,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
     reset: async () => {
       faults.clear();
       throttle.clear();
-      await seed(db);
+      await seed(db, now());
     },
   };
 
@@ -157,6 +161,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
       await authRoutes(api, ctx);
       await userRoutes(api, ctx);
       await referenceRoutes(api, ctx);
+      await orderRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

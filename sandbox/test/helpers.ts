@@ -7,6 +7,7 @@ export const API = '/trovanta/api/v1/';
 export const DEMO = { email: 'demo@trovanta.test', password: 'Demo@1234' };
 export const OTHER_ORG = { email: 'ravi@parcelhub.test', password: 'Parcel@1234' };
 export const PENDING = { email: 'pending@trovanta.test', password: 'Pending@1234' };
+export const BULK = { email: 'bulk@trovanta.test', password: 'Demo@1234' };
 
 const open: SandboxServer[] = [];
 afterEach(async () => {

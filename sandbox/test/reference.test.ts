@@ -69,6 +69,7 @@ describe('country list', () => {
       countryCode: string;
       telephoneCode: string;
       timezone: string;
+      timezoneName: string;
       currency: { code: string; name: string; symbol: string };
     }[];
     expect(countries.length).toBeGreaterThan(200);
@@ -76,18 +77,19 @@ describe('country list', () => {
     for (const c of countries) {
       expect(c.countryCode).toMatch(/^[A-Z]{2}$/);
       expect(c.telephoneCode).toMatch(/^\+\d{1,7}$/);
-      expect(() => new Intl.DateTimeFormat('en', { timeZone: c.timezone })).not.toThrow();
+      expect(c.timezone).toMatch(/^[+-]\d{2}:\d{2}$/);
+      expect(() => new Intl.DateTimeFormat('en', { timeZone: c.timezoneName })).not.toThrow();
       expect(c.currency.code).toMatch(/^[A-Z]{3}$/);
     }
     expect(new Set(countries.map((c) => c._id)).size).toBe(countries.length);
   });
 
   it.each([
-    ['IN', 'India', '+91', 'Asia/Kolkata', 'INR'],
-    ['US', 'United States', '+1', 'America/New_York', 'USD'],
-    ['GB', 'United Kingdom', '+44', 'Europe/London', 'GBP'],
-    ['RU', 'Russia', '+7', 'Europe/Moscow', 'RUB'],
-    ['AE', 'United Arab Emirates', '+971', 'Asia/Dubai', 'AED'],
+    ['IN', 'India', '+91', '+05:30', 'INR'],
+    ['US', 'United States', '+1', '-05:00', 'USD'],
+    ['GB', 'United Kingdom', '+44', '+00:00', 'GBP'],
+    ['RU', 'Russia', '+7', '+03:00', 'RUB'],
+    ['AE', 'United Arab Emirates', '+971', '+04:00', 'AED'],
   ])('%s: %s, %s, %s, %s', async (countryCode, name, telephoneCode, timezone, currency) => {
     const { call } = await sandbox();
     const countries = (await call('GET', 'app/login/country')).json().data as { countryCode: string }[];

@@ -186,7 +186,13 @@ describe('request validation', () => {
 
 describe('every route', () => {
   // A sample for each route parameter; a new parameter name fails here until it has one.
-  const SAMPLES: Readonly<Record<string, string>> = { code: 'DEMO', appName: 'user', file: 'SKYX.svg' };
+  const SAMPLES: Readonly<Record<string, string>> = {
+    code: 'DEMO',
+    appName: 'user',
+    file: 'SKYX.svg',
+    orderNumber: '10452001',
+    id: 'no-such-id',
+  };
 
   const concrete = (url: string) =>
     url.replace(/:(\w+)/g, (_match, name: string) => {

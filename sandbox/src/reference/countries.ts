@@ -8,7 +8,10 @@ export interface CountryEntry {
   readonly name: string;
   readonly countryCode: string;
   readonly telephoneCode: string;
+  /** The zone's standard offset from UTC ("+05:30"), the form the app computes times with. */
   readonly timezone: string;
+  /** The main zone's IANA name ("Asia/Kolkata"). */
+  readonly timezoneName: string;
   readonly currency: { readonly code: string; readonly name: string; readonly symbol: string };
 }
 
@@ -62,9 +65,10 @@ export function buildCountries(): CountryEntry[] {
   const entries: CountryEntry[] = [];
   for (const country of worldCountries) {
     const telephone = telephoneCode(country.idd);
-    const timezone = mainZone(country);
+    const zone = mainZone(country);
+    const timezone = zone === null ? undefined : getTimezone(zone)?.utcOffsetStr;
     const [currencyCode] = Object.keys(country.currencies ?? {});
-    if (!telephone || !timezone || !currencyCode) continue;
+    if (!telephone || !zone || !timezone || !currencyCode) continue;
     const currency = country.currencies[currencyCode];
     entries.push({
       _id: seedId('country', country.cca2),
@@ -72,6 +76,7 @@ export function buildCountries(): CountryEntry[] {
       countryCode: country.cca2,
       telephoneCode: telephone,
       timezone,
+      timezoneName: zone,
       currency: { code: currencyCode, name: currency.name, symbol: currency.symbol ?? currencyCode },
     });
   }

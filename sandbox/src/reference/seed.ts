@@ -79,10 +79,10 @@ function seedOrganizations(db: Db): void {
 
 function seedCountries(db: Db): void {
   const insert = db.prepare(`INSERT INTO countries (
-      id, name, country_code, telephone_code, timezone, currency_code, currency_name, currency_symbol, position
-    ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`);
+      id, name, country_code, telephone_code, timezone, timezone_name, currency_code, currency_name, currency_symbol, position
+    ) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`);
   countries ??= buildCountries();
   countries.forEach((c, n) =>
-    insert.run(c._id, c.name, c.countryCode, c.telephoneCode, c.timezone, c.currency.code, c.currency.name, c.currency.symbol, n + 1),
+    insert.run(c._id, c.name, c.countryCode, c.telephoneCode, c.timezone, c.timezoneName, c.currency.code, c.currency.name, c.currency.symbol, n + 1),
   );
 }

@@ -61,6 +61,7 @@ export function listCountries(db: Db): Record<string, unknown>[] {
     country_code: string;
     telephone_code: string;
     timezone: string;
+    timezone_name: string;
     currency_code: string;
     currency_name: string;
     currency_symbol: string;
@@ -71,6 +72,7 @@ export function listCountries(db: Db): Record<string, unknown>[] {
     countryCode: r.country_code,
     telephoneCode: r.telephone_code,
     timezone: r.timezone,
+    timezoneName: r.timezone_name,
     currency: { code: r.currency_code, name: r.currency_name, symbol: r.currency_symbol },
   }));
 }
@@ -100,4 +102,9 @@ export function appVersions(db: Db, organizationId: string | null, appName: stri
 export function providerColour(db: Db, code: string): string | undefined {
   const row = db.prepare('SELECT colour FROM providers WHERE code = ? LIMIT 1').get(code) as { colour: string } | undefined;
   return row?.colour;
+}
+
+/** One country as the country list gives it, by its two-letter code. */
+export function countryRecord(db: Db, countryCode: string): Record<string, unknown> | null {
+  return listCountries(db).find((c) => c['countryCode'] === countryCode) ?? null;
 }

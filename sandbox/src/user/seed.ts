@@ -11,7 +11,11 @@ export const USER_IDS = {
   demoUser: seedId('user', 'demo'),
   otherOrgUser: seedId('user', 'ravi'),
   pendingUser: seedId('user', 'pending'),
+  bulkUser: seedId('user', 'bulk'),
 } as const;
+
+/** A second customer of the demo organisation with 2,000 shipments, for the list benchmark. */
+export const BULK_USER = { email: 'bulk@trovanta.test', password: DEMO_USER.password } as const;
 
 const INR = { name: 'Indian Rupee', symbol: '₹' };
 
@@ -79,6 +83,44 @@ const USERS: readonly SeedUser[] = [
     phone: '9123456780',
     accountNumber: 'PHUB200001',
     credits: 0,
+    acceptedOrgTerms: true,
+  },
+  {
+    id: USER_IDS.bulkUser,
+    code: 'DEMO',
+    email: BULK_USER.email,
+    password: BULK_USER.password,
+    verified: true,
+    name: 'Meera Iyer',
+    phone: '9444094440',
+    accountNumber: 'DEMO100003',
+    credits: 0,
+    company: {
+      name: 'Iyer Wholesale',
+      address: {
+        label: 'Office',
+        name: 'Iyer Wholesale',
+        companyName: 'Iyer Wholesale',
+        phone: [{ label: 'Office', countryCode: '+91', number: '9444094440', isAlternate: false, name: 'Meera Iyer' }],
+        email: ['accounts@iyerwholesale.test'],
+        line1: 'Ambattur Industrial Estate',
+        line2: 'Plot 58',
+        city: 'Chennai',
+        state: 'Tamil Nadu',
+        country: 'India',
+        pincode: '600058',
+        location: '',
+        GSTNumber: '33AAACI1234K1Z2',
+      },
+    },
+    documents: [
+      {
+        name: 'PAN',
+        fileName: 'pan-iyer-wholesale.pdf',
+        fileType: 'application/pdf',
+        insertedAt: '2024-07-11T10:00:00.000Z',
+      },
+    ],
     acceptedOrgTerms: true,
   },
   {
