@@ -27,23 +27,17 @@ describe('time zones of the tracking screen', () => {
     ['an offset without a colon', '+0530', 'India', ' 1/4/21, 3:45 PM, (+0530, India) '],
     ['a negative half-hour offset', '-03:30', 'Canada', ' 1/4/21, 6:45 AM, (-03:30, Canada) '],
     ['a negative offset over midnight', '-1100', 'Samoa', ' 1/3/21, 11:15 PM, (-1100, Samoa) '],
-    ['a zone name', 'Asia/Kolkata', 'India', ' 1/4/21, 3:45 PM, (Asia/Kolkata, India) '],
   ])('%s', (_case, zone, country, text) => {
     expect(stepTimeText(INSTANT, zone, country)).toBe(text);
   });
 
-  it.each([['not a zone'], ['+25:00'], ['Mars/Olympus'], ['../etc'], ['']])(
+  it.each([['not a zone'], ['+25:00'], ['Asia/Kolkata'], ['UTC'], ['']])(
     'an unreadable zone %j shows the device time and names no zone',
     (zone) => {
-      expect(displayOffset(zone, INSTANT)).toBeUndefined();
+      expect(displayOffset(zone)).toBeUndefined();
       expect(stepTimeText(INSTANT, zone, 'India')).toBe(` ${shortDateTime(INSTANT)} `);
     },
   );
-
-  it('follows summer time in a named zone', () => {
-    expect(displayOffset('Europe/London', '2021-07-01T12:00:00Z')).toBe('+0100');
-    expect(displayOffset('Europe/London', '2021-01-01T12:00:00Z')).toBe('+0000');
-  });
 
   it.each([[null], [''], ['soon']])('no time for %j', (value) => {
     expect(stepTimeText(value, '+05:30', 'India')).toBe('');

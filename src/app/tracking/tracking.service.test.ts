@@ -15,9 +15,9 @@ describe('TrackingService', () => {
 
   it('asks for the number as one encoded path segment and hands back the records', async () => {
     const records = [{ carrierAirWayBillNumber: 'AWB1', statusDetails: [] }];
-    api.reply('GET', 'order/track/a%2F..%3Fx%3D1', { isError: false, data: [...records, 'junk'] });
+    api.reply('GET', 'tracking/a%2F..%3Fx%3D1', { isError: false, data: [...records, 'junk'] });
 
-    expect(trackingPath('a/..?x=1')).toBe('order/track/a%2F..%3Fx%3D1');
+    expect(trackingPath('a/..?x=1')).toBe('tracking/a%2F..%3Fx%3D1');
     expect((await service.track('a/..?x=1')).data).toEqual(records);
   });
 

@@ -19,7 +19,7 @@ export interface TrackingReply {
 
 /** The request path of a shipment's tracking records, the number sent as one encoded segment. */
 export function trackingPath(orderNumber: string): string {
-  return 'order/track/' + encodeURIComponent(orderNumber);
+  return 'tracking/' + encodeURIComponent(orderNumber);
 }
 
 const NO_LIST: ApiFailure = { kind: 'unreadable', status: 200, error: null, message: 'Tracking reply without a list' };
