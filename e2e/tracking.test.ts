@@ -112,3 +112,16 @@ test.describe('tracking', () => {
     });
   }
 });
+
+test('the time-zone sheet can be left without a choice', async ({ page }) => {
+  await signIn(page);
+  const shipment = await shipmentIn(page, 'delivered');
+  await page.goto(`/tracking/${shipment.orderNumber}`);
+  await expectTrackingShown(page);
+
+  await page.getByRole('button', { name: `Change Timezone (${shipment.country.name})` }).click();
+  const sheet = page.locator('ion-action-sheet');
+  await sheet.getByRole('button', { name: 'Cancel', exact: true }).click();
+  await expect(sheet).toBeHidden();
+  await expectTimesIn(page, shipment.country.timezone, shipment.country.name);
+});

@@ -32,11 +32,14 @@ describe('ChoiceSheet', () => {
 
     expect(chosen).toBe(1);
     expect(options?.header).toBe('Timezones');
-    expect(options?.buttons?.map((button) => (button as ActionSheetButton).text)).toEqual(['A     (+01:00)', 'B     (+02:00)']);
+    expect(options?.buttons?.map((button) => (button as ActionSheetButton).text)).toEqual(['A     (+01:00)', 'B     (+02:00)', 'Cancel']);
   });
 
-  it('gives nothing when the sheet is dismissed', async () => {
-    tap = () => undefined;
+  it.each<[string, (buttons: ActionSheetButton[]) => void]>([
+    ['dismissed', () => undefined],
+    ['cancelled', (buttons) => void buttons.at(-1)?.handler?.()],
+  ])('gives nothing when the sheet is %s', async (_case, how) => {
+    tap = how;
     expect(await TestBed.inject(ChoiceSheet).choose('Timezones', ['A'])).toBeUndefined();
   });
 });

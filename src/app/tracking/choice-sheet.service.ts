@@ -10,18 +10,25 @@ export class ChoiceSheet {
   private readonly injector = inject(Injector);
   private controller?: Promise<ActionSheetController>;
 
-  /** Shows one button per label; the index of the chosen one, or undefined when dismissed. */
+  /**
+   * Shows one button per label, and a cancel button: a long list fills the
+   * screen and leaves no backdrop to tap. The index of the chosen label, or
+   * undefined when cancelled or dismissed.
+   */
   async choose(header: string, labels: readonly string[]): Promise<number | undefined> {
     let chosen: number | undefined;
     const sheet = await (await this.sheets()).create({
       header,
       cssClass: 'choice-sheet',
-      buttons: labels.map((text, index) => ({
-        text,
-        handler: () => {
-          chosen = index;
-        },
-      })),
+      buttons: [
+        ...labels.map((text, index) => ({
+          text,
+          handler: () => {
+            chosen = index;
+          },
+        })),
+        { text: 'Cancel', role: 'cancel' },
+      ],
     });
     await sheet.present();
     await sheet.onDidDismiss();
