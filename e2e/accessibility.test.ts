@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { OTHER_ORGANISATION, expectInjectionProbeNoise, homeTab, loginForm, screenshot, settled, signIn } from './support/app';
 import { expect, test, type Faults, type PageProblems } from './support/fixtures';
+import { expectTrackingShown, shipmentIn } from './support/tracking';
 
 interface Screen {
   name: string;
@@ -109,6 +110,24 @@ const SCREENS: Screen[] = [
       await page.getByLabel('Phone*').click();
       await page.getByLabel('Email').click();
       await expect(page.getByText('This field cannot be blank').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'tracking',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto(`/tracking/${(await shipmentIn(page, 'in_transit')).orderNumber}`);
+      await expectTrackingShown(page);
+    },
+  },
+  {
+    name: 'tracking-timezones',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto(`/tracking/${(await shipmentIn(page, 'delivered')).orderNumber}`);
+      await expectTrackingShown(page);
+      await page.getByRole('button', { name: /Change Timezone/ }).click();
+      await expect(page.locator('ion-action-sheet').getByText('Timezones', { exact: true })).toBeVisible();
     },
   },
   {

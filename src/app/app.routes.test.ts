@@ -33,10 +33,23 @@ describe('route table', () => {
     ['/profile/saved-addresses', '/address-list'],
     ['/orders/payment-history', '/payment-list'],
     ['/placeorder/single', '/create-shipment'],
-    ['/track', '/tracking'],
   ])('old path %s leads to %s', async (from, to) => {
     // Signed in: some of these screens are for signed-in users only.
     expect(await open(from, { isOnboarded: 'true', token: 't' })).toBe(to);
+  });
+
+  it.each([
+    ['/track', '/tracking'],
+    ['/track?orderNumber=5', '/tracking?orderNumber=5'],
+    ['/tracking/5', '/tracking/5'],
+  ])('signed in, %s shows the tracking screen at %s', async (from, to) => {
+    expect(await open(from, { isOnboarded: 'true', token: 't' })).toBe(to);
+    expect(document.querySelector('app-tracking')).not.toBeNull();
+  });
+
+  it('signed out, tracking asks for a sign-in first', async () => {
+    expect(await open('/tracking?orderNumber=5')).toBe('/login');
+    expect(TestBed.inject(ReturnPath).get()).toBe('/tracking?orderNumber=5');
   });
 
   it.each([
