@@ -33,7 +33,7 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadComponent: () => import('./shipments/all-shipments/all-shipments.page').then((m) => m.AllShipmentsPage),
   },
-  { path: 'tracking', loadChildren: () => import('./tracking/tracking.routes') },
+  { path: 'tracking', loadChildren: () => import('./shipments/tracking/tracking.routes') },
   {
     path: 'app-update',
     loadComponent: () => import('./core/app-update/app-update.page').then((m) => m.AppUpdatePage),

@@ -1,14 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { UserService } from '../../account/user.service';
-import { ApiClient } from '../../core/api/api-client';
-import { provideIonic } from '../../core/ionic-setup';
-import { FakeApiClient, apiFailure } from '../../../testing/fake-api-client';
-import { flush } from '../../../testing/flush';
-import { FakeSnackbar, overlayFakes } from '../../../testing/overlay-fakes';
-import { platformFakes } from '../../../testing/platform-fakes';
-import { ChoiceSheet } from '../choice-sheet.service';
+import { UserService } from '../../../account/user.service';
+import { ApiClient } from '../../../core/api/api-client';
+import { provideIonic } from '../../../core/ionic-setup';
+import { FakeApiClient, apiFailure } from '../../../../testing/fake-api-client';
+import { flush } from '../../../../testing/flush';
+import { FakeSnackbar, overlayFakes } from '../../../../testing/overlay-fakes';
+import { platformFakes } from '../../../../testing/platform-fakes';
+import { ChoiceSheet } from '../../../core/feedback/choice-sheet.service';
 import { TrackingService } from '../tracking.service';
 import { TrackingPage } from './tracking.page';
 

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { ApiClient } from '../core/api/api-client';
-import { FakeApiClient, apiFailure } from '../../testing/fake-api-client';
+import { ApiClient } from '../../core/api/api-client';
+import { FakeApiClient, apiFailure } from '../../../testing/fake-api-client';
 import { TrackingService, trackingPath } from './tracking.service';
 
 describe('TrackingService', () => {

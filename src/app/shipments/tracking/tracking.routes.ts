@@ -1,5 +1,5 @@
 import { Routes } from '@angular/router';
-import { authGuard } from '../core/guards/auth.guard';
+import { authGuard } from '../../core/guards/auth.guard';
 
 /** The tracking screen, mounted at "tracking": "tracking/<number>" or "tracking?orderNumber=<number>". */
 const routes: Routes = [

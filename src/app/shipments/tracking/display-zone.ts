@@ -1,4 +1,4 @@
-import { DateInput, shortDateTime } from '../core/display-forms';
+import { DateInput, shortDateTime } from '../../core/display-forms';
 
 const OFFSET = /^([+-])(\d{2}):?(\d{2})$/;
 const MAX_OFFSET_MINUTES = 14 * 60;

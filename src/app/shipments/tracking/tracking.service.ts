@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiClient } from '../core/api/api-client';
-import { ApiFailure, refusedReply } from '../core/api/failure';
+import { ApiClient } from '../../core/api/api-client';
+import { ApiFailure, refusedReply } from '../../core/api/failure';
 import { StatusEvent } from './timeline';
 
 /** One tracking record as the tracking screen reads it. */

@@ -1,4 +1,4 @@
-import { shortDateTime } from '../core/display-forms';
+import { shortDateTime } from '../../core/display-forms';
 import { displayOffset, offsetMinutes, stepTimeText } from './display-zone';
 
 const INSTANT = '2021-01-04T10:15:00Z';
