@@ -18,6 +18,7 @@ import { hasSeedAnchor, redateSeed, seed } from './seed.js';
 import { DAY_MS } from './time.js';
 import { orderRoutes } from './order/routes.js';
 import { addressRoutes } from './address/routes.js';
+import { documentRoutes } from './order/document-routes.js';
 import { contentSecurityPolicy, isReservedPath, registerApp, type CspSources } from './static.js';
 import { userRoutes } from './user/routes.js';
 import { validationMessage } from './validation.js';
@@ -168,6 +169,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
     { prefix: API_PREFIX },
   );
   await app.register(async (media) => mediaRoutes(media, ctx));
+  await app.register(async (documents) => documentRoutes(documents, ctx));
   if (options.dev ?? true) await app.register(async (dev) => devRoutes(dev, ctx), { prefix: '/dev' });
 
   const appPage = options.appDir ? await registerApp(app, options.appDir) : null;

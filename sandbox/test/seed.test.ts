@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { BRANDS } from '../src/reference/brands.js';
 import { openDb, type Db } from '../src/db.js';
 import { seed } from '../src/seed.js';
+import { DAY_MS } from '../src/time.js';
 import { buildServer } from '../src/server.js';
 
 function dump(db: Db): Record<string, unknown[]> {
@@ -54,5 +55,36 @@ describe('seed', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+
+  it('moves the seeded shipments of a kept database forward by the days since it was seeded', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'sandbox-db-'));
+    const file = join(dir, 'sandbox.sqlite');
+    const day = Date.UTC(2030, 5, 10, 9, 0);
+    const newest = async (now: number) => {
+      const app = await buildServer({ db: file, now: () => now });
+      const row = app.sandbox.db.prepare('SELECT MAX(created_at) AS created, MAX(time) AS event FROM orders JOIN tracking_events ON order_id = orders.id').get() as { created: number; event: number };
+      await app.close();
+      return row;
+    };
+    try {
+      const first = await newest(day);
+      expect(first.event).toBeLessThan(Date.UTC(2030, 5, 10));
+      expect(await newest(day + 3 * DAY_MS + 5 * 60 * 60 * 1000)).toEqual({ created: first.created + 3 * DAY_MS, event: first.event + 3 * DAY_MS });
+      expect(await newest(day + 3 * DAY_MS)).toEqual({ created: first.created + 3 * DAY_MS, event: first.event + 3 * DAY_MS });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it("holds the demo customer's 60 shipments and the benchmark customer's 2,000", async () => {
+    const db = openDb(':memory:');
+    await seed(db);
+    const counts = db.prepare('SELECT u.email, COUNT(*) AS n FROM orders o JOIN users u ON u.id = o.user_id GROUP BY u.email ORDER BY u.email').all();
+    expect(counts).toEqual([
+      { email: 'bulk@trovanta.test', n: 2000 },
+      { email: 'demo@trovanta.test', n: 60 },
+    ]);
+    db.close();
   });
 });

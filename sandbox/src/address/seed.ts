@@ -14,10 +14,10 @@ export function seedAddresses(db: Db, anchor: number, users: { demoUser: string;
     [users.bulkUser, BULK_PICKUP],
   ];
   book.forEach(([userId, address], n) =>
-    saved.run(seedId('saved-address', address._id ?? ''), userId, address.forName, address.label, JSON.stringify(address), anchor - 90 * DAY_MS + n * 60_000),
+    saved.run(address._id ?? seedId('saved-address', address.label ?? ''), userId, address.forName, address.label, JSON.stringify(address), anchor - 90 * DAY_MS + n * 60_000),
   );
   db.prepare('INSERT INTO warehouses (id, user_id, name, address, created_at) VALUES (?, ?, ?, ?, ?)').run(
-    seedId('warehouse', 'demo-okhla'),
+    DEMO_WAREHOUSE._id ?? seedId('warehouse', 'demo-okhla'),
     users.demoUser,
     DEMO_WAREHOUSE.label,
     JSON.stringify(DEMO_WAREHOUSE),

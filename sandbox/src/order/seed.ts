@@ -138,8 +138,8 @@ function providersOf(db: Db, orgCode: string): Provider[] {
   return rows.map((r) => ({ ...r, ...(RATES[r.code] ?? { perKg: 80, transit: 3 }) }));
 }
 
-function oneTimeAddress(random: SeededRandom, key: string, role: 'source' | 'destination'): AddressRecord {
-  const place = random.pick(PLACES);
+function oneTimeAddress(random: SeededRandom, key: string, role: 'source' | 'destination', awayFrom?: string): AddressRecord {
+  const place = random.pick(PLACES.filter((p) => p.city !== awayFrom));
   return seededAddress(key, role, {
     name: random.pick(PEOPLE),
     companyName: random.pick(COMPANIES),
@@ -203,7 +203,7 @@ function generate(db: Db, anchor: number, customer: Customer, random: SeededRand
     const destination =
       customer.deliveries.length && random.chance(0.35)
         ? random.pick(customer.deliveries)
-        : oneTimeAddress(random, `${key}-destination`, 'destination');
+        : oneTimeAddress(random, `${key}-destination`, 'destination', source.city);
 
     const isDocument = random.chance(0.2);
     const cod = !isDocument && random.chance(0.25);
