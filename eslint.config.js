@@ -13,11 +13,19 @@ const IONIC_ROOT = {
   message:
     'Import each Ionic piece from its own path (@ionic/angular/ion-button, @ionic/angular/platform): the package root brings every Ionic component into the start-up bundle.',
 };
+// Start-up code keeps the icon module out of the start-up bundle.
+const ICON_MODULE = {
+  name: 'ionicons/icons',
+  message:
+    "Start-up code takes its icons from core/start-up-icons.ts: importing 'ionicons/icons' here builds every lazy screen's icons into the start-up bundle.",
+};
+const START_UP_CORE = ['src/app/core/feedback/snackbar.service.ts', 'src/app/core/startup/**/*.ts', 'src/app/core/offline/**/*.ts'];
+const CORE_ONLY = 'Core may not import a feature area: bind it through an injection token in app.config.ts.';
 // One rule per folder: a later block's rule replaces an earlier one's, so each carries the Ionic path too.
-const importsOf = (folders, message) => ({
+const importsOf = (folders, message, paths = []) => ({
   'no-restricted-imports': [
     'error',
-    { paths: [IONIC_ROOT], patterns: folders.length ? [{ regex: leavingTo(folders), message }] : [] },
+    { paths: [IONIC_ROOT, ...paths], patterns: folders.length ? [{ regex: leavingTo(folders), message }] : [] },
   ],
 });
 
@@ -48,7 +56,15 @@ module.exports = tseslint.config(
   },
   {
     files: ['src/app/core/**/*.ts'],
-    rules: importsOf(['app\\.[a-z]+', ...FEATURES], 'Core may not import a feature area: bind it through an injection token in app.config.ts.'),
+    rules: importsOf(['app\\.[a-z]+', ...FEATURES], CORE_ONLY),
+  },
+  {
+    files: START_UP_CORE,
+    rules: importsOf(['app\\.[a-z]+', ...FEATURES], CORE_ONLY, [ICON_MODULE]),
+  },
+  {
+    files: ['src/app/app.ts', 'src/app/account/login/**/*.ts', 'src/app/account/onboarding/**/*.ts'],
+    rules: importsOf([], '', [ICON_MODULE]),
   },
   {
     files: ['**/*.html'],

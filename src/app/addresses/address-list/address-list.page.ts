@@ -12,7 +12,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { add, createOutline, location, map, trashOutline } from '../address-icons';
+import { add, createOutline, location, map, trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { failureText } from '../../core/api/failure';
 import { DialogService } from '../../core/feedback/dialog.service';

@@ -14,7 +14,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
-import { listOutline, locate, map } from '../address-icons';
+import { listOutline, locate, map } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { UserService } from '../../account/user.service';
 import { failureText } from '../../core/api/failure';
