@@ -70,6 +70,19 @@ describe('AuthService', () => {
       expect(router.urls()).toEqual(['/shipment/77']);
     });
 
+    it("loads the organisation's courier service providers once the profile is stored", async () => {
+      api
+        .reply('POST', 'app/login/DEMO', { token: 'tok-1' })
+        .reply('GET', 'me', me)
+        .reply('GET', '/user/profile', { data: { name: 'Asha', _organizationId: { _id: 'o1' } } })
+        .reply('GET', '/me/csplist', { data: [{ _id: 'p1', name: 'SkyXpress' }] });
+      const auth = create();
+
+      await auth.loginService(credentials);
+
+      expect(await api.whenSent('GET', '/me/csplist')).toBeDefined();
+    });
+
     it.each([
       ['a catalogued build', 'android', 'com.trovanta.swiftline', 'app/login/SWFT'],
       ['a build missing from the catalogue', 'android', 'com.example.other', 'app/login/'],

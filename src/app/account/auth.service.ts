@@ -70,6 +70,9 @@ export class AuthService {
 
     void this.registerDevice();
     this.notifications.getNotifications().catch((failure: unknown) => console.warn('Notifications could not be loaded', failure));
+    // The service's own load ran before this sign-in stored a profile; without this the advanced
+    // search would offer no providers until the next start.
+    this.user.getCspList().catch((failure: unknown) => console.warn('Courier service providers could not be loaded', failure));
     void this.startListLoads();
     await this.router.navigateByUrl(this.returnPath.get()).catch(() => false);
   }

@@ -1,6 +1,20 @@
 /** A value of one query field: text, a flag, a date, or a list of texts. */
 export type QueryValue = string | boolean | number | Date | readonly string[];
 
+/** Statuses the shipments screen lists by default: all but "delivered". */
+export const LIST_STATUSES: readonly string[] = [
+  'placed',
+  'assigned',
+  'pickedup',
+  'at_warehouse',
+  'in_transit',
+  'forwarded',
+  'rto',
+  'shipment_exception',
+  'unprocessed',
+  'cancelled',
+];
+
 /**
  * The fields of a list request. Search texts (`orderNumber`, `anyNumber`, …)
  * and filters (`status`, `serviceProviders`, the date window, …); every

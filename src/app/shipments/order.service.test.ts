@@ -4,6 +4,7 @@ import { ApiClient } from '../core/api/api-client';
 import { FakeApiClient, apiFailure } from '../../testing/fake-api-client';
 import { platformFakes, FakeFileTransfer } from '../../testing/platform-fakes';
 import { LocalFile } from '../platform/file-transfer';
+import { LIST_STATUSES } from './order-query';
 import { OrderService } from './order.service';
 import { SearchService } from './search.service';
 import { Shipment } from './shipment.model';
@@ -43,10 +44,13 @@ const shown = (service: OrderService) => firstValueFrom(service.orderList).then(
 const counted = (service: OrderService) => firstValueFrom(service.orderCount);
 
 describe('OrderService', () => {
-  it('loads the last 15 days once when created, replacing the empty list', async () => {
+  it("loads the last 15 days of the shipments screen's statuses once when created, replacing the empty list", async () => {
     const { api, service } = setUp();
     expect(api.pending).toHaveLength(1);
-    expect(api.pending[0]?.params).toMatch(/^fromDate=\w{3}%20\w{3}%20\d{2}%20\d{4}%20[\d%A]+GMT(%2B|-)\d{4}&toDate=/);
+    const params = new URLSearchParams(api.pending[0]?.params as string);
+    expect(params.getAll('status')).toEqual(LIST_STATUSES);
+    expect(params.get('fromDate')).toMatch(/^\w{3} \w{3} \d{2} \d{4} [\d:]+ GMT[+-]\d{4}$/);
+    expect(params.get('toDate')).toMatch(/^\w{3} \w{3} \d{2} \d{4} [\d:]+ GMT[+-]\d{4}$/);
     api.pending[0]?.resolve(page(['a', 'b'], 2));
     await Promise.resolve();
     await Promise.resolve();

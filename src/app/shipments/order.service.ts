@@ -5,7 +5,7 @@ import { ApiReply } from '../core/api/api-types';
 import { ApiFailure, refusedReply } from '../core/api/failure';
 import { Environment } from '../core/settings/environment';
 import { FileTransfer } from '../platform/file-transfer';
-import { OrderListQuery, daysBefore, longDateText, orderQueryPairs } from './order-query';
+import { LIST_STATUSES, OrderListQuery, daysBefore, longDateText, orderQueryPairs } from './order-query';
 import { Shipment } from './shipment.model';
 import { FilterValues, SearchService } from './search.service';
 
@@ -150,10 +150,13 @@ export class OrderService {
     };
   }
 
-  // The list of the last 15 days, so that the shipments screen has something to show at once.
+  // The list of the last 15 days, so that the shipments screen has something to show at once. It
+  // asks for the statuses that screen lists: its "Load more" appends page 1 of that query, and
+  // after a first page of another query it would skip shipments and show delivered ones.
   private initList(): void {
     const now = new Date();
-    this.getOrder({ fromDate: longDateText(daysBefore(now, INITIAL_WINDOW_DAYS)), toDate: longDateText(now) }, true).catch(
+    const window = { fromDate: longDateText(daysBefore(now, INITIAL_WINDOW_DAYS)), toDate: longDateText(now) };
+    this.getOrder({ status: LIST_STATUSES, ...window }, true).catch(
       (failure: unknown) => console.warn('Shipments could not be loaded', (failure as ApiFailure)?.message ?? failure),
     );
   }

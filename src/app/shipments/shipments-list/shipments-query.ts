@@ -1,18 +1,6 @@
-import { OrderListQuery, QueryValue, daysBefore, longDateText } from '../order-query';
+import { LIST_STATUSES, OrderListQuery, QueryValue, daysBefore, longDateText } from '../order-query';
 
-/** Statuses the shipments screen lists by default: all but "delivered". */
-export const LIST_STATUSES: readonly string[] = [
-  'placed',
-  'assigned',
-  'pickedup',
-  'at_warehouse',
-  'in_transit',
-  'forwarded',
-  'rto',
-  'shipment_exception',
-  'unprocessed',
-  'cancelled',
-];
+export { LIST_STATUSES } from '../order-query';
 
 /** The search fields, all empty: a fetch with these clears every search condition. */
 export const SEARCH_PART: OrderListQuery = {

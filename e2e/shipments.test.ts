@@ -1,0 +1,268 @@
+import { homeTab, screenshot, signIn, snackbar, storedKeys } from './support/app';
+import { expect, test } from './support/fixtures';
+import {
+  headerSearch,
+  hintDismissedForGood,
+  listRequests,
+  listed,
+  loadMoreButton,
+  openShipmentsTab,
+  shipmentCards,
+  swipe,
+} from './support/shipments';
+
+const DEFAULT_STATUSES = [
+  'placed', 'assigned', 'pickedup', 'at_warehouse', 'in_transit', 'forwarded', 'rto', 'shipment_exception', 'unprocessed', 'cancelled',
+];
+
+test.describe('the shipments tab', () => {
+  test('shows the list that the sign-in started, without a request of its own', async ({ page }) => {
+    await hintDismissedForGood(page);
+    const requests = listRequests(page);
+    await signIn(page);
+    await expect.poll(() => requests.length).toBe(1);
+
+    await homeTab(page, 'shipments').click();
+    await expect(page).toHaveURL(/\/home\/shipments\/my$/);
+    await expect(page.locator('app-shipments ion-title')).toHaveText('My Shipments');
+    await expect(shipmentCards(page)).toHaveCount(10);
+    const first = shipmentCards(page).first();
+    for (const caption of ['PLACED ON', 'STATUS', 'Pickup', 'Weight', 'Destination']) {
+      await expect(first.getByText(caption, { exact: true })).toBeVisible();
+    }
+    await expect(first.locator('.cell.middle .value')).toHaveText(/^\d+(\.\d+)? kg$/);
+    await screenshot(page, 'shipments-my');
+    expect(requests, 'only the sign-in asked for the list').toHaveLength(1);
+    expect(requests[0]?.getAll('pageNumber')).toEqual([]);
+  });
+
+  test('"Load more orders..." appends the next page until every shipment is shown', async ({ page }) => {
+    await hintDismissedForGood(page);
+    await openShipmentsTab(page);
+    const requests = listRequests(page);
+    const firstPage = await shipmentCards(page).allTextContents();
+
+    const firstReply = page.waitForResponse((r) => new URL(r.url()).searchParams.has('pageNumber'));
+    await loadMoreButton(page).click();
+    let orderCount = ((await (await firstReply).json()) as { data: { orderCount: number } }).data.orderCount;
+    expect(requests).toHaveLength(1);
+    expect(requests[0]?.get('pageNumber')).toBe('1');
+    expect(requests[0]?.getAll('status')).toEqual(DEFAULT_STATUSES);
+    await expect.poll(() => shipmentCards(page).count()).toBeGreaterThan(10);
+    // The page shown first is still there, in its place.
+    expect((await shipmentCards(page).allTextContents()).slice(0, 10)).toEqual(firstPage);
+
+    while (await loadMoreButton(page).isVisible()) {
+      const before = await shipmentCards(page).count();
+      const reply = page.waitForResponse((r) => new URL(r.url()).searchParams.has('pageNumber'));
+      await loadMoreButton(page).click();
+      orderCount = ((await (await reply).json()) as { data: { orderCount: number } }).data.orderCount;
+      await expect.poll(() => shipmentCards(page).count()).toBeGreaterThan(before);
+    }
+    await expect(shipmentCards(page)).toHaveCount(orderCount);
+    await expect(loadMoreButton(page)).toBeHidden();
+  });
+
+  test('pull-to-refresh asks for page 0 again and replaces the list', async ({ page }) => {
+    await hintDismissedForGood(page);
+    await openShipmentsTab(page);
+    await loadMoreButton(page).click();
+    await expect.poll(() => shipmentCards(page).count()).toBeGreaterThan(10);
+    const requests = listRequests(page);
+
+    // The tap on "Load more" scrolled the list; a pull starts only at its top.
+    const list = page.locator('app-shipments ion-content');
+    await list.evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+    const content = await list.boundingBox();
+    if (!content) throw new Error('no content box');
+    const x = content.x + content.width / 2;
+    await swipe(page, { x, y: content.y + 20 }, { x, y: content.y + 400 });
+
+    await expect.poll(() => requests.length).toBe(1);
+    expect(requests[0]?.get('pageNumber')).toBe('0');
+    await expect(shipmentCards(page)).toHaveCount(10);
+    await expect(loadMoreButton(page)).toBeVisible();
+    await expect(page.locator('app-shipments ion-refresher')).not.toHaveClass(/refresher-refreshing/);
+  });
+
+  test('a carrier number in the header search finds its shipment, and a number of nobody finds nothing', async ({ page }) => {
+    await hintDismissedForGood(page);
+    await openShipmentsTab(page);
+    const { orders } = await listed(page, 'status=in_transit&orderCount=1');
+    const shipment = orders[0];
+    if (!shipment?.carrierAirWayBillNumber) throw new Error('no seeded in-transit shipment with a carrier number');
+
+    await headerSearch(page, shipment.carrierAirWayBillNumber);
+    await expect(shipmentCards(page)).toHaveCount(1);
+    await expect(shipmentCards(page).first()).toContainText('In Transit');
+    await screenshot(page, 'shipments-search-carrier-number');
+
+    await headerSearch(page, 'NO-SUCH-NUMBER');
+    await expect(page.getByText("Couldn't find any orders", { exact: true })).toBeVisible();
+    await expect(shipmentCards(page)).toHaveCount(0);
+    await screenshot(page, 'shipments-search-nothing');
+  });
+
+  test("another customer's shipment number finds nothing of theirs", async ({ page }) => {
+    await hintDismissedForGood(page);
+    await openShipmentsTab(page);
+    // The 2,000-shipment customer's numbers start at 20400001.
+    await headerSearch(page, '20400001');
+    await expect(page.getByText("Couldn't find any orders", { exact: true })).toBeVisible();
+    await expect(shipmentCards(page)).toHaveCount(0);
+  });
+
+  test('the empty state leads to the wizard through the KYC gate', async ({ page }) => {
+    await hintDismissedForGood(page);
+    await openShipmentsTab(page);
+    await headerSearch(page, 'NO-SUCH-NUMBER');
+    await page.getByRole('button', { name: 'CREATE NEW SHIPMENT' }).click();
+    // The demo customer has a KYC document; the wizard is not built yet, so the not-found screen answers.
+    await expect(page).toHaveURL(/\/create-shipment$/);
+    await expect(page.getByText('This page does not exist', { exact: true })).toBeVisible();
+  });
+
+  test('an advanced search by provider and date lists only what matches', async ({ page }) => {
+    await hintDismissedForGood(page);
+    await openShipmentsTab(page);
+    await page.locator('app-shipments').getByRole('button', { name: 'search', exact: true }).click();
+    await page.getByRole('button', { name: 'Advanced search' }).click();
+    await expect(page).toHaveURL(/\/modal-filter\/?\?returnURI=%2Fhome%2Fshipments%2Fmy$/);
+
+    const filter = page.locator('app-modal-filter');
+    const drawer = filter.getByRole('button', { name: 'filters', exact: true });
+    await expect(filter.getByRole('heading', { name: 'Service Provider' })).toBeVisible();
+    // The group drawer is open when the screen opens; it covers the group until closed.
+    await expect(drawer).toHaveAttribute('aria-expanded', 'true');
+    await drawer.click();
+    const provider = filter.locator('ion-checkbox').first();
+    await expect(provider).toBeVisible();
+    const providerName = (await provider.textContent())?.trim() ?? '';
+    await provider.click();
+    await screenshot(page, 'advanced-search-providers');
+
+    await drawer.click();
+    await filter.getByRole('navigation', { name: 'filters' }).getByText('Date', { exact: true }).click();
+    await drawer.click();
+    await filter.getByRole('button', { name: 'Last 7 days' }).click();
+    await screenshot(page, 'advanced-search-date');
+
+    const requests = listRequests(page);
+    const reply = page.waitForResponse((r) => new URL(r.url()).searchParams.has('serviceProviders'));
+    await filter.getByRole('button', { name: 'Apply Filters' }).click();
+    await expect(page).toHaveURL(/\/home\/shipments\/my$/);
+
+    const body = (await (await reply).json()) as { data: { orders: { charges: { price: { selected?: boolean; _courierId: string; serviceName: string }[] }[] }[] } };
+    const sent = requests.at(-1);
+    const providerId = sent?.get('serviceProviders') ?? '';
+    expect(sent?.get('pageNumber')).toBe('0');
+    const from = new Date(sent?.get('fromDate') ?? '');
+    const to = new Date(sent?.get('toDate') ?? '');
+    expect(Math.round((to.getTime() - from.getTime()) / 86_400_000)).toBe(7);
+    const orders = body.data.orders;
+    for (const order of orders) {
+      const chosen = order.charges.flatMap((c) => c.price).find((p) => p.selected);
+      expect(chosen?._courierId).toBe(providerId);
+      expect(chosen?.serviceName).toBe(providerName);
+    }
+    await expect(shipmentCards(page)).toHaveCount(orders.length);
+    await screenshot(page, 'shipments-after-advanced-search');
+  });
+
+  test('swiping a card offers "Repeat Shipment", which opens the wizard', async ({ page }) => {
+    await hintDismissedForGood(page);
+    await openShipmentsTab(page);
+    const card = page.locator('app-shipments ion-item-sliding').first();
+    const box = await card.boundingBox();
+    if (!box) throw new Error('no card box');
+    const y = box.y + box.height / 2;
+    // Away from the screen's edge, where a swipe would go back instead.
+    await swipe(page, { x: box.x + 80, y }, { x: box.x + 240, y });
+
+    const repeat = card.getByRole('button', { name: 'Repeat Shipment' });
+    await expect(repeat).toBeVisible();
+    await screenshot(page, 'shipments-swipe-repeat');
+    await repeat.click();
+    await expect(page).toHaveURL(/\/create-shipment$/);
+    await expect(page.getByText('This page does not exist', { exact: true })).toBeVisible();
+  });
+});
+
+test.describe('the first-run swipe hint', () => {
+  test('comes back until it is dismissed with "Do not show again"', async ({ page }) => {
+    await openShipmentsTab(page);
+    const hint = page.getByRole('dialog', { name: 'Swipe right to repeat an order' });
+    await expect(hint).toBeVisible();
+    await screenshot(page, 'shipments-swipe-hint');
+
+    await hint.getByRole('button', { name: 'Got it' }).click();
+    await expect(hint).toBeHidden();
+    await homeTab(page, 'create').click();
+    await homeTab(page, 'shipments').click();
+    await expect(hint).toBeVisible();
+
+    await hint.getByText('Do not show again').click();
+    await hint.getByRole('button', { name: 'Got it' }).click();
+    await expect(hint).toBeHidden();
+    expect(await storedKeys(page)).toContain('isOverlayShown');
+    await page.reload();
+    await expect(shipmentCards(page).first()).toBeVisible();
+    await expect(hint).toBeHidden();
+  });
+});
+
+test.describe('the shipments tab when the server fails', () => {
+  const cases = [
+    { name: 'a server error', fault: { status: 500, body: { isError: true, msg: 'Orders are resting' } }, message: 'Orders are resting' },
+    { name: 'no answer', fault: { noAnswer: true }, message: 'The server could not be reached. Check your connection and try again.' },
+    { name: 'a malformed reply', fault: { malformed: true }, message: /./ },
+  ];
+  for (const { name, fault, message } of cases) {
+    test(`${name} on a next page keeps the cards shown and says so`, async ({ page, faults }) => {
+      await hintDismissedForGood(page);
+      await openShipmentsTab(page);
+      const shown = await shipmentCards(page).allTextContents();
+      // Without a limit: Chromium sends a GET again by itself when a kept-alive connection closes unanswered.
+      await faults.set([{ path: 'order', method: 'GET', ...fault }]);
+      const requests = listRequests(page);
+
+      await loadMoreButton(page).click();
+      await expect(snackbar(page)).toContainText(message);
+      expect(await shipmentCards(page).allTextContents()).toEqual(shown);
+      await screenshot(page, `shipments-fault-${name.replace(/\W+/g, '-')}`);
+
+      // The same page is asked for again, and arrives.
+      await faults.clear();
+      await loadMoreButton(page).click();
+      await expect.poll(() => shipmentCards(page).count()).toBeGreaterThan(shown.length);
+      expect(new Set(requests.map((r) => r.get('pageNumber')))).toEqual(new Set(['1']));
+    });
+  }
+
+  test('an ended session on the list goes to the login screen', async ({ page, faults }) => {
+    await hintDismissedForGood(page);
+    await openShipmentsTab(page);
+    // The server no longer knows the token: the login screen's own check of it is refused too.
+    await faults.set([{ path: '*', method: 'GET', endSession: true }]);
+    await loadMoreButton(page).click();
+    await expect(page).toHaveURL(/\/login$/);
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+  });
+});
+
+test('the all-shipments list fetches its own pages', async ({ page }) => {
+  await hintDismissedForGood(page);
+  await signIn(page);
+  const requests = listRequests(page);
+  await page.goto('/new-shipment-list');
+  const cards = page.locator('app-all-shipment-card');
+  await expect(cards.first()).toBeVisible();
+  await expect(page.locator('ion-title')).toHaveText('All Shipments');
+  const sent = requests.at(-1);
+  expect(sent?.get('getModifiedDate')).toBe('true');
+  expect(sent?.get('fromDate')).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+  await screenshot(page, 'all-shipments');
+  const before = await cards.count();
+  await page.getByRole('button', { name: 'Load more orders...' }).click();
+  await expect.poll(() => cards.count()).toBeGreaterThan(before);
+});
