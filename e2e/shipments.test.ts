@@ -72,7 +72,7 @@ test.describe('the shipments tab', () => {
 
     // The tap on "Load more" scrolled the list; a pull starts only at its top.
     const list = page.locator('app-shipments ion-content');
-    await list.evaluate((content: HTMLIonContentElement) => content.scrollToTop(0));
+    await list.evaluate((content) => (content as HTMLElement & { scrollToTop(ms: number): Promise<void> }).scrollToTop(0));
     const content = await list.boundingBox();
     if (!content) throw new Error('no content box');
     const x = content.x + content.width / 2;
