@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { OTHER_ORGANISATION, expectInjectionProbeNoise, homeTab, loginForm, screenshot, settled, signIn } from './support/app';
 import { expect, test, type Faults, type PageProblems } from './support/fixtures';
+import { hintDismissedForGood, openShipmentsTab } from './support/shipments';
 import { expectTrackingShown, shipmentIn } from './support/tracking';
 
 interface Screen {
@@ -128,6 +129,60 @@ const SCREENS: Screen[] = [
       await expectTrackingShown(page);
       await page.getByRole('button', { name: /Change Timezone/ }).click();
       await expect(page.locator('ion-action-sheet').getByText('Timezones', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'home-shipments-hint',
+    open: async (page) => {
+      await openShipmentsTab(page);
+      await expect(page.getByRole('dialog', { name: 'Swipe right to repeat an order' })).toBeVisible();
+    },
+  },
+  {
+    name: 'home-shipments',
+    open: async (page) => {
+      await hintDismissedForGood(page);
+      await openShipmentsTab(page);
+      await page.locator('app-shipments').getByRole('button', { name: 'search', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Advanced search' })).toBeVisible();
+    },
+  },
+  {
+    name: 'home-shipments-empty',
+    open: async (page) => {
+      await hintDismissedForGood(page);
+      await openShipmentsTab(page);
+      await page.locator('app-shipments').getByRole('button', { name: 'search', exact: true }).click();
+      await page.locator('app-shipments ion-searchbar input').fill('NO-SUCH-NUMBER');
+      await page.locator('app-shipments ion-searchbar input').press('Enter');
+      await expect(page.getByText("Couldn't find any orders", { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'modal-filter',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/modal-filter/?returnURI=%2Fhome%2Fshipments%2Fmy');
+      await expect(page.locator('app-modal-filter ion-checkbox').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'modal-filter-address',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/modal-filter/?returnURI=%2Fhome%2Fshipments%2Fmy');
+      const filter = page.locator('app-modal-filter');
+      await filter.getByRole('navigation', { name: 'filters' }).getByText('Address', { exact: true }).click();
+      await filter.getByRole('button', { name: 'filters', exact: true }).click();
+      await expect(filter.getByText('Lajpat Nagar Studio', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'new-shipment-list',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/new-shipment-list');
+      await expect(page.locator('app-all-shipment-card').first()).toBeVisible();
     },
   },
   {

@@ -1,12 +1,13 @@
-import { InjectionToken } from '@angular/core';
-import { Observable, of } from 'rxjs';
+import { InjectionToken, inject } from '@angular/core';
+import { Observable } from 'rxjs';
+import { AddressService } from '../../addresses/address.service';
 import { SavedAddressEntry } from './advanced-filters';
 
 /**
- * The saved addresses the advanced search offers (the address book's
- * `savedAddressList`). Until the address book binds it, there are none.
+ * The saved addresses the advanced search offers: the address book's
+ * `savedAddressList`. A token, so that tests hand the screen a list of their own.
  */
 export const SAVED_ADDRESSES = new InjectionToken<Observable<readonly SavedAddressEntry[]>>('SAVED_ADDRESSES', {
   providedIn: 'root',
-  factory: () => of([]),
+  factory: () => inject(AddressService).savedAddressList,
 });
