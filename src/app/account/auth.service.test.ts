@@ -67,6 +67,7 @@ describe('AuthService', () => {
       expect(fakes.storage.getRecord('profile')).toEqual(me);
       expect(notificationLoads).toBe(1);
       expect(await api.whenSent('GET', 'order?isTransactionNeeded=true')).toBeDefined();
+      expect(await api.whenSent('GET', 'savedaddress')).toBeDefined();
       expect(router.urls()).toEqual(['/shipment/77']);
     });
 

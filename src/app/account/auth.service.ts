@@ -78,13 +78,18 @@ export class AuthService {
   }
 
   // The list services stay out of the start-up bundle: their code comes with the first loads.
-  // Creating `OrderService` starts its 15-day list. Address and payment lists join here.
+  // Creating `OrderService` starts its 15-day list, `AddressService` the saved addresses.
+  // The payment list joins here.
   private async startListLoads(): Promise<void> {
     try {
-      const { OrderService } = await import('../shipments/order.service');
+      const [{ OrderService }, { AddressService }] = await Promise.all([
+        import('../shipments/order.service'),
+        import('../addresses/address.service'),
+      ]);
       this.injector.get(OrderService);
+      this.injector.get(AddressService);
     } catch (failure) {
-      console.warn('The shipment list could not be started', failure);
+      console.warn('The first lists could not be started', failure);
     }
   }
 
