@@ -99,6 +99,15 @@ describe('ApiClient', () => {
       expect(http.expectOne(`${BASE}me`).request.headers.get('token')).toBe('stored');
     });
 
+    it("adds a caller's headers to that request only, never in place of the session's", () => {
+      setup({ token: 'stored' });
+      void api.postDataService('order', {}, { headers: { 'Idempotency-Key': 'k-1', token: 'forged', platform: 'web' } });
+      const sent = http.expectOne(`${BASE}order`).request.headers;
+      expect([sent.get('Idempotency-Key'), sent.get('token'), sent.get('platform')]).toEqual(['k-1', 'stored', 'app']);
+      void api.postDataService('order', {});
+      expect(http.expectOne(`${BASE}order`).request.headers.has('Idempotency-Key')).toBe(false);
+    });
+
     it('appends the path verbatim, so a leading "/" gives a doubled slash', () => {
       setup();
       void api.getDataService('/user/profile');
