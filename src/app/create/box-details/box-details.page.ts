@@ -3,6 +3,7 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormArray, FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -73,6 +74,7 @@ const PREFERENCES_KEY = 'preferences';
     HeaderComponent,
     FormFieldComponent,
     IonContent,
+    IonFooter,
     IonButton,
     IonIcon,
     IonInput,
@@ -148,8 +150,10 @@ export class BoxDetailsPage implements OnInit {
     this.form.controls.boxes.at(box).controls.products.removeAt(product);
   }
 
+  /** The product code; until one is typed, the product's place, so that no heading is empty. */
   protected productTitle(box: number, product: number): string {
-    return this.boxes()[box]?.products[product]?.productCode ?? '';
+    const code = this.boxes()[box]?.products[product]?.productCode ?? '';
+    return code.trim() === '' ? `Product ${product + 1}` : code;
   }
 
   /** Leaves the boxes for the screen that opened this one, and goes back to it. */
