@@ -4,6 +4,7 @@ import { OTHER_ORGANISATION, expectInjectionProbeNoise, homeTab, loginForm, scre
 import { expect, test, type Faults, type PageProblems } from './support/fixtures';
 import { hintDismissedForGood, openShipmentsTab } from './support/shipments';
 import { expectTrackingShown, shipmentIn } from './support/tracking';
+import { openBoxDetails } from './support/boxes';
 
 interface Screen {
   name: string;
@@ -183,6 +184,14 @@ const SCREENS: Screen[] = [
       await signIn(page);
       await page.goto('/new-shipment-list');
       await expect(page.locator('app-all-shipment-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'box-details',
+    open: async (page) => {
+      await openBoxDetails(page);
+      await page.getByRole('button', { name: 'Add Product', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Remove product' })).toBeVisible();
     },
   },
   {
