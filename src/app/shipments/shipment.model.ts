@@ -2,31 +2,18 @@
 // whose names start with "_" (other than `_id`) hold the whole referenced record.
 // Every field may be missing in a reply, so each is read defensively.
 
-/** A phone number of an address as a shipment reads it. */
-export interface ShipmentPhone {
+import type { Address, PhoneEntry } from '../addresses/address.model';
+
+/** A phone number of a shipment's address: the address book's entry, with the id the server gives it. */
+export interface ShipmentPhone extends Readonly<PhoneEntry> {
   readonly _id?: string;
-  readonly countryCode?: string;
-  readonly number?: string;
 }
 
-/**
- * The address fields a shipment's `_source` and `_destination` carry, as far
- * as the shipment screens read them. The address book owns the full record.
- */
-export interface ShipmentAddress {
-  readonly _id?: string;
-  readonly label?: string;
-  readonly name?: string;
-  readonly companyName?: string;
-  readonly line1?: string;
-  readonly line2?: string;
-  readonly city?: string;
-  readonly state?: string;
-  readonly pincode?: string;
-  readonly country?: string;
+/** A shipment's pickup or delivery address: the address book's record as the shipment holds it. */
+export type ShipmentAddress = Readonly<Omit<Partial<Address>, 'phone' | 'email'>> & {
   readonly phone?: readonly ShipmentPhone[];
   readonly email?: readonly string[];
-}
+};
 
 /** What is shipped. The yes/no fields pass through unchanged to a new rate request. */
 export interface PackageRecord {

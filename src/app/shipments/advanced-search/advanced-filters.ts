@@ -1,4 +1,5 @@
 import { daysBefore } from '../order-query';
+import type { SavedAddressEntry } from '../../addresses/address.model';
 import { ShipmentAddress } from '../shipment.model';
 import { FilterValues } from '../search.service';
 
@@ -117,15 +118,8 @@ export function lastDaysLabel(days: number): string {
   return ` Last ${days} day${days > 1 ? 's' : ''} `;
 }
 
-/** A saved-address entry as the advanced search reads it. */
-export interface SavedAddressEntry {
-  readonly _id?: string;
-  readonly forName?: string;
-  readonly address?: ShipmentAddress;
-}
-
 /** The saved pickup ("source") and delivery ("destination") addresses, each in list order. */
-export function addressSides(entries: readonly SavedAddressEntry[] | null | undefined): {
+export function addressSides(entries: readonly Partial<SavedAddressEntry>[] | null | undefined): {
   source: ShipmentAddress[];
   destination: ShipmentAddress[];
 } {

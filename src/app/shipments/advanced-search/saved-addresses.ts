@@ -1,7 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AddressService } from '../../addresses/address.service';
-import { SavedAddressEntry } from './advanced-filters';
+import type { SavedAddressEntry } from '../../addresses/address.model';
 
 /**
  * The saved addresses the advanced search offers: the address book's
