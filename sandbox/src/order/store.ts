@@ -57,7 +57,7 @@ export interface ChargesEntry {
 export interface PaymentInfo {
   _id: string;
   amount: number;
-  info: { status: 'paid' | 'pending'; transactions: { _id: string; status: string; amount: number; method: string }[] };
+  info: { status: 'paid' | 'pending'; transactions: { _id: string; status: string; amount: number; method: string; createdAt?: string }[] };
 }
 
 export const DEFAULT_PAGE_SIZE = 10;
