@@ -22,6 +22,7 @@ export const routes: Routes = [
   { path: '', children: accountRoutes },
   { path: 'home', loadChildren: () => import('./shipments/shipments.routes') },
   { path: 'address-list', loadChildren: () => import('./addresses/address.routes').then((m) => m.addressListRoutes) },
+  { path: 'create-shipment', loadChildren: () => import('./create/create.routes').then((m) => m.createShipmentRoutes) },
   { path: 'new-address', loadChildren: () => import('./addresses/address.routes').then((m) => m.newAddressRoutes) },
   {
     path: 'modal-filter',
