@@ -1,5 +1,5 @@
 import { CdkStep } from '@angular/cdk/stepper';
-import { Location, NgTemplateOutlet } from '@angular/common';
+import { Location } from '@angular/common';
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
@@ -21,7 +21,6 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonFabList } from '@ionic/angular/ion-fab-list';
@@ -30,7 +29,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonModal } from '@ionic/angular/ion-modal';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -40,6 +38,7 @@ import { add, airplane, albums, bus, chevronForward, create, flag, informationCi
 import { AddressHandOver, parseAddress } from '../../addresses/address.model';
 import { AddressService } from '../../addresses/address.service';
 import { failureBody, failureText } from '../../core/api/failure';
+import { ModalPresenter } from '../../core/feedback/modal-presenter';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { FormFieldComponent } from '../../core/form-field/form-field.component';
 import { LeaveAware } from '../../core/guards/leave.guard';
@@ -59,7 +58,10 @@ import { RateService, rateCustomer } from '../rate.service';
 import { PREFERENCES_KEY, preferredPickup, readPreferences, repeatPrefill, roleAddresses, sameCourier } from '../repeat-order';
 import { ShipmentPlacement } from '../shipment-placement';
 import { WizardAddress, WizardData, buildOrderRequest, initialWizardData } from '../shipment-request';
+import { TemplateOutletDirective } from './template-outlet.directive';
 import { WizardStepperComponent } from './wizard-stepper.component';
+import { MESSAGE_BOX, MESSAGE_BOX_CLOSE, MessageBoxComponent } from './message-box.component';
+import { PICKUP_CALENDAR, PickupCalendar, PickupCalendarComponent } from './pickup-calendar.component';
 import { CHARGEABLE_WEIGHT_INFO, MessageBox, chargesBox } from './wizard-texts';
 
 type Role = 'source' | 'destination';
@@ -87,7 +89,7 @@ type RateResult = RateReply | { readonly isError: true; readonly msg?: string };
   imports: [
     ReactiveFormsModule,
     CdkStep,
-    NgTemplateOutlet,
+    TemplateOutletDirective,
     WizardStepperComponent,
     HeaderComponent,
     FormFieldComponent,
@@ -95,7 +97,6 @@ type RateResult = RateReply | { readonly isError: true; readonly msg?: string };
     IonCheckbox,
     IonChip,
     IonContent,
-    IonDatetime,
     IonFab,
     IonFabButton,
     IonFabList,
@@ -104,7 +105,6 @@ type RateResult = RateReply | { readonly isError: true; readonly msg?: string };
     IonItem,
     IonLabel,
     IonList,
-    IonModal,
     IonRadio,
     IonRadioGroup,
     IonSelect,
@@ -131,6 +131,7 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
   private readonly navigationState: Readonly<Record<string, unknown>> | undefined = (inject(Router).currentNavigation()?.extras.state ??
     inject(Location).getState()) as Readonly<Record<string, unknown>> | undefined;
   protected readonly placement = inject(ShipmentPlacement);
+  private readonly modals = inject(ModalPresenter);
 
   private readonly stepper = viewChild.required(WizardStepperComponent);
   /** The clock the pickup rules read; tests set it. */
@@ -163,6 +164,7 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
   private previousTimeSlot: string | null = null;
   private isPaymentSuccessful = false;
   private started = false;
+  private calendarShown = false;
 
   // Rates of the last successful fetch and the chosen offer.
   readonly sort = signal<SortState>({ ...INITIAL_SORT, chargesTimeSort: [], chargesRateSort: [], charges: [] });
@@ -197,9 +199,7 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
   });
   protected readonly showWeightField = computed(() => !this.weight());
   protected readonly addButtonCentred = computed(() => (this.currentStep() === 0 ? this.sourceAddressList() : this.destinationAddressList()).length === 0);
-  protected readonly calendarOpen = signal(false);
-  /** The message box shown, if any. */
-  readonly messageBox = signal<MessageBox | null>(null);
+
   protected readonly dateShown = computed(() => {
     const date = this.formValue().date;
     return date ? mediumDate(new Date(date)) : '';
@@ -401,18 +401,37 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
     return isTimeSlotDisabled(this.now(), date ? new Date(date) : null, slot);
   }
 
-  protected openCalendar(): void {
-    this.calendarOpen.set(true);
+  protected async openCalendar(): Promise<void> {
+    if (this.calendarShown) return;
+    this.calendarShown = true;
+    try {
+      let close = (_value: string | null): void => undefined;
+      const calendar: PickupCalendar = { value: this.dateIso(), isDateEnabled: this.dateEnabled, close: (value) => close(value) };
+      const pending = await this.modals.create(
+        { component: PickupCalendarComponent, htmlAttributes: { 'aria-labelledby': 'pickup-calendar-title' } },
+        [{ provide: PICKUP_CALENDAR, useValue: calendar }],
+        false,
+      );
+      close = (value) => void pending.modal.dismiss(value, value === null ? 'cancel' : 'confirm');
+      await pending.show();
+      const { data } = await pending.dismissed;
+      if (typeof data === 'string') this.dayChosen(data);
+    } catch (error) {
+      console.error('The calendar could not be shown', error);
+    } finally {
+      this.calendarShown = false;
+    }
+    this.calendarClosed();
   }
 
-  protected dayChosen(value: string | string[] | null | undefined): void {
-    if (typeof value !== 'string') return;
-    this.packageForm.controls.date.setValue(isoDay(value));
+  /** Takes the calendar's day. */
+  dayChosen(iso: string): void {
+    this.packageForm.controls.date.setValue(isoDay(iso));
     this.packageForm.controls.date.markAsTouched();
   }
 
-  protected calendarClosed(): void {
-    this.calendarOpen.set(false);
+  /** After the calendar: slots of today that have begun give way to a later one. */
+  calendarClosed(): void {
     const controls = this.packageForm.controls;
     const date = controls.date.value;
     controls.time.setValue(slotAfterCalendar(this.now(), date ? new Date(date) : null, controls.time.value ?? ''));
@@ -507,11 +526,29 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
 
   protected showChargeBreakdown(entry: ChargeEntry, event: Event): void {
     event.stopPropagation();
-    this.messageBox.set(chargesBox(entry));
+    void this.showMessageBox(chargesBox(entry));
   }
 
   protected showInfo(): void {
-    this.messageBox.set(CHARGEABLE_WEIGHT_INFO);
+    void this.showMessageBox(CHARGEABLE_WEIGHT_INFO);
+  }
+
+  private async showMessageBox(box: MessageBox): Promise<void> {
+    try {
+      let close = (): void => undefined;
+      const pending = await this.modals.create(
+        { component: MessageBoxComponent, cssClass: 'app-dialog', htmlAttributes: { 'aria-labelledby': 'message-box-title' } },
+        [
+          { provide: MESSAGE_BOX, useValue: box },
+          { provide: MESSAGE_BOX_CLOSE, useValue: () => close() },
+        ],
+        false,
+      );
+      close = () => void pending.modal.dismiss();
+      await pending.show();
+    } catch (error) {
+      console.error('The message box could not be shown', error);
+    }
   }
 
   private async refreshOnReview(): Promise<void> {

@@ -1,5 +1,5 @@
 import { CdkStepper } from '@angular/cdk/stepper';
-import { NgTemplateOutlet } from '@angular/common';
+import { TemplateOutletDirective } from './template-outlet.directive';
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 
@@ -10,7 +10,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
  */
 @Component({
   selector: 'app-wizard-stepper',
-  imports: [NgTemplateOutlet, IonIcon],
+  imports: [TemplateOutletDirective, IonIcon],
   providers: [{ provide: CdkStepper, useExisting: WizardStepperComponent }],
   templateUrl: './wizard-stepper.component.html',
   styleUrl: './wizard-stepper.component.scss',
