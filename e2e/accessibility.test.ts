@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { OTHER_ORGANISATION, expectInjectionProbeNoise, homeTab, loginForm, screenshot, settled, signIn } from './support/app';
 import { expect, test, type Faults, type PageProblems } from './support/fixtures';
 import { expectTrackingShown, shipmentIn } from './support/tracking';
+import { openBoxDetails } from './support/boxes';
 
 interface Screen {
   name: string;
@@ -128,6 +129,14 @@ const SCREENS: Screen[] = [
       await expectTrackingShown(page);
       await page.getByRole('button', { name: /Change Timezone/ }).click();
       await expect(page.locator('ion-action-sheet').getByText('Timezones', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'box-details',
+    open: async (page) => {
+      await openBoxDetails(page);
+      await page.getByRole('button', { name: 'Add Product', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Remove product' })).toBeVisible();
     },
   },
   {

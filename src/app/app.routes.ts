@@ -34,6 +34,11 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadComponent: () => import('./shipments/all-shipments/all-shipments.page').then((m) => m.AllShipmentsPage),
   },
+  {
+    path: 'box-details',
+    canActivate: [authGuard],
+    loadComponent: () => import('./create/box-details/box-details.page').then((m) => m.BoxDetailsPage),
+  },
   { path: 'tracking', loadChildren: () => import('./shipments/tracking/tracking.routes') },
   {
     path: 'app-update',
