@@ -1,0 +1,96 @@
+import { ChargeEntry } from './rate.model';
+import { INITIAL_SORT, breakdownRows, changeSortBy, expectedDelivery, filterRecommendedCharge, getTransitTime, offerLists, priceText } from './offer-list';
+
+const offer = (id: string, transitTime: number | undefined, totalCharge: number, extra: Partial<ChargeEntry> = {}): ChargeEntry => ({
+  _courierId: id,
+  serviceName: `Service ${id}`,
+  currency: { symbol: '₹' },
+  pricing: { totalCharge },
+  transitTime,
+  ...extra,
+});
+
+describe('offer lists', () => {
+  const slow = offer('a', 3, 100);
+  const fast = offer('b', 1, 300);
+  const mid = offer('c', 2, 200);
+
+  it('drops masked entries, lists fastest and cheapest first, and recommends the fastest', () => {
+    const lists = offerLists([slow, offer('m', 0, 1, { masked: true }), fast, mid]);
+    expect(lists.chargesTimeSort).toEqual([fast, mid, slow]);
+    expect(lists.chargesRateSort).toEqual([slow, mid, fast]);
+    expect(lists.chargesRecommended).toEqual([fast]);
+    expect(filterRecommendedCharge(lists.chargesTimeSort, lists.chargesRecommended)).toEqual([mid, slow]);
+  });
+
+  it('keeps the server order between equal keys and puts entries without a number last', () => {
+    const first = offer('x', 2, 50);
+    const second = offer('y', 2, 50);
+    const unknown = offer('z', undefined, 10);
+    expect(offerLists([unknown, first, second]).chargesTimeSort).toEqual([first, second, unknown]);
+  });
+
+  it.each([
+    ['only masked entries', [offer('m', 1, 1, { masked: true })]],
+    ['no entries', []],
+  ])('%s give no recommended entry', (_case, charges) => {
+    const lists = offerLists(charges);
+    expect(lists.chargesTimeSort).toEqual([]);
+    expect(lists.chargesRecommended).toEqual([]);
+    expect(filterRecommendedCharge(lists.chargesTimeSort, lists.chargesRecommended)).toEqual([]);
+  });
+
+  it('reverses the list and flips the arrow only when the key in use is tapped again', () => {
+    const lists = offerLists([slow, fast, mid]);
+    const start = { ...INITIAL_SORT, ...lists, charges: lists.chargesTimeSort };
+
+    const timeAgain = changeSortBy(start, 'Time');
+    expect(timeAgain.charges).toEqual([slow, mid, fast]);
+    expect(timeAgain.isTimeSortUp).toBe(false);
+
+    const price = changeSortBy(timeAgain, 'Rate');
+    expect(price.charges).toEqual([slow, mid, fast]);
+    expect(price).toMatchObject({ sortBy: 'Rate', isRateSortUp: true, isTimeSortUp: false });
+
+    const priceAgain = changeSortBy(price, 'Rate');
+    expect(priceAgain.charges).toEqual([fast, mid, slow]);
+    expect(priceAgain.isRateSortUp).toBe(false);
+    expect(lists.chargesRateSort).toEqual([slow, mid, fast]);
+  });
+});
+
+describe('offer texts', () => {
+  it.each([
+    [1, '1 day'],
+    [4, '4 days'],
+    [0, '-'],
+    [undefined, '-'],
+  ])('transit time %j reads %j', (transitTime, text) => {
+    expect(getTransitTime({ transitTime })).toBe(text);
+  });
+
+  it.each([
+    [offer('a', 1, 95.9), '₹ 95'],
+    [offer('a', 1, 0.4), '-'],
+    [{ currency: { symbol: '$' } }, '-'],
+    [{ pricing: { totalCharge: 12 } }, ' 12'],
+  ])('price of %j reads %j', (entry, text) => {
+    expect(priceText(entry)).toBe(text);
+  });
+
+  it.each([
+    [2, '1 - 5', '12/03/2024'],
+    [2, '5 - 9', '13/03/2024'],
+    [undefined, '9 - 1', '10/03/2024'],
+    [25, '9 - 1', '04/04/2024'],
+  ])('a pickup on 10 March with %j transit days and slot %j is delivered %s', (transitTime, slot, date) => {
+    expect(expectedDelivery(new Date(2024, 2, 10, 15, 30), { transitTime }, slot)).toBe(date);
+  });
+
+  it('lists the breakdown rows with the symbol before each amount', () => {
+    expect(breakdownRows(offer('a', 1, 95.5, { pricing: { gst: 14.6, totalCharge: 95.5 } }))).toEqual([
+      { name: 'GST', amount: '₹14' },
+      { name: 'TOTAL CHARGE', amount: '₹95' },
+    ]);
+  });
+});

@@ -1,0 +1,127 @@
+import { chargeBreakdown } from './charge-calculator';
+import { ChargeEntry } from './rate.model';
+
+/** Which list the Service step shows: fastest first, or cheapest first. */
+export type SortKey = 'Time' | 'Rate';
+
+/** The offers of one successful fetch as the Service step lists them. */
+export interface OfferLists {
+  /** Unmasked entries, fastest first. */
+  readonly chargesTimeSort: readonly ChargeEntry[];
+  /** The same, cheapest first. */
+  readonly chargesRateSort: readonly ChargeEntry[];
+  /** At most one: the fastest. */
+  readonly chargesRecommended: readonly ChargeEntry[];
+}
+
+/** The sort state of the Service step; it survives fetches. */
+export interface SortState {
+  readonly sortBy: SortKey;
+  readonly isTimeSortUp: boolean;
+  readonly isRateSortUp: boolean;
+  readonly chargesTimeSort: readonly ChargeEntry[];
+  readonly chargesRateSort: readonly ChargeEntry[];
+  /** The list shown. */
+  readonly charges: readonly ChargeEntry[];
+}
+
+export const INITIAL_SORT: Pick<SortState, 'sortBy' | 'isTimeSortUp' | 'isRateSortUp'> = {
+  sortBy: 'Time',
+  isTimeSortUp: true,
+  isRateSortUp: true,
+};
+
+/** Lists of a rate reply's entries: masked ones dropped; sorts keep the server's order between equals. */
+export function offerLists(charges: readonly ChargeEntry[] | null | undefined): OfferLists {
+  const shown = (charges ?? []).filter((entry) => entry && entry.masked !== true);
+  // Array.prototype.sort is stable, so equal keys keep the server's order.
+  const chargesTimeSort = [...shown].sort((a, b) => ascending(a.transitTime, b.transitTime));
+  const chargesRateSort = [...shown].sort((a, b) => ascending(a.pricing?.totalCharge, b.pricing?.totalCharge));
+  return { chargesTimeSort, chargesRateSort, chargesRecommended: chargesTimeSort.slice(0, 1) };
+}
+
+/**
+ * The sort state after tapping a sort button: the key's list is shown, and
+ * tapping the key already in use reverses that list and flips its arrow.
+ */
+export function changeSortBy(state: SortState, key: SortKey = 'Time'): SortState {
+  const again = state.sortBy === key;
+  let { chargesTimeSort, chargesRateSort, isTimeSortUp, isRateSortUp } = state;
+  if (again && key === 'Time') {
+    chargesTimeSort = [...chargesTimeSort].reverse();
+    isTimeSortUp = !isTimeSortUp;
+  }
+  if (again && key === 'Rate') {
+    chargesRateSort = [...chargesRateSort].reverse();
+    isRateSortUp = !isRateSortUp;
+  }
+  return {
+    sortBy: key,
+    isTimeSortUp,
+    isRateSortUp,
+    chargesTimeSort,
+    chargesRateSort,
+    charges: key === 'Time' ? chargesTimeSort : chargesRateSort,
+  };
+}
+
+/** The sort button's arrow. */
+export function sortArrow(up: boolean): string {
+  return up ? '🔺' : '🔻';
+}
+
+/** The list without the recommended entry (by identity); empty without one. */
+export function filterRecommendedCharge(list: readonly ChargeEntry[] | null | undefined, recommended: readonly ChargeEntry[] | null | undefined): ChargeEntry[] {
+  const entry = recommended?.[0];
+  if (!list?.length || !entry) return [];
+  return list.filter((item) => item !== entry);
+}
+
+/** "1 day", "3 days", or "-" without a transit time. */
+export function getTransitTime(entry: ChargeEntry | null | undefined): string {
+  const days = Number(entry?.transitTime);
+  if (!Number.isFinite(days) || days === 0) return '-';
+  return `${days} ${days === 1 ? 'day' : 'days'}`;
+}
+
+/** The symbol, a space and the whole price; "-" without a price. */
+export function priceText(entry: ChargeEntry | null | undefined): string {
+  const whole = Math.trunc(Number(entry?.pricing?.totalCharge));
+  if (!entry?.pricing || !Number.isFinite(whole) || whole === 0) return '-';
+  return `${entry.currency?.symbol ?? ''} ${whole}`;
+}
+
+/**
+ * Expected delivery as DD/MM/YYYY: the pickup day plus the transit days, and
+ * one day more for the evening slot, whose pickup reaches the courier next day.
+ */
+export function expectedDelivery(pickup: Date | string | number, entry: ChargeEntry | null | undefined, slot: string | null | undefined): string {
+  const day = new Date(pickup);
+  if (Number.isNaN(day.getTime())) return '';
+  const days = Number.parseInt(getTransitTime(entry), 10);
+  day.setDate(day.getDate() + (Number.isNaN(days) ? 0 : days) + (slot === '5 - 9' ? 1 : 0));
+  return `${pad(day.getDate())}/${pad(day.getMonth() + 1)}/${day.getFullYear()}`;
+}
+
+/** Rows of the "Charges" message box: each line's name and the symbol with its amount, total last. */
+export function breakdownRows(entry: ChargeEntry | null | undefined): { readonly name: string; readonly amount: string }[] {
+  const symbol = entry?.currency?.symbol ?? '';
+  return chargeBreakdown(entry?.pricing).map((line) => ({ name: line.name, amount: `${symbol}${line.amount}` }));
+}
+
+// Entries without a number sort last rather than scattering NaN through the comparison.
+function ascending(a: unknown, b: unknown): number {
+  const x = sortNumber(a);
+  const y = sortNumber(b);
+  if (x === y) return 0;
+  return x < y ? -1 : 1;
+}
+
+function sortNumber(value: unknown): number {
+  const number = Number(value);
+  return value === null || value === undefined || value === '' || !Number.isFinite(number) ? Number.POSITIVE_INFINITY : number;
+}
+
+function pad(value: number): string {
+  return String(value).padStart(2, '0');
+}
