@@ -33,6 +33,11 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadComponent: () => import('./shipments/all-shipments/all-shipments.page').then((m) => m.AllShipmentsPage),
   },
+  {
+    path: 'shipment/:shipmentId',
+    canActivate: [authGuard],
+    loadComponent: () => import('./shipments/shipment-details/shipment-details.page').then((m) => m.ShipmentDetailsPage),
+  },
   { path: 'tracking', loadChildren: () => import('./shipments/tracking/tracking.routes') },
   {
     path: 'app-update',
