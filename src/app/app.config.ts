@@ -19,9 +19,11 @@ import { provideIonic } from './core/ionic-setup';
 import { FirstScreen } from './core/startup/first-screen';
 import { StartupState } from './core/startup/startup-state';
 import { TERMS_CHECK, TermsCheck } from './core/startup/terms-check';
+import { checkoutScriptAddress } from './core/settings/checkout-settings';
 import { NotificationService } from './notifications/notification.service';
 import { providePlatform } from './platform/platform.providers';
 import { KeyValueStorage } from './platform/key-value-storage';
+import { CHECKOUT_SCRIPT_URL } from './platform/checkout-script';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -40,6 +42,7 @@ export const appConfig: ApplicationConfig = {
     // Core reaches the feature areas only through these bindings.
     { provide: NOTIFICATION_BADGE, useExisting: NotificationService },
     { provide: TERMS_CHECK, useFactory: termsCheck },
+    { provide: CHECKOUT_SCRIPT_URL, useValue: checkoutScriptAddress() },
     provideAppInitializer(() => {
       const storage = inject(KeyValueStorage);
       const startup = inject(StartupState);

@@ -6,6 +6,7 @@ import { FileTransfer, LocalFile, safeFileName } from '../app/platform/file-tran
 import { KeyValueStorage } from '../app/platform/key-value-storage';
 import { LiveUpdate, LiveUpdateStatus } from '../app/platform/live-update';
 import { NetworkStatus } from '../app/platform/network-status';
+import { CheckoutOptions, CheckoutOutcome, CheckoutUnavailable, PaymentCheckout } from '../app/platform/payment-checkout';
 
 /** In-memory storage; `seed` sets values before the code under test runs. */
 export class FakeStorage extends KeyValueStorage {
@@ -135,6 +136,36 @@ export class FakeNetworkStatus extends NetworkStatus {
   }
 }
 
+/**
+ * A checkout that records what it was opened with and ends as `outcome` says;
+ * `unavailable` plays a script that did not load. With `outcome` null it stays
+ * open until the test calls `end()`.
+ */
+export class FakePaymentCheckout extends PaymentCheckout {
+  readonly opened: CheckoutOptions[] = [];
+  outcome: CheckoutOutcome | 'unavailable' | null = {
+    status: 'paid',
+    result: { razorpay_payment_id: 'pay_1', razorpay_order_id: 'order_1', razorpay_signature: 'sig_1' },
+  };
+  prepared = 0;
+  private pending: ((outcome: CheckoutOutcome) => void) | null = null;
+
+  async prepare(): Promise<void> {
+    this.prepared++;
+  }
+  open(options: CheckoutOptions): Promise<CheckoutOutcome> {
+    this.opened.push(options);
+    if (this.outcome === 'unavailable') return Promise.reject(new CheckoutUnavailable('The payment checkout could not be loaded.'));
+    if (this.outcome) return Promise.resolve(this.outcome);
+    return new Promise((resolve) => (this.pending = resolve));
+  }
+  /** Ends a checkout left open. */
+  end(outcome: CheckoutOutcome): void {
+    this.pending?.(outcome);
+    this.pending = null;
+  }
+}
+
 export interface PlatformFakes {
   storage: FakeStorage;
   device: FakeDeviceInfo;
@@ -143,6 +174,7 @@ export interface PlatformFakes {
   links: FakeExternalLinks;
   liveUpdate: FakeLiveUpdate;
   network: FakeNetworkStatus;
+  checkout: FakePaymentCheckout;
 }
 
 /** Fresh fakes for every adapter, and the providers that install them. */
@@ -155,6 +187,7 @@ export function platformFakes(seed: Record<string, string> = {}): { fakes: Platf
     links: new FakeExternalLinks(),
     liveUpdate: new FakeLiveUpdate(),
     network: new FakeNetworkStatus(),
+    checkout: new FakePaymentCheckout(),
   };
   return {
     fakes,
@@ -166,6 +199,7 @@ export function platformFakes(seed: Record<string, string> = {}): { fakes: Platf
       { provide: ExternalLinks, useValue: fakes.links },
       { provide: LiveUpdate, useValue: fakes.liveUpdate },
       { provide: NetworkStatus, useValue: fakes.network },
+      { provide: PaymentCheckout, useValue: fakes.checkout },
     ],
   };
 }

@@ -68,6 +68,7 @@ describe('AuthService', () => {
       expect(notificationLoads).toBe(1);
       expect(await api.whenSent('GET', 'order?isTransactionNeeded=true')).toBeDefined();
       expect(await api.whenSent('GET', 'savedaddress')).toBeDefined();
+      expect(await api.whenSent('GET', 'payment')).toMatchObject({ params: { userId: 'u1' } });
       expect(router.urls()).toEqual(['/shipment/77']);
     });
 

@@ -75,16 +75,18 @@ export class AuthService {
   }
 
   // The list services stay out of the start-up bundle: their code comes with the first loads.
-  // Creating `OrderService` starts its 15-day list, `AddressService` the saved addresses.
-  // The payment list joins here.
+  // Creating `OrderService` starts its 15-day list, `AddressService` the saved addresses,
+  // `PaymentService` the payment list.
   private async startListLoads(): Promise<void> {
     try {
-      const [{ OrderService }, { AddressService }] = await Promise.all([
+      const [{ OrderService }, { AddressService }, { PaymentService }] = await Promise.all([
         import('../shipments/order.service'),
         import('../addresses/address.service'),
+        import('../payments/payment.service'),
       ]);
       this.injector.get(OrderService);
       this.injector.get(AddressService);
+      this.injector.get(PaymentService);
     } catch (failure) {
       console.warn('The first lists could not be started', failure);
     }

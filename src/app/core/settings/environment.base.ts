@@ -6,6 +6,10 @@ export const baseEnvironment: Omit<EnvironmentSettings, 'production'> = {
   // The gateway's public key id and the maps key are deployment values; the
   // sandbox accepts these test-mode placeholders.
   razorpay_id: 'rzp_test_sandbox',
+  // The sandbox serves a test-mode checkout here; a deployment names the gateway's own script.
+  checkout_script: 'checkout/v1/checkout.js',
+  checkout_description: 'Trovanta Demo Logistics',
+  checkout_image: 'assets/icon/icon-192.png',
   GOOGLE_API_KEY: '',
   domain: buildServerBase,
   local_domain: buildServerBase,

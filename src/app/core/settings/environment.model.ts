@@ -3,6 +3,12 @@ export interface EnvironmentSettings {
   readonly production: boolean;
   /** Public key id of the payment gateway's checkout. */
   readonly razorpay_id: string;
+  /** The gateway's web checkout script: an http(s) address, or a path on the server base. */
+  readonly checkout_script: string;
+  /** The operator's legal name, shown in the checkout. */
+  readonly checkout_description: string;
+  /** The operator's icon in the checkout: an http(s) address, or a path on the server base. */
+  readonly checkout_image: string;
   readonly GOOGLE_API_KEY: string;
   /** Server base of the operator's API, ending in "/"; "/" is the page's own origin. */
   readonly domain: string;
