@@ -195,6 +195,51 @@ const MIGRATIONS: readonly string[] = [
     value INTEGER NOT NULL
   );
   `,
+  `
+  ALTER TABLE orders ADD COLUMN delegation TEXT;
+  CREATE TABLE order_requests (
+    user_id TEXT NOT NULL REFERENCES users(id),
+    key TEXT NOT NULL,
+    body_hash TEXT NOT NULL,
+    order_id TEXT NOT NULL REFERENCES orders(id) ON DELETE CASCADE,
+    PRIMARY KEY (user_id, key)
+  );
+  CREATE TABLE gateway_orders (
+    id TEXT PRIMARY KEY,
+    amount INTEGER NOT NULL,
+    currency TEXT NOT NULL,
+    status TEXT NOT NULL,
+    created_at INTEGER NOT NULL
+  );
+  CREATE TABLE gateway_payments (
+    id TEXT PRIMARY KEY,
+    gateway_order_id TEXT NOT NULL REFERENCES gateway_orders(id),
+    amount INTEGER NOT NULL,
+    status TEXT NOT NULL,
+    verified_at INTEGER,
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX gateway_payments_order ON gateway_payments(gateway_order_id);
+  CREATE TABLE payments (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id),
+    kind TEXT NOT NULL CHECK (kind IN ('shipment', 'outstanding')),
+    mode TEXT NOT NULL,
+    amount REAL NOT NULL,
+    orders TEXT NOT NULL,
+    status TEXT NOT NULL,
+    gateway_order_id TEXT UNIQUE REFERENCES gateway_orders(id),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX payments_user ON payments(user_id, created_at);
+  CREATE TABLE invoice_payments (
+    invoice_id TEXT NOT NULL,
+    payment_id TEXT NOT NULL,
+    user_id TEXT NOT NULL REFERENCES users(id),
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (invoice_id, payment_id)
+  );
+  `,
 ];
 
 /** Opens (creating when needed) the database and brings its schema up to date. */

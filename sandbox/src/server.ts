@@ -17,6 +17,7 @@ import { mediaRoutes, referenceRoutes } from './reference/routes.js';
 import { hasSeedAnchor, redateSeed, seed } from './seed.js';
 import { DAY_MS } from './time.js';
 import { orderRoutes } from './order/routes.js';
+import { rateRoutes } from './rate/routes.js';
 import { addressRoutes } from './address/routes.js';
 import { documentRoutes } from './order/document-routes.js';
 import { contentSecurityPolicy, isReservedPath, registerApp, type CspSources } from './static.js';
@@ -164,6 +165,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
       await userRoutes(api, ctx);
       await referenceRoutes(api, ctx);
       await orderRoutes(api, ctx);
+      await rateRoutes(api, ctx);
       await addressRoutes(api, ctx);
     },
     { prefix: API_PREFIX },

@@ -4,8 +4,9 @@ import { currentUser, type SandboxContext } from '../context.js';
 import { ok, SandboxError } from '../envelope.js';
 import { findUser } from '../user/store.js';
 import { pickupDay } from './dates.js';
-import { orderListQuery, orderParams, orderUpdateBody } from './schema.js';
-import { findOwnOrder, listOrders, RecordBuilder, trackingRecords, updateOrder } from './store.js';
+import { createOrderOnce, idempotencyKey } from './create.js';
+import { orderCreateBody, orderListQuery, orderParams, orderUpdateBody } from './schema.js';
+import { delegatedOrders, findOwnOrder, listOrders, RecordBuilder, trackingRecords, updateOrder } from './store.js';
 
 /** The signed-in customer's shipments and their tracking. Every route acts on the caller's own shipments only. */
 export async function orderRoutes(base: FastifyInstance, ctx: SandboxContext): Promise<void> {
@@ -15,6 +16,19 @@ export async function orderRoutes(base: FastifyInstance, ctx: SandboxContext): P
   app.get('/order', { schema: { querystring: orderListQuery } }, async (request) =>
     ok('Orders', listOrders(db, currentUser(request), request.query)),
   );
+
+  // The price is checked against the server's own quote; a key in `Idempotency-Key` makes a retry safe.
+  app.post('/order', { schema: { body: orderCreateBody } }, async (request) => {
+    const user = currentUser(request);
+    const key = idempotencyKey(request.headers['idempotency-key']);
+    const row = createOrderOnce(db, user, request.body, key, ctx.now());
+    return ok('Order placed', new RecordBuilder(db, user).record(row, true));
+  });
+
+  app.get('/order/delegate', async (request) => {
+    const user = currentUser(request);
+    return ok('Delegated orders', delegatedOrders(db, user));
+  });
 
   app.get('/order/:orderNumber', { schema: { params: orderParams } }, async (request) => {
     const user = currentUser(request);

@@ -1,4 +1,6 @@
 import { Type, type TUnsafe } from 'typebox';
+import { addressRecord } from '../address/schema.js';
+import { numberOrText } from '../rate/schema.js';
 import { closed, nullableText, optional, requiredText, text } from '../schema.js';
 
 /** Every status a shipment can have; "unprocessed" is also a filter value. */
@@ -78,7 +80,7 @@ const product = closed(
   }),
 );
 
-const box = closed({
+export const box = closed({
   ...optional({ length: measure, width: measure, height: measure, weight: measure, index: Type.Integer({ minimum: 0 }) }),
   products: Type.Optional(Type.Array(product, { maxItems: 100 })),
 });
@@ -100,3 +102,50 @@ export const orderUpdateBody = Type.Object(
 );
 
 export const labelParams = Type.Object({ orderNumber: requiredText(40), file: requiredText(80) });
+
+/** An address as the wizard sends it: the address record, perhaps with its book entry and one-line text. */
+const orderAddress = closed({
+  ...addressRecord.properties,
+  ...optional({ savedAddressId: text(40), formattedAddress: text(1000) }),
+});
+
+const yesOrNo = Type.Enum(['yes', 'no']);
+
+/** The package as the order request sends it. */
+export const orderPackage = closed({
+  packaging: yesOrNo,
+  insurance: yesOrNo,
+  isCod: yesOrNo,
+  isDocument: yesOrNo,
+  codAmount: Type.Unsafe<number | string | null>({ type: ['number', 'string', 'null'], maxLength: 20 }),
+  unitOfMeasurement: Type.Enum(['kg-cm', 'lb-in']),
+  currency: text(10),
+  weight: numberOrText,
+  box: Type.Array(box, { maxItems: 50 }),
+  ...optional({ dropOff: yesOrNo, description: text(500) }),
+});
+
+/**
+ * The order request. Besides the named fields it carries the chosen offer's pricing record field
+ * by field at the top level (`totalCharge` among them): any other field must be an amount.
+ */
+export const orderCreateBody = Type.Object(
+  {
+    source: orderAddress,
+    destination: orderAddress,
+    package: orderPackage,
+    totalCharge: Type.Number({ minimum: 0, maximum: 10_000_000 }),
+    serviceName: requiredText(200),
+    preferredTimeSlot: Type.Integer({ minimum: -1, maximum: 2 }),
+    pickupDate: requiredText(100),
+    ...optional({
+      serviceType: text(40),
+      shipperGstNumber: nullableText(30),
+      consigneeGstNumber: nullableText(30),
+      document: Type.Boolean(),
+      currency: text(10),
+      promoCode: text(40),
+    }),
+  },
+  { additionalProperties: Type.Number({ minimum: -10_000_000, maximum: 10_000_000 }), maxProperties: 60 },
+);

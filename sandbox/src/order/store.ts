@@ -34,6 +34,8 @@ export interface OrderRow {
   payment: string | null;
   pickup: string;
   documents: string;
+  /** Who the shipment was delegated to, as JSON; null when it is not. */
+  delegation?: string | null;
 }
 
 export interface PriceOption {
@@ -139,6 +141,7 @@ export class RecordBuilder {
       _systemId: this.system(row.system_id),
       _userId: { _id: this.user.id, name: this.user.name, email: this.user.email, accountNumber: this.user.account_number },
       _documents: json(row.documents),
+      ...(row.delegation ? { _delegationId: json(row.delegation) } : {}),
     };
   }
 }
@@ -244,6 +247,18 @@ export function listOrders(db: Db, user: UserRow, query: ListQuery): { orders: R
   const builder = new RecordBuilder(db, user);
   const withTransactions = single(query['isTransactionNeeded']) === 'true';
   return { orders: rows.map((row) => builder.record(row, withTransactions)), orderCount: n };
+}
+
+/** The caller's delegated shipments that are still to be picked up. */
+export function delegatedOrders(db: Db, user: UserRow): { orders: Record<string, unknown>[]; orderCount: number } {
+  const rows = db
+    .prepare(
+      `SELECT * FROM orders WHERE user_id = ? AND delegation IS NOT NULL AND status IN ('placed', 'assigned')
+       ORDER BY created_at DESC`,
+    )
+    .all(user.id) as OrderRow[];
+  const builder = new RecordBuilder(db, user);
+  return { orders: rows.map((row) => builder.record(row, true)), orderCount: rows.length };
 }
 
 export interface TrackingEvent {

@@ -60,7 +60,7 @@ const USERS: readonly SeedUser[] = [
         country: 'India',
         pincode: '110024',
         location: '',
-        GSTNumber: '07ABCDE1234F1Z5',
+        GSTNumber: '07ABCDE1234F1Z2',
       },
     },
     documents: [
@@ -110,7 +110,7 @@ const USERS: readonly SeedUser[] = [
         country: 'India',
         pincode: '600058',
         location: '',
-        GSTNumber: '33AAACI1234K1Z2',
+        GSTNumber: '33AAACI1234K1ZY',
       },
     },
     documents: [

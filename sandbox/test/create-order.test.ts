@@ -1,0 +1,106 @@
+import { describe, expect, it } from 'vitest';
+import { isValidGstin } from '../src/order/gstin.js';
+import { OTHER_ORG, sandbox } from './helpers.js';
+import { orderRequest, placeOrder, quoteFor } from './placing.js';
+
+const firstOpen = (offers: Awaited<ReturnType<typeof quoteFor>>) => offers.find((o) => !o.masked)!;
+
+describe('order creation', () => {
+  it('places the shipment for the signed-in customer at the quoted price', async () => {
+    const box = await sandbox();
+    const token = await box.signIn();
+    const offer = firstOpen(await quoteFor(box, token));
+    const reply = await placeOrder(box, token, orderRequest(offer));
+    expect(reply.statusCode).toBe(200);
+    const data = reply.json().data;
+    expect(data).toMatchObject({ status: 'placed', preferredTimeSlot: '1pm-5pm', _source: { city: 'New Delhi', label: 'Lajpat Nagar Studio' } });
+    expect(data._source.savedAddressId).toBeUndefined();
+    expect(data.charges[0].weight).toBe(2);
+    const chosen = data.charges[0].price.filter((p: { selected: boolean }) => p.selected);
+    expect(chosen).toMatchObject([{ _courierId: offer._courierId, pricing: offer.pricing }]);
+    expect(data._paymentId).toBeUndefined();
+
+    const read = await box.call('GET', `order/${data.orderNumber}`, { token });
+    expect(read.json().data[0]._id).toBe(data._id);
+    const tracking = await box.call('GET', `tracking/${data.orderNumber}`, { token });
+    expect(tracking.json().data[0].statusDetails.map((e: { status: string }) => e.status)).toEqual(['placed']);
+    const other = await box.signIn(OTHER_ORG, 'PHUB');
+    expect((await box.call('GET', `order/${data.orderNumber}`, { token: other })).statusCode).toBe(404);
+  });
+
+  // The price check: the order's sent total must be what the server would quote for the same request.
+  it.each([
+    ['the quoted total', {}, {}, 0, 200],
+    ['a total one rupee lower', {}, {}, -1, 409],
+    ['a total one paisa higher', {}, {}, 0.01, 409],
+    ['the quoted total but a heavier package', { weight: 5 }, {}, 0, 409],
+    ['the quoted total but boxes heavier than the weight sent', { box: [{ index: 1, length: 50, width: 40, height: 30, weight: 2, products: [] }] }, {}, 0, 409],
+    ['the quoted total with COD added', { isCod: 'yes', codAmount: 1000 }, {}, 0, 409],
+    ['the quoted total with a promotion code added', {}, { promoCode: 'SAVE10' }, 0, 409],
+  ])('with %s answers %#', async (_name, pkg, fields, delta, status) => {
+    const box = await sandbox();
+    const token = await box.signIn();
+    const offer = firstOpen(await quoteFor(box, token));
+    const body = orderRequest(offer, pkg, { ...fields, totalCharge: (offer.pricing['totalCharge'] ?? 0) + delta });
+    const reply = await placeOrder(box, token, body);
+    expect(reply.statusCode, reply.body).toBe(status);
+    if (status !== 200) {
+      expect(reply.json().msg).toMatch(/^The price of .* is ₹\d+, not ₹[\d.]+\. Please fetch the rates again\.$/);
+      const count = await box.call('GET', 'order?orderCount=100&orderNumber=3000', { token });
+      expect(count.json().data.orderCount).toBe(0);
+    }
+  });
+
+  it('agrees with the quote when the quote was made with the same boxes, COD and promotion', async () => {
+    const box = await sandbox();
+    const token = await box.signIn();
+    const boxes = [{ index: 1, length: 20, width: 15, height: 10, weight: 5, products: [] }];
+    const offer = firstOpen(await quoteFor(box, token, { weight: 9.8, cod: true, value: 1500, promoCode: 'festive20' }));
+    expect(offer.pricing['promoDiscount']).toBeLessThan(0);
+    const body = orderRequest(offer, { weight: 9.8, box: boxes, unitOfMeasurement: 'lb-in', isCod: 'yes', codAmount: 1500 }, { promoCode: 'festive20' });
+    expect((await placeOrder(box, token, body)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['a masked service', (o: ReturnType<typeof orderRequest>) => ({ ...o, serviceName: 'Metro Same-Day' }), 409, 'Metro Same-Day cannot take this shipment. Please choose another service.'],
+    ['an unknown service', (o: ReturnType<typeof orderRequest>) => ({ ...o, serviceName: 'Pigeon Post' }), 400, 'There is no courier service named "Pigeon Post".'],
+    ['no time slot', (o: ReturnType<typeof orderRequest>) => ({ ...o, preferredTimeSlot: -1 }), 400, 'Please choose a pickup time slot.'],
+    ['an unreadable pickup date', (o: ReturnType<typeof orderRequest>) => ({ ...o, pickupDate: 'soon' }), 400, 'The field "pickupDate" is not a date (send dd/MM/yyyy or yyyy-mm-dd).'],
+    ['a wrong GST number', (o: ReturnType<typeof orderRequest>) => ({ ...o, shipperGstNumber: '27AAPFU0939F1ZA' }), 400, 'Please enter a valid GST number (the field "shipperGstNumber").'],
+    ['a delivery address without a phone', (o: ReturnType<typeof orderRequest>) => ({ ...o, destination: { ...(o['destination'] as object), phone: [] } }), 400, 'The field "destination.phone" needs a phone number.'],
+    ['a text where an amount goes', (o: ReturnType<typeof orderRequest>) => ({ ...o, gst: 'lots' }), 400, 'The field "gst" must be a number.'],
+  ])('refuses %s', async (_name, change, status, msg) => {
+    const box = await sandbox();
+    const token = await box.signIn();
+    const offers = await quoteFor(box, token);
+    const reply = await placeOrder(box, token, change(orderRequest(firstOpen(offers))));
+    expect(reply.statusCode, reply.body).toBe(status);
+    expect(reply.json().msg).toBe(msg);
+  });
+
+  it('creates one order for requests repeated with the same Idempotency-Key', async () => {
+    const box = await sandbox();
+    const token = await box.signIn();
+    const body = orderRequest(firstOpen(await quoteFor(box, token)));
+    const first = await placeOrder(box, token, body, 'visit-1');
+    const again = await placeOrder(box, token, body, 'visit-1');
+    expect(again.statusCode).toBe(200);
+    expect(again.json().data.orderNumber).toBe(first.json().data.orderNumber);
+    const changed = await placeOrder(box, token, { ...body, consigneeGstNumber: '27AAPFU0939F1ZV' }, 'visit-1');
+    expect(changed.statusCode).toBe(409);
+    const other = await placeOrder(box, token, body, 'visit-2');
+    expect(other.json().data.orderNumber).not.toBe(first.json().data.orderNumber);
+    const list = await box.call('GET', 'order?orderCount=100&orderNumber=3000', { token });
+    expect(list.json().data.orderCount).toBe(2);
+  });
+
+  it.each([
+    ['27AAPFU0939F1ZV', true],
+    ['07ABCDE1234F1Z2', true],
+    ['27AAPFU0939F1ZA', false],
+    ['99AAPFU0939F1ZV', false],
+    ['27AAPFU0939F1Z', false],
+  ])('checks the GST number %s', (gstin, valid) => {
+    expect(isValidGstin(gstin)).toBe(valid);
+  });
+});
