@@ -7,6 +7,7 @@ import {
   expectedDelivery,
   listedInDelegation,
   paidSoFar,
+  paymentRequest,
   rateChangeText,
   reratedWeight,
   updateRequest,
@@ -161,5 +162,24 @@ describe('re-rating', () => {
     expect(boxResult({ boxes: [], unitOfMeasurement: 'kg-cm' })).toBeDefined();
     expect(boxResult({ boxes: 'x' })).toBeUndefined();
     expect(boxResult(null)).toBeUndefined();
+  });
+});
+
+describe('paymentRequest', () => {
+  it('pays the amount due as text with two decimals for this shipment and the stored customer', () => {
+    expect(paymentRequest({ _id: 'id-1' }, 800, { _id: 'u1', name: 'Asha', email: 'a@x.test', systems: ['s1', 's2'] })).toEqual({
+      paymentMode: 'gateway',
+      amount: '800.00',
+      entity: 'shipment',
+      paidFor: 'invoice',
+      invoiceId: [],
+      invoiceNo: '',
+      billId: '',
+      userId: 'u1',
+      name: 'Asha',
+      systemId: 's1',
+      email: 'a@x.test',
+      orders: ['id-1'],
+    });
   });
 });

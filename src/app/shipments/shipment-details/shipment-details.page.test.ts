@@ -11,6 +11,8 @@ import { NOTIFICATION_BADGE } from '../../core/header/notification-badge';
 import { provideIonic } from '../../core/ionic-setup';
 import { ShareStateService } from '../../core/share-state.service';
 import { RateService } from '../../create/rate.service';
+import { PaymentStopped } from '../../payments/payment.model';
+import { PaymentService } from '../../payments/payment.service';
 import { OrderService } from '../order.service';
 import { Shipment } from '../shipment.model';
 import { ShipmentDetailsPage } from './shipment-details.page';
@@ -63,7 +65,7 @@ class FakeOrders {
 }
 
 async function open(options: { listed?: Shipment[]; single?: Shipment[]; loadFailure?: unknown } = {}) {
-  const platform = platformFakes();
+  const platform = platformFakes({ profile: JSON.stringify({ _id: 'u1', name: 'Asha', email: 'a@x.test', systems: ['s1'] }) });
   const overlays = overlayFakes();
   const orders = new FakeOrders();
   orders.list.next(options.listed ?? []);
@@ -71,6 +73,7 @@ async function open(options: { listed?: Shipment[]; single?: Shipment[]; loadFai
   orders.loadFailure = options.loadFailure ?? null;
   const api = new FakeApiClient();
   const rates = { getRate: vi.fn() };
+  const payments = { initOnlinePayment: vi.fn() };
   TestBed.configureTestingModule({
     providers: [
       provideIonic({}),
@@ -79,6 +82,7 @@ async function open(options: { listed?: Shipment[]; single?: Shipment[]; loadFai
       ...overlays.providers,
       { provide: OrderService, useValue: orders },
       { provide: RateService, useValue: rates },
+      { provide: PaymentService, useValue: payments },
       { provide: ApiClient, useValue: api },
       { provide: NOTIFICATION_BADGE, useValue: { notificationList: new BehaviorSubject({}) } },
     ],
@@ -91,7 +95,7 @@ async function open(options: { listed?: Shipment[]; single?: Shipment[]; loadFai
   const element = fixture.nativeElement as HTMLElement;
   const button = (text: string) =>
     [...element.querySelectorAll('ion-button')].find((b) => (b.textContent ?? '').trim() === text) as HTMLElement | undefined;
-  return { fixture, orders, api, rates, overlays: overlays.fakes, navigations, page, element, button };
+  return { fixture, orders, api, rates, payments, overlays: overlays.fakes, navigations, page, element, button };
 }
 
 describe('ShipmentDetailsPage', () => {
@@ -222,5 +226,29 @@ describe('ShipmentDetailsPage', () => {
     button('PRINT SHIPPING LABEL')!.click();
     await flush(fixture);
     expect(overlays.snackbar.shown.at(-1)?.message).toBe('The file could not be downloaded. Please try again later.');
+  });
+
+  it.each([
+    ['verified', undefined, { status: 'success', message: 'Transaction successful!' }, 1],
+    ['declined', new PaymentStopped('declined', 'Card declined'), { status: 'error', message: 'Something went wrong! Please try again later.' }, 0],
+    ['cancelled', new PaymentStopped('cancelled', 'closed'), undefined, 0],
+  ])('a %s payment of the amount due', async (_, failure, shown, reloads) => {
+    const { fixture, orders, payments, overlays, button } = await open({ listed: [shipment()] });
+    if (failure) payments.initOnlinePayment.mockRejectedValue(failure);
+    else payments.initOnlinePayment.mockResolvedValue(undefined);
+    button('MAKE PAYMENT')!.click();
+    await flush(fixture);
+    expect(payments.initOnlinePayment).toHaveBeenCalledWith(
+      expect.objectContaining({ amount: '200.00', orders: ['id-7'], userId: 'u1', systemId: 's1', paymentMode: 'gateway' }),
+    );
+    expect(overlays.snackbar.shown.at(-1)).toEqual(shown ? expect.objectContaining(shown) : undefined);
+    expect(orders.loads).toHaveLength(reloads);
+    expect(button('MAKE PAYMENT')!.getAttribute('aria-disabled')).not.toBe('true');
+  });
+
+  it('hides "MAKE PAYMENT" for a paid shipment', async () => {
+    const { element, button } = await open({ listed: [shipment({ _paymentId: { info: { status: 'paid' } } })] });
+    expect(element.textContent).toContain('PAID');
+    expect(button('MAKE PAYMENT')).toBeUndefined();
   });
 });

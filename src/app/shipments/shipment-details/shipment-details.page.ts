@@ -19,10 +19,21 @@ import { chargeBreakdown } from '../../create/charge-calculator';
 import { GSTIN_MESSAGE, gstinValidator, isValidGstin, normalizeGstin } from '../../create/gstin';
 import { ChargeLine } from '../../create/rate.model';
 import { RateService } from '../../create/rate.service';
+import { PaymentService } from '../../payments/payment.service';
+import { isPaymentCancelled } from '../../payments/payment.model';
 import { OrderService } from '../order.service';
 import { statusRuns } from '../shipment-display';
 import { Shipment, selectedPriceOption } from '../shipment.model';
-import { BoxResult, boxResult, detailsView, listedInDelegation, rateChangeText, reratedWeight, updateRequest } from './details-view';
+import {
+  BoxResult,
+  boxResult,
+  detailsView,
+  listedInDelegation,
+  paymentRequest,
+  rateChangeText,
+  reratedWeight,
+  updateRequest,
+} from './details-view';
 
 export const DETAILS_TEXTS = {
   updated: 'Updated details!',
@@ -31,6 +42,8 @@ export const DETAILS_TEXTS = {
   rateFailed: "Couldn't fetch rates. Please check details or try again later.",
   downloadFailed: 'The file could not be downloaded. Please try again later.',
   notLoaded: 'This shipment could not be loaded.',
+  paid: 'Transaction successful!',
+  paymentFailed: 'Something went wrong! Please try again later.',
   note: ' ENSURE THIS LABEL IS PASTED ON YOUR BOX TO MINIMIZE CONTACT AT THE DOOR, AND ENSURE A QUICK PICKUP. THIS IS MANDATORY. ',
 } as const;
 
@@ -57,6 +70,7 @@ type LoadState = 'loading' | 'ready' | 'failed';
 export class ShipmentDetailsPage implements OnInit {
   private readonly orders = inject(OrderService);
   private readonly rates = inject(RateService);
+  private readonly payments = inject(PaymentService);
   private readonly api = inject(ApiClient);
   private readonly shareState = inject(ShareStateService);
   private readonly cached = inject(CachedProfile);
@@ -248,8 +262,24 @@ export class ShipmentDetailsPage implements OnInit {
     await this.load();
   }
 
-  protected makePayment(): void {
-    // Paying online arrives with the payment service.
+  /** "MAKE PAYMENT": pays the amount due online; the record is loaded again once the server verified it. */
+  async makePayment(): Promise<void> {
+    const record = this.record();
+    const view = this.view();
+    if (!record?._id || !view || this.paying()) return;
+    const profile = this.cached.profile();
+    this.paying.set(true);
+    try {
+      await this.payments.initOnlinePayment(paymentRequest(record, view.amountDue, profile));
+    } catch (error) {
+      // Closing the checkout is the customer's choice: nothing to say, the screen stays as it was.
+      if (!isPaymentCancelled(error)) this.snackbar.openSnackbar('error', DETAILS_TEXTS.paymentFailed, true, 5000);
+      return;
+    } finally {
+      this.paying.set(false);
+    }
+    this.snackbar.openSnackbar('success', DETAILS_TEXTS.paid, true, 5000);
+    await this.load();
   }
 
   private writeGst(field: 'shipperGstNumber' | 'consigneeGstNumber', value: string): void {
