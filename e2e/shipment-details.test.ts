@@ -40,7 +40,9 @@ test.describe('shipment details', () => {
     await expect(page.getByText('TOTAL CHARGE', { exact: true })).toBeVisible();
     await expect(page.getByText(/^(Pending Amount|Payment Status)$/)).toBeVisible();
     await screenshot(page, 'shipment-details');
-    await page.locator('app-shipment-details ion-content').evaluate((content: HTMLIonContentElement) => content.scrollToBottom(0));
+    await page
+      .locator('app-shipment-details ion-content')
+      .evaluate((content) => (content as HTMLElement & { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0));
     await screenshot(page, 'shipment-details-charges');
   });
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormControl, ReactiveFormsModule } from '@angular/forms';
+import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -94,6 +94,8 @@ export class ShipmentDetailsPage implements OnInit {
   protected readonly paying = signal(false);
   protected readonly shipperGst = new FormControl('', { nonNullable: true, validators: [gstinValidator] });
   protected readonly consigneeGst = new FormControl('', { nonNullable: true, validators: [gstinValidator] });
+  // A group with named controls: the directives the login form already brings into the start-up bundle.
+  protected readonly gstForm = new FormGroup({ shipperGst: this.shipperGst, consigneeGst: this.consigneeGst });
 
   private loading: Promise<void> | null = null;
   private boxWait: Subscription | null = null;
