@@ -36,6 +36,8 @@ export interface SandboxContext {
   readonly throttle: SignInThrottle;
   /** The server's clock, in milliseconds; tests replace it. */
   readonly now: () => number;
+  /** The test payment gateway's signing secret. */
+  readonly gatewaySecret: string;
   /** Every route, filled in as routes are registered. */
   readonly routes: readonly RouteEntry[];
   /** Re-seeds the database and forgets every fault and sign-in failure. */

@@ -43,6 +43,7 @@ const server = await buildServer({
   appDir: resolve(values.app),
   reseed: values.reset,
   dev: values.dev,
+  gatewaySecret: process.env['GATEWAY_SECRET'],
   csp: { checkoutOrigin: process.env['CHECKOUT_ORIGIN'], mapsOrigin: process.env['MAPS_ORIGIN'] },
   logger: { level: process.env['LOG_LEVEL'] ?? 'warn' },
 });

@@ -18,6 +18,8 @@ import { hasSeedAnchor, redateSeed, seed } from './seed.js';
 import { DAY_MS } from './time.js';
 import { orderRoutes } from './order/routes.js';
 import { rateRoutes } from './rate/routes.js';
+import { paymentRoutes } from './payment/routes.js';
+import { CHECKOUT_PREFIX, checkoutRoutes } from './payment/checkout-routes.js';
 import { addressRoutes } from './address/routes.js';
 import { documentRoutes } from './order/document-routes.js';
 import { contentSecurityPolicy, isReservedPath, registerApp, type CspSources } from './static.js';
@@ -48,7 +50,12 @@ export interface SandboxOptions {
   /** Longest a route may take to answer; above the longest fault delay. */
   readonly handlerTimeoutMs?: number;
   readonly logger?: FastifyServerOptions['logger'];
+  /** The test gateway's secret, with which it signs payments and "/payment/verify" checks them. */
+  readonly gatewaySecret?: string;
 }
+
+/** Harmless: it signs only the sandbox's own test payments. A deployment's secret stays on its server. */
+export const DEFAULT_GATEWAY_SECRET = 'sandbox-test-gateway-secret';
 
 export type SandboxServer = FastifyInstance;
 
@@ -86,6 +93,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
     throttle,
     now,
     routes,
+    gatewaySecret: options.gatewaySecret || DEFAULT_GATEWAY_SECRET,
     reset: async () => {
       faults.clear();
       throttle.clear();
@@ -166,12 +174,14 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
       await referenceRoutes(api, ctx);
       await orderRoutes(api, ctx);
       await rateRoutes(api, ctx);
+      await paymentRoutes(api, ctx);
       await addressRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
   await app.register(async (media) => mediaRoutes(media, ctx));
   await app.register(async (documents) => documentRoutes(documents, ctx));
+  await app.register(async (checkout) => checkoutRoutes(checkout, ctx), { prefix: CHECKOUT_PREFIX });
   if (options.dev ?? true) await app.register(async (dev) => devRoutes(dev, ctx), { prefix: '/dev' });
 
   const appPage = options.appDir ? await registerApp(app, options.appDir) : null;

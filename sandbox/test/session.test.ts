@@ -192,6 +192,7 @@ describe('every route', () => {
     file: 'SKYX.svg',
     orderNumber: '10452001',
     id: 'no-such-id',
+    gatewayOrderId: 'order_none',
   };
 
   const concrete = (url: string) =>
@@ -216,7 +217,7 @@ describe('every route', () => {
           payload: raw,
         });
         expect(reply.statusCode, `${method} ${url}`).toBeLessThan(500);
-        if (!url.startsWith('/csp-logos/') || reply.statusCode >= 400) {
+        if (!(url.startsWith('/csp-logos/') || url.endsWith('/checkout.js')) || reply.statusCode >= 400) {
           expect(() => reply.json(), `${method} ${url}`).not.toThrow();
         }
       }
