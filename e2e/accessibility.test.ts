@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { OTHER_ORGANISATION, expectInjectionProbeNoise, homeTab, loginForm, screenshot, settled, signIn } from './support/app';
 import { expect, test, type Faults, type PageProblems } from './support/fixtures';
 import { expectTrackingShown, shipmentIn } from './support/tracking';
+import { openBoxDetails } from './support/boxes';
 
 interface Screen {
   name: string;
@@ -155,6 +156,14 @@ const SCREENS: Screen[] = [
       await page.getByLabel('Shipper GST number').fill('27AAPFU0939F1ZX');
       await page.getByRole('button', { name: 'Done' }).click();
       await expect(page.getByText('Please enter a valid GST number').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'box-details',
+    open: async (page) => {
+      await openBoxDetails(page);
+      await page.getByRole('button', { name: 'Add Product', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Remove product' })).toBeVisible();
     },
   },
   {

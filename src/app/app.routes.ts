@@ -38,6 +38,11 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadComponent: () => import('./shipments/shipment-details/shipment-details.page').then((m) => m.ShipmentDetailsPage),
   },
+  {
+    path: 'box-details',
+    canActivate: [authGuard],
+    loadComponent: () => import('./create/box-details/box-details.page').then((m) => m.BoxDetailsPage),
+  },
   { path: 'tracking', loadChildren: () => import('./shipments/tracking/tracking.routes') },
   {
     path: 'app-update',
