@@ -35,6 +35,11 @@ export const routes: Routes = [
     loadComponent: () => import('./shipments/all-shipments/all-shipments.page').then((m) => m.AllShipmentsPage),
   },
   {
+    path: 'shipment/:shipmentId',
+    canActivate: [authGuard],
+    loadComponent: () => import('./shipments/shipment-details/shipment-details.page').then((m) => m.ShipmentDetailsPage),
+  },
+  {
     path: 'box-details',
     canActivate: [authGuard],
     loadComponent: () => import('./create/box-details/box-details.page').then((m) => m.BoxDetailsPage),
