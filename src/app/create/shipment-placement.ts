@@ -20,9 +20,6 @@ export const PLACEMENT_TEXTS = {
   dialogMessage: 'New shipment placed, ref: ',
 } as const;
 
-/** The order request field that names one placement, so that a repeated request creates no second order. */
-export const ORDER_KEY_FIELD = 'idempotencyKey';
-
 /** How one tap on a place button ended. */
 export type PlacementOutcome = 'placed' | 'failed' | 'cancelled' | 'busy';
 
@@ -58,8 +55,9 @@ export class ShipmentPlacement {
   private readonly share = inject(ShareStateService);
 
   private order: OrderReply | null = null;
-  // One key per visit: an order request that got no answer is sent again with it.
-  private readonly key = newKey();
+  // The key of the last order request that got no order back. The same request is sent again
+  // with it, so the server answers with the order it may have made; a changed request gets a new key.
+  private attempt: { readonly body: string; readonly key: string } | null = null;
   private readonly running = signal(false);
 
   /** True while an attempt runs. */
@@ -78,7 +76,7 @@ export class ShipmentPlacement {
     let paid = false;
     try {
       if (!this.order) {
-        this.order = await this.rates.createOrder({ ...request.order, [ORDER_KEY_FIELD]: this.key });
+        this.order = await this.rates.createOrder(request.order, this.keyFor(request.order));
         createdNow = true;
       }
       const order = this.order;
@@ -112,6 +110,12 @@ export class ShipmentPlacement {
     } finally {
       this.running.set(false);
     }
+  }
+
+  private keyFor(order: Record<string, unknown>): string {
+    const body = JSON.stringify(order);
+    if (this.attempt?.body !== body) this.attempt = { body, key: newKey() };
+    return this.attempt.key;
   }
 
   private async pay(mode: 'cash' | 'gateway', orderId: string, totalCharge: unknown): Promise<void> {

@@ -21,6 +21,8 @@ export interface RequestOptions {
   readonly loader?: boolean;
   /** The session token to send instead of the stored one (ending a session that was never kept). */
   readonly token?: string;
+  /** Headers of this request only (an `Idempotency-Key`); the session headers win over them. */
+  readonly headers?: Readonly<Record<string, string>>;
 }
 
 /** How long a request may wait for its reply. */
@@ -120,7 +122,8 @@ export class ApiClient {
         this.setToken();
         if (withLoader) this.loader.showLoader();
         const url = this.apiBase + path + queryString(params, path.includes('?'));
-        const headers = options.token ? { ...this.headers, token: options.token } : this.headers;
+        const session = options.token ? { ...this.headers, token: options.token } : this.headers;
+        const headers = options.headers ? { ...options.headers, ...session } : session;
         this.http
           .request(method, url, { body, headers, observe: 'response', responseType: 'text' })
           // Unsubscribing on the time-out also aborts the request itself.
