@@ -21,7 +21,7 @@ export async function wizardToServices(
   await expect(stepHeader(page, 'Destination')).toHaveAttribute('aria-selected', 'true');
   await addressRow(page, options.delivery ?? 'Indiranagar Boutique').click();
   await expect(stepHeader(page, 'Package')).toHaveAttribute('aria-selected', 'true');
-  await page.getByLabel('Approx. Weight*').locator('input').fill(options.weight ?? '2.5');
+  await page.locator('#weight input').fill(options.weight ?? '2.5');
   await choosePickupSlot(page);
   await page.getByRole('button', { name: 'PROCEED' }).click();
   await expect(stepHeader(page, 'Service')).toHaveAttribute('aria-selected', 'true');
