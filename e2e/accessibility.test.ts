@@ -187,6 +187,33 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'landing-repeat',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/home/create?repeat=true');
+      await expect(page.locator('app-landing ion-item.card')).toHaveCount(5);
+    },
+  },
+  {
+    name: 'shipment-details',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto(`/shipment/${(await shipmentIn(page, 'placed')).orderNumber}`);
+      await expect(page.getByRole('heading', { name: 'Charges' })).toBeVisible();
+    },
+  },
+  {
+    name: 'shipment-details-gst-edit',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto(`/shipment/${(await shipmentIn(page, 'placed')).orderNumber}`);
+      await page.getByRole('button', { name: 'EDIT GST DETAILS (optional)' }).click();
+      await page.getByLabel('Shipper GST number').fill('27AAPFU0939F1ZX');
+      await page.getByRole('button', { name: 'Done' }).click();
+      await expect(page.getByText('Please enter a valid GST number').first()).toBeVisible();
+    },
+  },
+  {
     name: 'box-details',
     open: async (page) => {
       await openBoxDetails(page);

@@ -1,7 +1,7 @@
 import { parseArgs } from 'node:util';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { BULK_USER, DEMO_USER } from './seed.js';
+import { BULK_USER, DEMO_USER, GATEWAY_USER } from './seed.js';
 import { buildServer } from './server.js';
 
 const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -54,6 +54,7 @@ const shownPort = typeof address === 'object' && address ? address.port : port;
 console.log(`Trovanta sandbox: http://localhost:${shownPort}`);
 console.log(`Demo sign-in: ${DEMO_USER.email} / ${DEMO_USER.password}`);
 console.log(`2,000 shipments: ${BULK_USER.email} / ${BULK_USER.password}`);
+console.log(`Pays online: ${GATEWAY_USER.email} / ${GATEWAY_USER.password}`);
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

@@ -5,7 +5,7 @@ import { seedReference } from './reference/seed.js';
 import { startOfUtcDay, DAY_MS } from './time.js';
 import { seededPasswordHashes, seedUsers, USER_IDS } from './user/seed.js';
 
-export { BULK_USER, DEMO_USER } from './user/seed.js';
+export { BULK_USER, DEMO_USER, GATEWAY_USER } from './user/seed.js';
 
 /**
  * Replaces every row with the demo data set. Shipments are dated back from the day of `now`, so
@@ -19,7 +19,7 @@ export async function seed(db: Db, now: number = Date.now()): Promise<void> {
   db.transaction(() => {
     seedReference(db);
     seedUsers(db, hashes);
-    const customers = { demoUser: USER_IDS.demoUser, bulkUser: USER_IDS.bulkUser };
+    const customers = { demoUser: USER_IDS.demoUser, bulkUser: USER_IDS.bulkUser, gatewayUser: USER_IDS.gatewayUser };
     seedAddresses(db, anchor, customers);
     seedOrders(db, anchor, customers);
     db.prepare("INSERT INTO seed_state (key, value) VALUES ('anchor', ?)").run(anchor);

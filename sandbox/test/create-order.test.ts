@@ -104,3 +104,46 @@ describe('order creation', () => {
     expect(isValidGstin(gstin)).toBe(valid);
   });
 });
+
+describe('a placed order afterwards', () => {
+  it('is re-rated from the same price list when its boxes change, the service still chosen', async () => {
+    const box = await sandbox();
+    const token = await box.signIn();
+    const offer = (await quoteFor(box, token)).find((o) => !o.masked)!;
+    const order = (await placeOrder(box, token, orderRequest(offer))).json().data;
+    const boxes = [{ index: 1, length: 40, width: 30, height: 30, weight: 3, products: [] }];
+    // 40 x 30 x 30 cm gives 7.2 kg dimensional: above the 3 kg sent, so that is what is charged.
+    const reply = await box.call('PUT', `order/${order.orderNumber}`, { token, body: { ...order, package: { ...order._package, box: boxes }, weight: 3 } });
+    expect(reply.statusCode, reply.body).toBe(200);
+    const updated = reply.json().data[0];
+    expect(updated.charges[0].weight).toBe(7.2);
+    const chosen = updated.charges[0].price.find((p: { selected: boolean }) => p.selected);
+    const again = (await quoteFor(box, token, { weight: 7.2 })).find((o) => o._courierId === offer._courierId)!;
+    expect(chosen).toMatchObject({ _courierId: offer._courierId, pricing: again.pricing });
+  });
+
+  it('has its label and proforma invoice, for its owner only', async () => {
+    const box = await sandbox();
+    const token = await box.signIn();
+    const offer = (await quoteFor(box, token)).find((o) => !o.masked)!;
+    const { orderNumber } = (await placeOrder(box, token, orderRequest(offer))).json().data;
+    const other = await box.signIn(OTHER_ORG, 'PHUB');
+    for (const url of [`/download/label/self/${orderNumber}/ShippingLabel_${orderNumber}.pdf`, `/download/proforma/${orderNumber}`]) {
+      const pdf = await box.app.inject({ method: 'GET', url, headers: { token } });
+      expect(pdf.statusCode, url).toBe(200);
+      expect(pdf.headers['content-type']).toBe('application/pdf');
+      expect(pdf.rawPayload.subarray(0, 5).toString()).toBe('%PDF-');
+      expect((await box.app.inject({ method: 'GET', url, headers: { token: other } })).statusCode).toBe(404);
+    }
+  });
+
+  it('lists delegated shipments at order/delegate', async () => {
+    const box = await sandbox();
+    const token = await box.signIn();
+    const reply = await box.call('GET', 'order/delegate', { token });
+    expect(reply.statusCode).toBe(200);
+    const { orders, orderCount } = reply.json().data;
+    expect(orderCount).toBe(orders.length);
+    for (const o of orders) expect(o._delegationId).toBeDefined();
+  });
+});

@@ -184,3 +184,16 @@ describe('outstanding payments', () => {
     expect((await box.call('PUT', '/payment/outstanding', { token })).json().msg).toBe('You have no outstanding amount to pay.');
   });
 });
+
+describe('the online payer', () => {
+  it('signs in, is no cash customer, has an address book, and pays a new shipment online', async () => {
+    const box = await sandbox();
+    const token = await box.signIn({ email: 'pay@trovanta.test', password: 'Demo@1234' });
+    expect((await box.call('GET', 'me', { token })).json().isCashUser).toBe(false);
+    expect((await box.call('GET', 'savedaddress', { token })).json().data.map((e: { address: { label: string } }) => e.address.label)).toEqual(['Kothrud Kitchen', 'Andheri Store', 'Jayanagar Cafe']);
+    const p = await placed(box, token);
+    const payment = (await payNow(p)).json().data;
+    const result = await checkout(box, payment.razorpayOrderId);
+    expect((await box.call('POST', '/payment/verify', { token, body: verification(p, result) })).json().isVerified).toBe(true);
+  });
+});

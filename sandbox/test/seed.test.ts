@@ -77,14 +77,17 @@ describe('seed', () => {
     }
   });
 
-  it("holds the demo customer's 60 shipments and the benchmark customer's 2,000", async () => {
+  it("holds the demo customer's 60 shipments, the benchmark customer's 2,000 and the online payer's 6", async () => {
     const db = openDb(':memory:');
     await seed(db);
     const counts = db.prepare('SELECT u.email, COUNT(*) AS n FROM orders o JOIN users u ON u.id = o.user_id GROUP BY u.email ORDER BY u.email').all();
     expect(counts).toEqual([
       { email: 'bulk@trovanta.test', n: 2000 },
       { email: 'demo@trovanta.test', n: 60 },
+      { email: 'pay@trovanta.test', n: 6 },
     ]);
+    const payers = db.prepare('SELECT email, is_cash_user AS cash FROM users WHERE email IN (?, ?) ORDER BY email').all('demo@trovanta.test', 'pay@trovanta.test');
+    expect(payers).toEqual([{ email: 'demo@trovanta.test', cash: 1 }, { email: 'pay@trovanta.test', cash: 0 }]);
     db.close();
   });
 });

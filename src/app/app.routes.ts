@@ -22,6 +22,7 @@ export const routes: Routes = [
   { path: '', children: accountRoutes },
   { path: 'home', loadChildren: () => import('./shipments/shipments.routes') },
   { path: 'address-list', loadChildren: () => import('./addresses/address.routes').then((m) => m.addressListRoutes) },
+  { path: 'create-shipment', loadChildren: () => import('./create/create.routes').then((m) => m.createShipmentRoutes) },
   { path: 'new-address', loadChildren: () => import('./addresses/address.routes').then((m) => m.newAddressRoutes) },
   {
     path: 'modal-filter',
@@ -32,6 +33,11 @@ export const routes: Routes = [
     path: 'new-shipment-list',
     canActivate: [authGuard],
     loadComponent: () => import('./shipments/all-shipments/all-shipments.page').then((m) => m.AllShipmentsPage),
+  },
+  {
+    path: 'shipment/:shipmentId',
+    canActivate: [authGuard],
+    loadComponent: () => import('./shipments/shipment-details/shipment-details.page').then((m) => m.ShipmentDetailsPage),
   },
   {
     path: 'box-details',

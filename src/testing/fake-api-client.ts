@@ -38,8 +38,8 @@ export class FakeApiClient implements Pick<
   getDataService<T>(path: string, params?: Record<string, unknown> | string, options?: RequestOptions): Promise<T> {
     return this.respond('GET', path, { ...(params === undefined ? {} : { params }), ...(options ? { options } : {}) });
   }
-  postDataService<T>(path: string, body: object): Promise<T> {
-    return this.respond('POST', path, { body });
+  postDataService<T>(path: string, body: object, options?: RequestOptions): Promise<T> {
+    return this.respond('POST', path, { body, ...(options ? { options } : {}) });
   }
   putDataService<T>(path: string, body: object): Promise<T> {
     return this.respond('PUT', path, { body });

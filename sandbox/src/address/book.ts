@@ -109,3 +109,44 @@ export const DEMO_WAREHOUSE: AddressRecord = seededAddress('demo-warehouse-okhla
   pincode: '110020',
   phone: '9876543211',
 });
+
+/** The online-paying customer's address book. */
+export const GATEWAY_PICKUPS: readonly AddressRecord[] = [
+  seededAddress('gateway-pickup-kothrud', 'source', {
+    label: 'Kothrud Kitchen',
+    name: 'Nikhil Rao',
+    companyName: 'Rao Organics',
+    line1: 'Paud Road, Kothrud',
+    line2: 'Shop 9, Sai Complex',
+    city: 'Pune',
+    state: 'Maharashtra',
+    pincode: '411038',
+    phone: '9822098220',
+    email: ['nikhil@raoorganics.test'],
+  }),
+];
+
+export const GATEWAY_DELIVERIES: readonly AddressRecord[] = [
+  seededAddress('gateway-delivery-andheri', 'destination', {
+    label: 'Andheri Store',
+    name: 'Farah Khan',
+    companyName: 'Green Basket',
+    line1: 'Veera Desai Road, Andheri West',
+    line2: 'Unit 12, Ground Floor',
+    city: 'Mumbai',
+    state: 'Maharashtra',
+    pincode: '400053',
+    phone: '9819098190',
+  }),
+  seededAddress('gateway-delivery-jayanagar', 'destination', {
+    label: 'Jayanagar Cafe',
+    name: 'Arjun Reddy',
+    companyName: 'Bean There',
+    line1: '11th Main Road, Jayanagar 4th Block',
+    line2: 'No. 45',
+    city: 'Bengaluru',
+    state: 'Karnataka',
+    pincode: '560041',
+    phone: '9880098800',
+  }),
+];

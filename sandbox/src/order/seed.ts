@@ -1,4 +1,4 @@
-import { DEMO_DELIVERIES, DEMO_PICKUPS, seededAddress, type AddressRecord } from '../address/book.js';
+import { DEMO_DELIVERIES, DEMO_PICKUPS, GATEWAY_DELIVERIES, GATEWAY_PICKUPS, seededAddress, type AddressRecord } from '../address/book.js';
 import type { Db } from '../db.js';
 import { seedId } from '../ids.js';
 import { SeededRandom } from '../random.js';
@@ -105,6 +105,9 @@ const OLDER: readonly Status[] = [
   'delivered', 'delivered', 'delivered', 'delivered', 'delivered', 'delivered', 'rto', 'cancelled', 'in_transit',
   'shipment_exception', 'forwarded',
 ];
+
+/** The online payer's few shipments. */
+const GATEWAY_STATUSES: readonly Status[] = ['placed', 'in_transit', 'delivered', 'assigned', 'delivered', 'delivered'];
 
 /** The benchmark customer's shipments, nearly all still moving, so the default list holds them. */
 const BULK: readonly Status[] = [
@@ -326,6 +329,7 @@ function generate(db: Db, anchor: number, customer: Customer, random: SeededRand
         payment: payment && JSON.stringify(payment),
         pickup: JSON.stringify(pickup),
         documents: '[]',
+        delegation: null as string | null,
         seeded: 1,
       },
       events,
@@ -337,6 +341,7 @@ function generate(db: Db, anchor: number, customer: Customer, random: SeededRand
 export interface SeedCustomers {
   demoUser: string;
   bulkUser: string;
+  gatewayUser: string;
 }
 
 export const BULK_ORDER_COUNT = 2000;
@@ -345,7 +350,7 @@ export const BULK_ORDER_COUNT = 2000;
 const cache = new Map<string, SeedOrder[]>();
 
 export function seedOrders(db: Db, anchor: number, users: SeedCustomers): void {
-  const key = `${anchor}-${users.demoUser}-${users.bulkUser}`;
+  const key = `${anchor}-${users.demoUser}-${users.bulkUser}-${users.gatewayUser}`;
   let orders = cache.get(key);
   if (!orders) {
     const demo = generate(db, anchor, {
@@ -374,7 +379,23 @@ export function seedOrders(db: Db, anchor: number, users: SeedCustomers): void {
       pickups: [BULK_PICKUP],
       deliveries: [],
     }, new SeededRandom(6002));
-    orders = [...demo, ...bulk];
+    const gateway = generate(db, anchor, {
+      userId: users.gatewayUser,
+      orgCode: 'DEMO',
+      company: 'Rao Organics',
+      gst: '27AAPFU0939F1ZV',
+      count: 6,
+      days: 20,
+      numberBase: 10470001,
+      referencePrefix: 'RO',
+      status: (i) => GATEWAY_STATUSES[i] ?? 'delivered',
+      pickups: GATEWAY_PICKUPS,
+      deliveries: GATEWAY_DELIVERIES,
+    }, new SeededRandom(6003));
+    // One of the demo customer's open shipments is handled by a colleague.
+    const delegated = demo[3]?.row;
+    if (delegated) delegated['delegation'] = JSON.stringify({ _id: seedId('delegation', 'demo-3'), name: 'Karan Verma', email: 'karan@vermahandicrafts.test' });
+    orders = [...demo, ...bulk, ...gateway];
     cache.clear();
     cache.set(key, orders);
   }

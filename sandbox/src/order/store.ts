@@ -1,7 +1,10 @@
 import { json, type Db } from '../db.js';
 import { SandboxError } from '../envelope.js';
 import { countryRecord } from '../reference/store.js';
-import type { UserRow } from '../user/store.js';
+import type { AddressRecord } from '../address/book.js';
+import { offersFor } from '../rate/offers.js';
+import { chargeableWeight, type BoxMeasures } from '../rate/pricing.js';
+import { findUser, type UserRow } from '../user/store.js';
 import { windowBound } from './dates.js';
 import { STATUSES, type Status } from './schema.js';
 
@@ -298,7 +301,7 @@ export type OrderChanges = {
 const gst = (value: string | null | undefined, stored: string | null) =>
   value === undefined ? stored : value === null ? null : value.trim() || null;
 
-/** New prices at another chargeable weight: each option's charges scaled to it, whole rupees. */
+/** Prices scaled to another weight, whole rupees: for a service the price list no longer has. */
 export function repriced(entry: ChargesEntry, weight: number): ChargesEntry {
   const ratio = entry.weight > 0 ? weight / entry.weight : 1;
   return {
@@ -311,9 +314,38 @@ export function repriced(entry: ChargesEntry, weight: number): ChargesEntry {
 }
 
 /**
+ * The charges entry at a new chargeable weight, quoted again from the price list that "rate"
+ * uses, the customer's chosen service still chosen. A service no longer offered keeps its old
+ * prices scaled to the weight.
+ */
+function rerated(db: Db, row: OrderRow, pkg: Record<string, unknown>, current: ChargesEntry, weight: number): ChargesEntry {
+  const chosen = selectedOption([current])?.option ?? current.price.find((p) => p.selected);
+  const owner = findUser(db, row.user_id);
+  if (!chosen || !owner) return repriced(current, weight);
+  const source = json<AddressRecord>(row.source) ?? {};
+  const destination = json<AddressRecord>(row.destination) ?? {};
+  const offers = offersFor(db, owner, {
+    from: source,
+    to: destination,
+    weight,
+    cod: pkg['isCod'] === 'yes',
+    codAmount: Number(pkg['codAmount']) || 0,
+    insurance: pkg['insurance'] === 'yes',
+    packaging: pkg['packaging'] === 'yes',
+    document: pkg['isDocument'] === true || pkg['isDocument'] === 'yes',
+  });
+  const again = offers.find((o) => o._courierId === chosen._courierId);
+  if (!again) return repriced(current, weight);
+  if (again.masked) {
+    throw new SandboxError(409, `${again.serviceName} cannot take this shipment at ${weight} kg. Please contact support to change the service.`);
+  }
+  return { weight, price: offers.map((o) => ({ ...o, selected: o === again })) };
+}
+
+/**
  * Applies what the customer may change. Boxes (and the chargeable weight they give) change only
- * while the shipment is "placed"; a new weight puts a re-priced charges entry first, so the
- * lists and the selected option read the current weight.
+ * while the shipment is "placed"; a new chargeable weight (the weight sent, or the boxes' own when
+ * greater) puts a re-rated charges entry first, so the lists and the selected option read it.
  */
 export function updateOrder(db: Db, row: OrderRow, changes: OrderChanges, pickupDate: number | undefined, now: number): void {
   const pkg = json<Record<string, unknown>>(row.package) ?? {};
@@ -326,7 +358,11 @@ export function updateOrder(db: Db, row: OrderRow, changes: OrderChanges, pickup
     throw new SandboxError(409, 'The boxes of a shipment can be changed only until it is picked up.');
   }
   if (boxesChange) pkg['box'] = boxes;
-  if (weightChange && current && changes.weight !== undefined) charges = [repriced(current, changes.weight), ...charges];
+  if ((boxesChange || weightChange) && current) {
+    const unit = typeof pkg['unitOfMeasurement'] === 'string' ? pkg['unitOfMeasurement'] : 'kg-cm';
+    const weight = chargeableWeight(changes.weight ?? current.weight, (pkg['box'] ?? []) as BoxMeasures[], unit);
+    if (weight !== current.weight) charges = [rerated(db, row, pkg, current, weight), ...charges];
+  }
   db.prepare(
     `UPDATE orders SET shipper_gst = ?, consignee_gst = ?, pickup_date = ?, package = ?, charges = ?, updated_at = ?
      WHERE id = ?`,

@@ -12,10 +12,14 @@ export const USER_IDS = {
   otherOrgUser: seedId('user', 'ravi'),
   pendingUser: seedId('user', 'pending'),
   bulkUser: seedId('user', 'bulk'),
+  gatewayUser: seedId('user', 'gateway'),
 } as const;
 
 /** A second customer of the demo organisation with 2,000 shipments, for the list benchmark. */
 export const BULK_USER = { email: 'bulk@trovanta.test', password: DEMO_USER.password } as const;
+
+/** A customer of the demo organisation who pays online (the demo customer pays in cash). */
+export const GATEWAY_USER = { email: 'pay@trovanta.test', password: DEMO_USER.password } as const;
 
 const INR = { name: 'Indian Rupee', symbol: '₹' };
 
@@ -32,6 +36,8 @@ interface SeedUser {
   company?: { name: string; address: Record<string, unknown> };
   documents?: { name: string; fileName: string; fileType: string; insertedAt: string }[];
   acceptedOrgTerms: boolean;
+  /** Pays in cash at pickup; false for a customer who pays online. */
+  cashUser?: boolean;
 }
 
 const USERS: readonly SeedUser[] = [
@@ -124,6 +130,45 @@ const USERS: readonly SeedUser[] = [
     acceptedOrgTerms: true,
   },
   {
+    id: USER_IDS.gatewayUser,
+    code: 'DEMO',
+    email: GATEWAY_USER.email,
+    password: GATEWAY_USER.password,
+    verified: true,
+    name: 'Nikhil Rao',
+    phone: '9822098220',
+    accountNumber: 'DEMO100004',
+    credits: 500,
+    cashUser: false,
+    company: {
+      name: 'Rao Organics',
+      address: {
+        label: 'Office',
+        name: 'Rao Organics',
+        companyName: 'Rao Organics',
+        phone: [{ label: 'Office', countryCode: '+91', number: '9822098220', isAlternate: false, name: 'Nikhil Rao' }],
+        email: ['accounts@raoorganics.test'],
+        line1: 'Paud Road, Kothrud',
+        line2: 'Shop 9, Sai Complex',
+        city: 'Pune',
+        state: 'Maharashtra',
+        country: 'India',
+        pincode: '411038',
+        location: '',
+        GSTNumber: '27AAPFU0939F1ZV',
+      },
+    },
+    documents: [
+      {
+        name: 'PAN',
+        fileName: 'pan-rao-organics.pdf',
+        fileType: 'application/pdf',
+        insertedAt: '2024-09-03T08:15:00.000Z',
+      },
+    ],
+    acceptedOrgTerms: true,
+  },
+  {
     id: USER_IDS.pendingUser,
     code: 'DEMO',
     email: 'pending@trovanta.test',
@@ -162,7 +207,7 @@ export function seedUsers(db: Db, hashes: ReadonlyMap<string, string>): void {
   const user = db.prepare(`INSERT INTO users (
       id, organization_id, email, password_hash, email_verified, name, phone, country_code,
       account_number, currency, credits, is_cash_user, tagged, company_id, accept_condition_org, systems
-    ) VALUES (?, ?, ?, ?, ?, ?, ?, '+91', ?, ?, ?, 1, ?, ?, ?, ?)`);
+    ) VALUES (?, ?, ?, ?, ?, ?, ?, '+91', ?, ?, ?, ?, ?, ?, ?, ?)`);
   const document = db.prepare(
     'INSERT INTO user_documents (id, user_id, name, type, file_name, file_type, inserted_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
@@ -183,6 +228,7 @@ export function seedUsers(db: Db, hashes: ReadonlyMap<string, string>): void {
       u.accountNumber,
       JSON.stringify(INR),
       u.credits,
+      u.cashUser === false ? 0 : 1,
       JSON.stringify(manager),
       companyId,
       JSON.stringify({ isAccepted: u.acceptedOrgTerms }),

@@ -42,11 +42,13 @@ export class RateService {
   }
 
   /**
-   * POST "order" with the body unchanged. Completes only with a created order
+   * POST "order" with the body unchanged, and the placement's idempotency key when given. Completes only with a created order
    * (its `data._id`): a refusal flagged `isError` rejects, so no caller keeps it as an order.
    */
-  async createOrder(body: object): Promise<OrderReply> {
-    const reply = await this.api.postDataService<Record<string, unknown>>('order', body);
+  async createOrder(body: object, idempotencyKey?: string): Promise<OrderReply> {
+    // The same key with the same body is answered with the order made the first time.
+    const options = idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : undefined;
+    const reply = await this.api.postDataService<Record<string, unknown>>('order', body, options);
     if (reply['isError'] === true) throw refusedReply(reply);
     const data = reply['data'];
     const id = isRecord(data) ? data['_id'] : undefined;

@@ -1,0 +1,187 @@
+import type { Page } from '@playwright/test';
+import { homeTab, screenshot, signIn, snackbar } from './support/app';
+import { expect, test } from './support/fixtures';
+import { expectTrackingShown, shipmentIn } from './support/tracking';
+
+// Valid: state 27, a PAN part and the right check character. The second differs only in that character.
+const GSTIN = '27AAPFU0939F1ZV';
+const WRONG_GSTIN = '27AAPFU0939F1ZX';
+
+/** Waits until the details screen shows a loaded shipment. */
+async function expectDetailsShown(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Shipment status' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Charges' })).toBeVisible();
+}
+
+async function openDetails(page: Page, status = 'placed'): Promise<string> {
+  await signIn(page);
+  const { orderNumber } = await shipmentIn(page, status);
+  await page.goto(`/shipment/${orderNumber}`);
+  await expectDetailsShown(page);
+  return orderNumber;
+}
+
+test.describe('shipment details', () => {
+  test('opens from a list card with its status, addresses, charges and amount due', async ({ page }) => {
+    await signIn(page);
+    await homeTab(page, 'shipments').click();
+    await page.getByRole('button', { name: 'Got it' }).click();
+    const card = page.locator('ion-item.card').first();
+    await expect(card).toBeVisible();
+    await card.click();
+
+    await expect(page).toHaveURL(/\/shipment\/\d+$/);
+    await expectDetailsShown(page);
+    const number = page.url().split('/').at(-1) ?? '';
+    await expect(page.locator('app-shipment-details ion-title')).toHaveText(number);
+    for (const heading of ['Pick up address', 'Drop off address', 'Package details', 'Courier details']) {
+      await expect(page.getByRole('heading', { name: heading })).toBeVisible();
+    }
+    await expect(page.getByText('TOTAL CHARGE', { exact: true })).toBeVisible();
+    await expect(page.getByText(/^(Pending Amount|Payment Status)$/)).toBeVisible();
+    await screenshot(page, 'shipment-details');
+    await page
+      .locator('app-shipment-details ion-content')
+      .evaluate((content) => (content as HTMLElement & { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0));
+    await screenshot(page, 'shipment-details-charges');
+  });
+
+  test('downloads the shipping label and the proforma invoice as PDFs', async ({ page }) => {
+    const number = await openDetails(page);
+    for (const [button, path] of [
+      ['PRINT SHIPPING LABEL', `/download/label/self/${number}/ShippingLabel_${number}.pdf`],
+      ['PRINT PROFORMA INVOICE', `/download/proforma/${number}`],
+    ] as const) {
+      const response = page.waitForResponse((reply) => new URL(reply.url()).pathname.endsWith(path));
+      await page.getByRole('button', { name: button }).click();
+      const reply = await response;
+      expect(reply.status()).toBe(200);
+      expect(reply.headers()['content-type']).toContain('application/pdf');
+      // The app hands the file to the viewer; the same address, asked with the session, is a PDF.
+      const headers = await reply.request().allHeaders();
+      const file = await page.request.get(reply.url(), { headers: { token: headers['token'] ?? '', platform: 'app' } });
+      expect((await file.body()).subarray(0, 5).toString()).toBe('%PDF-');
+    }
+  });
+
+  test('edits the GST numbers: a wrong one is refused and not sent, a right one is saved', async ({ page }) => {
+    const number = await openDetails(page);
+    const updates: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && request.url().endsWith(`/order/${number}`)) updates.push(request.postData() ?? '');
+    });
+
+    await page.getByRole('button', { name: 'EDIT GST DETAILS (optional)' }).click();
+    const shipper = page.getByLabel('Shipper GST number');
+    await shipper.fill(WRONG_GSTIN);
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(snackbar(page)).toContainText('Please enter a valid GST number');
+    await expect(page.getByText('Please enter a valid GST number').first()).toBeVisible();
+    await screenshot(page, 'shipment-details-gst-wrong');
+    expect(updates).toEqual([]);
+
+    await shipper.fill(GSTIN.toLowerCase());
+    await page.getByRole('button', { name: 'Done' }).click();
+    await expect(snackbar(page)).toContainText('Updated details!');
+    await expect(page.getByText(GSTIN, { exact: true })).toBeVisible();
+    expect(updates).toHaveLength(1);
+    expect(JSON.parse(updates[0] ?? '{}')).toMatchObject({ shipperGstNumber: GSTIN, pickupDate: expect.stringMatching(/^\d{2}\/\d{2}\/\d{4}$/) });
+
+    // Saved on the server: a fresh load shows it, and it can be removed again.
+    await page.reload();
+    await expectDetailsShown(page);
+    await expect(page.getByText(GSTIN, { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'REMOVE GST DETAILS' }).click();
+    await expect(snackbar(page)).toContainText('Updated details!');
+    await expect(page.getByRole('button', { name: 'REMOVE GST DETAILS' })).toHaveCount(0);
+  });
+
+  test('leads to the tracking timeline', async ({ page }) => {
+    const number = await openDetails(page, 'in_transit');
+    await page.getByRole('button', { name: 'CLICK HERE TO TRACK SHIPMENT' }).click();
+    await expect(page).toHaveURL(new RegExp(`/tracking/${number}$`));
+    await expectTrackingShown(page);
+  });
+
+  test('the old order link leads to the details', async ({ page }) => {
+    await signIn(page);
+    const { orderNumber } = await shipmentIn(page, 'delivered');
+    await page.goto(`/order/${orderNumber}`);
+    await expect(page).toHaveURL(new RegExp(`/shipment/${orderNumber}$`));
+    await expectDetailsShown(page);
+  });
+
+  test('a server error on the shipment keeps the screen, says so and tries again', async ({ page, faults }) => {
+    await signIn(page);
+    const { orderNumber } = await shipmentIn(page, 'placed');
+    // The list too, so that the screen cannot take the shipment from it.
+    await faults.set([
+      { path: `order/${orderNumber}`, method: 'GET', status: 500, body: {} },
+      { path: 'order', method: 'GET', status: 500, body: {} },
+    ]);
+    await page.goto(`/shipment/${orderNumber}`);
+
+    await expect(page.getByRole('alert')).toContainText('This shipment could not be loaded.');
+    await expect(snackbar(page)).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`/shipment/${orderNumber}$`));
+    await screenshot(page, 'shipment-details-fault');
+
+    await faults.clear();
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await expectDetailsShown(page);
+  });
+
+  test("another customer's shipment is refused and leads home", async ({ page, pageProblems }) => {
+    pageProblems.expectFailedRequest({ path: 'order/20400001', outcome: 404 });
+    await signIn(page);
+    await page.goto('/shipment/20400001');
+    await expect(snackbar(page)).toBeVisible();
+    // The root: home, or onboarding for a device that never saw it.
+    await expect(page).toHaveURL(/\/(home\/create|onboarding)$/);
+  });
+
+  test('an ended session goes to the login screen', async ({ page, faults }) => {
+    await signIn(page);
+    const { orderNumber } = await shipmentIn(page, 'placed');
+    await faults.set([{ path: `order/${orderNumber}`, endSession: true }]);
+    await page.goto(`/shipment/${orderNumber}`);
+    await expect(page).toHaveURL(/\/login$/);
+  });
+});
+
+test.describe('new-shipment landing', () => {
+  test('offers quick rates, a new shipment and the repeat of a recent one', async ({ page }) => {
+    await signIn(page);
+    await expect(page.getByRole('button', { name: 'CREATE NEW SHIPMENT' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'REPEAT A RECENT SHIPMENT' })).toBeVisible();
+    await screenshot(page, 'landing');
+
+    await page.getByRole('button', { name: 'REPEAT A RECENT SHIPMENT' }).click();
+    await expect(page).toHaveURL(/\/home\/shipments\/my$/);
+
+    await homeTab(page, 'create').click();
+    await page.getByRole('button', { name: 'QUICK RATES' }).click();
+    await expect(page).toHaveURL(/\/quick-rates$/);
+  });
+
+  test('in repeat mode lists the five newest shipments, and a card starts the wizard', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/home/create?repeat=true');
+    const cards = page.locator('app-landing ion-item.card');
+    await expect(cards).toHaveCount(5);
+    await expect(page.getByRole('button', { name: 'CREATE NEW SHIPMENT' })).toHaveCount(0);
+    await expect(cards.first()).toContainText('kgs');
+    await screenshot(page, 'landing-repeat');
+
+    await cards.first().click();
+    await expect(page).toHaveURL(/\/create-shipment$/);
+  });
+
+  test('a failed recent request says so and lists nothing', async ({ page, faults }) => {
+    await signIn(page);
+    await faults.set([{ path: 'order', method: 'GET', status: 500, body: {} }]);
+    await page.goto('/home/create?repeat=true');
+    await expect(snackbar(page)).toContainText('Could not fetch recent shipments. Try again later!');
+    await expect(page.locator('app-landing ion-item.card')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,47 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The wizard's step headers, by label. */
+export function stepHeader(page: Page, label: 'Pickup' | 'Destination' | 'Package' | 'Service' | 'Review') {
+  return page.getByRole('tab', { name: label, exact: true });
+}
+
+/** The saved address row titled with its label. */
+export function addressRow(page: Page, label: string) {
+  return page.locator('ion-item').filter({ has: page.getByRole('heading', { name: label, exact: true }) });
+}
+
+/** Opens the wizard and fills pickup, delivery and the package, up to the list of services. */
+export async function wizardToServices(
+  page: Page,
+  options: { pickup?: string; delivery?: string; weight?: string } = {},
+): Promise<void> {
+  await page.goto('/create-shipment');
+  await expect(page.getByRole('heading', { name: 'Saved Addresses' })).toBeVisible();
+  await addressRow(page, options.pickup ?? 'Lajpat Nagar Studio').click();
+  await expect(stepHeader(page, 'Destination')).toHaveAttribute('aria-selected', 'true');
+  await addressRow(page, options.delivery ?? 'Indiranagar Boutique').click();
+  await expect(stepHeader(page, 'Package')).toHaveAttribute('aria-selected', 'true');
+  await page.locator('#weight input').fill(options.weight ?? '2.5');
+  await choosePickupSlot(page);
+  await page.getByRole('button', { name: 'PROCEED' }).click();
+  await expect(stepHeader(page, 'Service')).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Makes sure a pickup day and slot are chosen: tomorrow, at nine, is always offered. */
+export async function choosePickupSlot(page: Page): Promise<void> {
+  const proceed = page.getByRole('button', { name: 'PROCEED' });
+  if (await proceed.isEnabled()) return;
+  await page.getByLabel('Pick up date*').click();
+  const calendar = page.locator('ion-datetime');
+  await expect(calendar).toBeVisible();
+  await calendar.evaluate((element: HTMLElement & { value?: string }) => {
+    const tomorrow = new Date();
+    tomorrow.setDate(tomorrow.getDate() + 1);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    element.value = `${tomorrow.getFullYear()}-${pad(tomorrow.getMonth() + 1)}-${pad(tomorrow.getDate())}T12:00:00`;
+  });
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await page.locator('#time').click();
+  await page.getByRole('radio', { name: '9:00 AM - 1:00 PM' }).click();
+  await expect(proceed).toBeEnabled();
+}
