@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { homeTab, screenshot, signIn, snackbar } from './support/app';
+import { STORAGE_PREFIX, homeTab, screenshot, signIn, snackbar } from './support/app';
 import { expect, test } from './support/fixtures';
 import { expectTrackingShown, shipmentIn } from './support/tracking';
 
@@ -11,6 +11,18 @@ const WRONG_GSTIN = '27AAPFU0939F1ZX';
 async function expectDetailsShown(page: Page): Promise<void> {
   await expect(page.getByRole('heading', { name: 'Shipment status' })).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Charges' })).toBeVisible();
+}
+
+/** A shipment of the signed-in customer that is not paid in full, asked of the server. */
+async function unpaidShipment(page: Page): Promise<string> {
+  const token = await page.evaluate((key) => localStorage.getItem(key), STORAGE_PREFIX + 'token');
+  const reply = await page.request.get('/trovanta/api/v1/order?isTransactionNeeded=true&orderCount=100', {
+    headers: { platform: 'app', token: token ?? '' },
+  });
+  const body = (await reply.json()) as { data: { orders: { orderNumber: string; _paymentId?: { info?: { status?: string } } }[] } };
+  const order = body.data.orders.find((candidate) => candidate._paymentId?.info?.status !== 'paid');
+  if (!order) throw new Error('no unpaid seeded shipment');
+  return order.orderNumber;
 }
 
 async function openDetails(page: Page, status = 'placed'): Promise<string> {
@@ -94,6 +106,49 @@ test.describe('shipment details', () => {
     await page.getByRole('button', { name: 'REMOVE GST DETAILS' }).click();
     await expect(snackbar(page)).toContainText('Updated details!');
     await expect(page.getByRole('button', { name: 'REMOVE GST DETAILS' })).toHaveCount(0);
+  });
+
+  test('new boxes re-rate the shipment and update it', async ({ page }) => {
+    const number = await openDetails(page);
+    const updates: Record<string, unknown>[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && request.url().endsWith(`/order/${number}`)) updates.push(JSON.parse(request.postData() ?? '{}'));
+    });
+    await page.getByRole('button', { name: 'ADD BOX DETAILS' }).click();
+    await expect(page).toHaveURL(/\/box-details$/);
+    const box = page.locator('section.box').first();
+    for (const [name, value] of [['Length', '20'], ['Width', '20'], ['Height', '20'], ['Weight', '9']] as const) {
+      await box.getByRole('spinbutton', { name, exact: true }).fill(value);
+    }
+    await page.getByRole('button', { name: 'Done', exact: true }).click();
+
+    await expect(page).toHaveURL(new RegExp(`/shipment/${number}$`));
+    await expect(snackbar(page)).toContainText('Updated details!');
+    expect(updates).toHaveLength(1);
+    expect(updates[0]).toMatchObject({ weight: 9, package: { box: [expect.objectContaining({ weight: 9 })] } });
+    await expect(page.locator('.pair', { hasText: 'Weight:' }).locator('dd')).toHaveText(/^9 kgs$/);
+    await screenshot(page, 'shipment-details-rerated');
+  });
+
+  test('"MAKE PAYMENT" pays what is due through the test checkout, and the shipment shows as paid', async ({ page }) => {
+    await signIn(page);
+    await page.goto(`/shipment/${await unpaidShipment(page)}`);
+    await expectDetailsShown(page);
+    await expect(page.getByText('Pending Amount', { exact: true })).toBeVisible();
+
+    // Closing the checkout leaves the screen as it was.
+    await page.getByRole('button', { name: 'MAKE PAYMENT' }).click();
+    const checkout = page.getByRole('dialog');
+    await expect(checkout.getByText(/^Amount: /)).toBeVisible();
+    await screenshot(page, 'shipment-details-checkout');
+    await checkout.getByRole('button', { name: 'Close' }).click();
+    await expect(page.getByRole('button', { name: 'MAKE PAYMENT' })).toBeEnabled();
+
+    await page.getByRole('button', { name: 'MAKE PAYMENT' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Pay', exact: true }).click();
+    await expect(snackbar(page)).toContainText('Transaction successful!');
+    await expect(page.getByText('PAID', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'MAKE PAYMENT' })).toHaveCount(0);
   });
 
   test('leads to the tracking timeline', async ({ page }) => {
