@@ -28,7 +28,9 @@ if (values.help) {
   --app     directory of the built app (default: dist/app/browser)
   --reset   throw away the stored data and seed afresh
   --no-dev  leave out the /dev routes (fault injection, reset, mail outbox), which are on by default
-            and answer only requests that carry the header "x-sandbox-dev: 1"`);
+            and answer only requests that carry the header "x-sandbox-dev: 1"
+Environment: GATEWAY_SECRET (the test gateway's signing secret; a harmless default otherwise),
+  CHECKOUT_ORIGIN and MAPS_ORIGIN (outside origins the app's CSP allows), PORT, LOG_LEVEL`);
   process.exit(0);
 }
 

@@ -65,7 +65,7 @@ describe('order creation', () => {
     ['a masked service', (o: ReturnType<typeof orderRequest>) => ({ ...o, serviceName: 'Metro Same-Day' }), 409, 'Metro Same-Day cannot take this shipment. Please choose another service.'],
     ['an unknown service', (o: ReturnType<typeof orderRequest>) => ({ ...o, serviceName: 'Pigeon Post' }), 400, 'There is no courier service named "Pigeon Post".'],
     ['no time slot', (o: ReturnType<typeof orderRequest>) => ({ ...o, preferredTimeSlot: -1 }), 400, 'Please choose a pickup time slot.'],
-    ['an unreadable pickup date', (o: ReturnType<typeof orderRequest>) => ({ ...o, pickupDate: 'soon' }), 400, 'The field "pickupDate" is not a date (send dd/MM/yyyy or yyyy-mm-dd).'],
+    ['an unreadable pickup date', (o: ReturnType<typeof orderRequest>) => ({ ...o, pickupDate: 'soon' }), 400, 'The field "pickupDate" is not a date (send dd/MM/yyyy, yyyy-mm-dd or a date text).'],
     ['a wrong GST number', (o: ReturnType<typeof orderRequest>) => ({ ...o, shipperGstNumber: '27AAPFU0939F1ZA' }), 400, 'Please enter a valid GST number (the field "shipperGstNumber").'],
     ['a delivery address without a phone', (o: ReturnType<typeof orderRequest>) => ({ ...o, destination: { ...(o['destination'] as object), phone: [] } }), 400, 'The field "destination.phone" needs a phone number.'],
     ['a text where an amount goes', (o: ReturnType<typeof orderRequest>) => ({ ...o, gst: 'lots' }), 400, 'The field "gst" must be a number.'],
@@ -76,6 +76,18 @@ describe('order creation', () => {
     const reply = await placeOrder(box, token, change(orderRequest(firstOpen(offers))));
     expect(reply.statusCode, reply.body).toBe(status);
     expect(reply.json().msg).toBe(msg);
+  });
+
+  it.each([
+    ['04/01/2030', '2030-01-04T12:00:00.000Z'],
+    ['2030-01-04', '2030-01-04T12:00:00.000Z'],
+    ['Fri Jan 04 2030 23:30:00 GMT+0530 (India Standard Time)', '2030-01-04T12:00:00.000Z'],
+  ])('reads the pickup date %s as its calendar day', async (pickupDate, stored) => {
+    const box = await sandbox();
+    const token = await box.signIn();
+    const offers = await quoteFor(box, token);
+    const reply = await placeOrder(box, token, orderRequest(firstOpen(offers), {}, { pickupDate }));
+    expect(reply.json().data.pickupDate).toBe(stored);
   });
 
   it('creates one order for requests repeated with the same Idempotency-Key', async () => {

@@ -7,7 +7,7 @@ import { SandboxError } from '../envelope.js';
 import { amountOf, offersFor, requirePlace, weightOf } from '../rate/offers.js';
 import { chargeableWeight } from '../rate/pricing.js';
 import type { UserRow } from '../user/store.js';
-import { pickupDay } from './dates.js';
+import { orderPickupDay } from './dates.js';
 import { isValidGstin } from './gstin.js';
 import type { orderCreateBody } from './schema.js';
 import type { ChargesEntry, OrderRow } from './store.js';
@@ -64,9 +64,9 @@ export function createOrder(db: Db, user: UserRow, body: OrderRequest, now: numb
   const source = address(body.source, 'source');
   const destination = address(body.destination, 'destination');
   if (body.preferredTimeSlot < 0) throw new SandboxError(400, 'Please choose a pickup time slot.');
-  const pickupDate = pickupDay(body.pickupDate);
+  const pickupDate = orderPickupDay(body.pickupDate);
   if (pickupDate === undefined) {
-    throw new SandboxError(400, 'The field "pickupDate" is not a date (send dd/MM/yyyy or yyyy-mm-dd).');
+    throw new SandboxError(400, 'The field "pickupDate" is not a date (send dd/MM/yyyy, yyyy-mm-dd or a date text).');
   }
   const pkg = body.package;
   const cod = pkg.isCod === 'yes';

@@ -41,3 +41,18 @@ export function pickupDay(value: string): number | undefined {
   // Noon keeps the calendar day the same in every time zone the app may show it in.
   return Math.floor(ms / DAY_MS) * DAY_MS + DAY_MS / 2;
 }
+
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+const LONG_DATE = /^[A-Z][a-z]{2} ([A-Z][a-z]{2}) (\d{2}) (\d{4})\b/;
+
+/**
+ * The pickup day of a new order: what `pickupDay` reads, or a long date text as JavaScript's
+ * `Date.toString()` writes it ("Mon Jan 04 2021 10:15:00 GMT+0530"), whose own calendar day counts.
+ */
+export function orderPickupDay(value: string): number | undefined {
+  const long = LONG_DATE.exec(value.trim());
+  if (!long) return pickupDay(value);
+  const month = MONTHS.indexOf(long[1] ?? '');
+  const day = month < 0 ? null : utcDay(Number(long[3]), month + 1, Number(long[2]));
+  return day === null ? undefined : day + DAY_MS / 2;
+}

@@ -126,8 +126,14 @@
           return reply.json();
         })
         .then(function (order) {
-          if (order && typeof order.amount === 'number') amount.textContent = 'Amount: ' + rupees(order.amount, order.currency);
-          else problem.textContent = (order && order.msg) || 'The order to pay was not found.';
+          if (order && typeof order.amount === 'number') {
+            amount.textContent = 'Amount: ' + rupees(order.amount, order.currency);
+            return;
+          }
+          amount.textContent = 'Amount: \u2014';
+          problem.textContent = (order && order.msg) || 'The order to pay was not found.';
+          pay.disabled = true;
+          fail.disabled = true;
         })
         .catch(function () {
           problem.textContent = 'The test checkout could not reach the sandbox.';
