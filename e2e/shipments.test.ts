@@ -1,5 +1,7 @@
+import type { Page, Response } from '@playwright/test';
 import { homeTab, screenshot, signIn, snackbar, storedKeys } from './support/app';
 import { expect, test } from './support/fixtures';
+import { stepHeader } from './support/wizard';
 import {
   headerSearch,
   hintDismissedForGood,
@@ -44,7 +46,7 @@ test.describe('the shipments tab', () => {
 
     const firstReply = page.waitForResponse((r) => new URL(r.url()).searchParams.has('pageNumber'));
     await loadMoreButton(page).click();
-    let orderCount = ((await (await firstReply).json()) as { data: { orderCount: number } }).data.orderCount;
+    let orderCount = await orderCountOf(page, await firstReply);
     expect(requests).toHaveLength(1);
     expect(requests[0]?.get('pageNumber')).toBe('1');
     expect(requests[0]?.getAll('status')).toEqual(DEFAULT_STATUSES);
@@ -56,7 +58,7 @@ test.describe('the shipments tab', () => {
       const before = await shipmentCards(page).count();
       const reply = page.waitForResponse((r) => new URL(r.url()).searchParams.has('pageNumber'));
       await loadMoreButton(page).click();
-      orderCount = ((await (await reply).json()) as { data: { orderCount: number } }).data.orderCount;
+      orderCount = await orderCountOf(page, await reply);
       await expect.poll(() => shipmentCards(page).count()).toBeGreaterThan(before);
     }
     await expect(shipmentCards(page)).toHaveCount(orderCount);
@@ -117,9 +119,9 @@ test.describe('the shipments tab', () => {
     await openShipmentsTab(page);
     await headerSearch(page, 'NO-SUCH-NUMBER');
     await page.getByRole('button', { name: 'CREATE NEW SHIPMENT' }).click();
-    // The demo customer has a KYC document; the wizard is not built yet, so the not-found screen answers.
+    // The demo customer has a KYC document, so the wizard opens.
     await expect(page).toHaveURL(/\/create-shipment$/);
-    await expect(page.getByText('This page does not exist', { exact: true })).toBeVisible();
+    await expect(stepHeader(page, 'Pickup')).toBeVisible();
   });
 
   test('an advanced search by provider and date lists only what matches', async ({ page }) => {
@@ -184,7 +186,7 @@ test.describe('the shipments tab', () => {
     await screenshot(page, 'shipments-swipe-repeat');
     await repeat.click();
     await expect(page).toHaveURL(/\/create-shipment$/);
-    await expect(page.getByText('This page does not exist', { exact: true })).toBeVisible();
+    await expect(stepHeader(page, 'Pickup')).toBeVisible();
   });
 });
 
@@ -266,3 +268,15 @@ test('the all-shipments list fetches its own pages', async ({ page }) => {
   await page.getByRole('button', { name: 'Load more orders...' }).click();
   await expect.poll(() => cards.count()).toBeGreaterThan(before);
 });
+
+/**
+ * The list reply's `orderCount`. Chromium may already have dropped a body it was not asked to keep,
+ * so the same request is then sent again from the test, with the page's own headers.
+ */
+async function orderCountOf(page: Page, response: Response): Promise<number> {
+  const body = (await response.json().catch(async () => {
+    const again = await page.request.get(response.url(), { headers: response.request().headers() });
+    return again.json();
+  })) as { data: { orderCount: number } };
+  return body.data.orderCount;
+}
