@@ -45,3 +45,22 @@ export async function choosePickupSlot(page: Page): Promise<void> {
   await page.getByRole('radio', { name: '9:00 AM - 1:00 PM' }).click();
   await expect(proceed).toBeEnabled();
 }
+
+/** From the services, chooses the recommended one and waits for the Review step. */
+export async function chooseRecommended(page: Page): Promise<void> {
+  await expect(page.getByText('Recommended', { exact: true })).toBeVisible();
+  await page.locator('ion-item.offer.recommended').click();
+  await expect(stepHeader(page, 'Review')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText(/Your chargeable weight has changed to/)).toBeVisible();
+}
+
+/** The "Shipment placed" dialog and the order number it names. */
+export async function placedDialog(page: Page): Promise<{ dialog: ReturnType<Page['locator']>; orderNumber: string }> {
+  await expect(page.getByRole('dialog', { name: 'Shipment placed' })).toBeVisible();
+  // The role sits in the modal's shadow root; its content is the modal's own.
+  const dialog = page.locator('ion-modal', { has: page.getByRole('heading', { name: 'Shipment placed' }) });
+  const message = dialog.getByText(/^New shipment placed, ref: \d+$/);
+  await expect(message).toBeVisible();
+  const orderNumber = /(\d+)$/.exec((await message.textContent()) ?? '')?.[1] ?? '';
+  return { dialog, orderNumber };
+}

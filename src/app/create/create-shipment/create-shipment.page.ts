@@ -408,7 +408,7 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
       let close = (_value: string | null): void => undefined;
       const calendar: PickupCalendar = { value: this.dateIso(), isDateEnabled: this.dateEnabled, close: (value) => close(value) };
       const pending = await this.modals.create(
-        { component: PickupCalendarComponent, htmlAttributes: { 'aria-labelledby': 'pickup-calendar-title' } },
+        { component: PickupCalendarComponent, htmlAttributes: { 'aria-label': 'Pick up date' } },
         [{ provide: PICKUP_CALENDAR, useValue: calendar }],
         false,
       );
@@ -537,7 +537,7 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
     try {
       let close = (): void => undefined;
       const pending = await this.modals.create(
-        { component: MessageBoxComponent, cssClass: 'app-dialog', htmlAttributes: { 'aria-labelledby': 'message-box-title' } },
+        { component: MessageBoxComponent, cssClass: 'app-dialog', htmlAttributes: { 'aria-label': box.title } },
         [
           { provide: MESSAGE_BOX, useValue: box },
           { provide: MESSAGE_BOX_CLOSE, useValue: () => close() },
