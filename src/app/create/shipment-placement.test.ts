@@ -26,6 +26,7 @@ describe('ShipmentPlacement', () => {
   beforeEach(() => {
     // Failed placements are logged; the journeys of failure here are on purpose.
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const overlays = overlayFakes();
     fakes = overlays.fakes;
     fakes.dialog.answer = true;
@@ -101,6 +102,8 @@ describe('ShipmentPlacement', () => {
     payStep = () => Promise.reject(failure);
     expect(await placement.createOrder('gateway', request())).toBe('failed');
     expect(fakes.snackbar.shown.at(-1)).toMatchObject({ status: 'success', message: text });
+    // Only what the customer did not cause is logged as an error.
+    expect(console.error).toHaveBeenCalledTimes(failure instanceof PaymentStopped ? 0 : 1);
     expect(await placement.createOrder('gateway', request())).toBe('failed');
     expect(fakes.snackbar.shown.at(-1)).toMatchObject({ status: 'error', message: PLACEMENT_TEXTS.failed });
     payStep = async () => ({});

@@ -7,7 +7,7 @@ import { SnackbarService } from '../core/feedback/snackbar.service';
 import { CachedProfile } from '../core/session/cached-profile';
 import { ShareStateService } from '../core/share-state.service';
 import { PaymentService } from '../payments/payment.service';
-import { isPaymentCancelled } from '../payments/payment.model';
+import { PaymentStopped, isPaymentCancelled } from '../payments/payment.model';
 import { RateService } from './rate.service';
 import { BOX_DETAILS_KEY, OrderReply } from './rate.model';
 import { buildPaymentRequest } from './shipment-request';
@@ -102,7 +102,9 @@ export class ShipmentPlacement {
     } catch (failure) {
       if (isPaymentCancelled(failure)) return 'cancelled';
       if (isApiFailure(failure) && failure.kind === 'login-needed') return 'failed';
-      console.error('Placing the shipment failed', failure);
+      // A declined payment is the customer's outcome, not a fault of the app.
+      if (failure instanceof PaymentStopped && failure.reason === 'declined') console.warn('The payment was declined', failure.message);
+      else console.error('Placing the shipment failed', failure);
       if (createdNow && paid) this.snackbar.openSnackbar('success', PLACEMENT_TEXTS.placedAfterPayment, true, 5000);
       else if (createdNow) this.snackbar.openSnackbar('success', PLACEMENT_TEXTS.placedPaymentFailed, true, 5000);
       else this.snackbar.openSnackbar('error', failedText(failure), true, 5000);

@@ -1,0 +1,56 @@
+import type { Page } from '@playwright/test';
+import { screenshot, signIn, snackbar } from './support/app';
+import { expect, test } from './support/fixtures';
+import { listed } from './support/shipments';
+import { chooseRecommended, placedDialog, wizardToServices } from './support/wizard';
+
+const PAYER = { email: 'pay@trovanta.test', password: 'Demo@1234' } as const;
+
+/** The sandbox's test checkout, laid over the app. */
+function checkout(page: Page) {
+  return page.getByRole('dialog', { name: /Test payment/ });
+}
+
+test('"PAY NOW" pays through the test checkout; a failed payment is paid again on the same order', async ({ page }) => {
+  await signIn(page, PAYER);
+  const before = (await listed(page, 'orderCount=100')).orderCount;
+  await wizardToServices(page, { pickup: 'Kothrud Kitchen', delivery: 'Andheri Store' });
+  await chooseRecommended(page);
+  await screenshot(page, 'pay-review');
+  const payNow = page.getByRole('button', { name: 'PAY NOW' });
+  await expect(page.getByRole('button', { name: 'PAY WITH CASH' })).toBeVisible();
+
+  // The first attempt creates the order; its payment fails in the checkout.
+  await payNow.click();
+  await expect(checkout(page).getByText(/^Amount: /)).toBeVisible();
+  await screenshot(page, 'pay-checkout');
+  await checkout(page).getByRole('button', { name: 'Fail', exact: true }).click();
+  await expect(snackbar(page)).toContainText('Order placed successfully but there was an error in the payment process.');
+  await screenshot(page, 'pay-failed');
+  await expect(page).toHaveURL(/\/create-shipment$/);
+  await expect(payNow).toBeEnabled();
+
+  // Closing the checkout says nothing and leaves the step usable.
+  await payNow.click();
+  await checkout(page).getByRole('button', { name: 'Close' }).click();
+  await expect(checkout(page)).toHaveCount(0);
+  await expect(payNow).toBeEnabled();
+
+  await payNow.click();
+  await checkout(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  const { dialog, orderNumber } = await placedDialog(page);
+
+  // One order for the three attempts, and it is paid.
+  const after = await listed(page, 'orderCount=100');
+  expect(after.orderCount).toBe(before + 1);
+  expect(after.orders.filter((order) => order.orderNumber === orderNumber)).toHaveLength(1);
+
+  await dialog.getByRole('button', { name: 'Show order details' }).click();
+  await expect(page).toHaveURL(new RegExp(`/shipment/${orderNumber}$`));
+  await expect(page.getByText('PAID', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'MAKE PAYMENT' })).toHaveCount(0);
+  await page
+    .locator('app-shipment-details ion-content')
+    .evaluate((content) => (content as HTMLElement & { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0));
+  await screenshot(page, 'pay-details-paid');
+});
