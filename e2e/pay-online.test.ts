@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { screenshot, signIn, snackbar } from './support/app';
+import { STORAGE_PREFIX, screenshot, signIn, snackbar } from './support/app';
 import { expect, test } from './support/fixtures';
 import { listed } from './support/shipments';
 import { chooseRecommended, placedDialog, wizardToServices } from './support/wizard';
@@ -53,4 +53,55 @@ test('"PAY NOW" pays through the test checkout; a failed payment is paid again o
     .locator('app-shipment-details ion-content')
     .evaluate((content) => (content as HTMLElement & { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0));
   await screenshot(page, 'pay-details-paid');
+});
+
+test('a forged signature sent to "/payment/verify" is refused and the shipment stays unpaid', async ({ page, pageProblems }) => {
+  pageProblems.expectFailedRequest({ path: 'payment/verify', outcome: 400 });
+  await signIn(page, PAYER);
+  const unpaid = (await listed(page, 'orderCount=100')).orders.find((order) => order._paymentId?.info?.status !== 'paid');
+  if (!unpaid) throw new Error('no unpaid seeded shipment');
+  await page.goto(`/shipment/${unpaid.orderNumber}`);
+  await expect(page.getByText('Pending Amount', { exact: true })).toBeVisible();
+
+  // The app creates the payment and its gateway order; the checkout is then left without paying.
+  const created = page.waitForResponse((reply) => reply.url().includes('/payment/pay_now'));
+  await page.getByRole('button', { name: 'MAKE PAYMENT' }).click();
+  const payNow = await created;
+  const sent = payNow.request().postDataJSON() as { orders: string[]; amount: number };
+  const { razorpayOrderId } = ((await payNow.json()) as { data: { razorpayOrderId: string } }).data;
+  await checkout(page).getByRole('button', { name: 'Close' }).click();
+
+  // The page, with its session, claims the payment with a signature the gateway never made.
+  const refused = await page.evaluate(
+    async ({ body, key }) => {
+      const token = localStorage.getItem(key) ?? '';
+      const reply = await fetch('/trovanta/api/v1/payment/verify', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', platform: 'app', token },
+        body: JSON.stringify(body),
+      });
+      return { status: reply.status, body: (await reply.json()) as { isVerified?: boolean; msg?: string } };
+    },
+    {
+      body: {
+        verificationData: {
+          razorpayPaymentId: 'pay_forged0000001',
+          razorpayOrderId,
+          razorpaySignature: 'f'.repeat(64),
+          orders: sent.orders,
+          amount: sent.amount.toFixed(2),
+        },
+      },
+      key: `${STORAGE_PREFIX}token`,
+    },
+  );
+  expect(refused.status).toBe(400);
+  expect(refused.body.isVerified).toBe(false);
+  expect(refused.body.msg).toMatch(/^The payment could not be verified/);
+
+  const after = (await listed(page, 'orderCount=100')).orders.find((order) => order.orderNumber === unpaid.orderNumber);
+  expect(after?._paymentId?.info?.status).not.toBe('paid');
+  await page.reload();
+  await expect(page.getByText('Pending Amount', { exact: true })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'MAKE PAYMENT' })).toBeEnabled();
 });
