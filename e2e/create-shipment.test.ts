@@ -1,6 +1,13 @@
-import { screenshot, signIn } from './support/app';
+import type { Page } from '@playwright/test';
+import { screenshot, signIn, snackbar } from './support/app';
 import { expect, test } from './support/fixtures';
-import { stepHeader, wizardToServices } from './support/wizard';
+import { chooseRecommended, stepHeader, wizardToServices } from './support/wizard';
+
+/** The Review step's total, as a number. */
+async function totalCharge(page: Page): Promise<number> {
+  const row = page.locator('table.charges tr', { has: page.getByRole('rowheader', { name: 'TOTAL CHARGE' }) });
+  return Number(await row.locator('td').textContent());
+}
 
 test('the wizard leads from saved addresses and a package to the services and the review', async ({ page }) => {
   await signIn(page);
@@ -14,4 +21,32 @@ test('the wizard leads from saved addresses and a package to the services and th
   await expect(stepHeader(page, 'Review')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText(/Your chargeable weight has changed to 2.5 kg/)).toBeVisible();
   await screenshot(page, 'wizard-review');
+});
+
+test('boxes change the chargeable weight and the rate on the Review step', async ({ page }) => {
+  await signIn(page);
+  await wizardToServices(page);
+  await chooseRecommended(page);
+  await expect(page.locator('p.chargeable')).toContainText(': 2.5 kg');
+  const before = await totalCharge(page);
+  expect(before).toBeGreaterThan(0);
+
+  await page.getByRole('button', { name: 'ADD BOX DETAILS (optional)' }).click();
+  await expect(page).toHaveURL(/\/box-details$/);
+  const box = page.locator('section.box').first();
+  for (const [name, value] of [['Length', '50'], ['Width', '40'], ['Height', '30'], ['Weight', '10']] as const) {
+    await box.getByRole('spinbutton', { name, exact: true }).fill(value);
+  }
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+
+  await expect(page).toHaveURL(/\/create-shipment$/);
+  await expect(stepHeader(page, 'Review')).toHaveAttribute('aria-selected', 'true');
+  await expect(snackbar(page)).toContainText(/Your chargeable weight has changed from 2.5 to 12 kg,\s*your new rate is ₹\d+/);
+  // Boxes replace the typed weight: 10 kg on the scale, 12 kg by volume.
+  await expect(page.getByText(/^Weight: /)).toHaveText('Weight: 10 kg');
+  await expect(page.locator('p.chargeable')).toContainText(': 12 kg');
+  await expect.poll(() => totalCharge(page)).toBeGreaterThan(before);
+  const announced = /₹(\d+)/.exec((await snackbar(page).locator('.toast-message').textContent()) ?? '')?.[1];
+  expect(Number(announced)).toBe(await totalCharge(page));
+  await screenshot(page, 'wizard-review-boxes');
 });
