@@ -25,8 +25,8 @@ describe('ShipmentPlacement', () => {
 
   beforeEach(() => {
     // Failed placements are logged; the journeys of failure here are on purpose.
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined).mockClear();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined).mockClear();
     const overlays = overlayFakes();
     fakes = overlays.fakes;
     fakes.dialog.answer = true;
@@ -133,6 +133,7 @@ describe('ShipmentPlacement', () => {
     expect(orders[2].key).not.toBe(orders[0].key);
     expect(payments).toEqual([]);
     expect(placement.heldOrder()).toBeNull();
+    expect(console.error).not.toHaveBeenCalled();
   });
 
   it('a refused order shows the general text and holds no order', async () => {
