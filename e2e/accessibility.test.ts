@@ -5,6 +5,7 @@ import { expect, test, type Faults, type PageProblems } from './support/fixtures
 import { hintDismissedForGood, openShipmentsTab } from './support/shipments';
 import { expectTrackingShown, shipmentIn } from './support/tracking';
 import { openBoxDetails } from './support/boxes';
+import { addressRow, chooseRecommended, wizardPackageFilled, wizardToServices } from './support/wizard';
 
 interface Screen {
   name: string;
@@ -219,6 +220,48 @@ const SCREENS: Screen[] = [
       await openBoxDetails(page);
       await page.getByRole('button', { name: 'Add Product', exact: true }).click();
       await expect(page.getByRole('button', { name: 'Remove product' })).toBeVisible();
+    },
+  },
+  {
+    name: 'wizard-pickup',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/create-shipment');
+      await expect(addressRow(page, 'Lajpat Nagar Studio')).toBeVisible();
+    },
+  },
+  {
+    name: 'wizard-destination',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/create-shipment');
+      await addressRow(page, 'Lajpat Nagar Studio').click();
+      await expect(addressRow(page, 'Indiranagar Boutique')).toBeVisible();
+    },
+  },
+  {
+    name: 'wizard-package',
+    open: async (page) => {
+      await signIn(page);
+      await wizardPackageFilled(page);
+      await expect(page.getByRole('button', { name: 'PROCEED' })).toBeEnabled();
+    },
+  },
+  {
+    name: 'wizard-service',
+    open: async (page) => {
+      await signIn(page);
+      await wizardToServices(page);
+      await expect(page.getByText('Recommended', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'wizard-review',
+    open: async (page) => {
+      await signIn(page);
+      await wizardToServices(page);
+      await chooseRecommended(page);
+      await expect(page.getByRole('button', { name: 'Place Shipment' })).toBeVisible();
     },
   },
   {

@@ -16,6 +16,12 @@ test('the wizard leads from saved addresses and a package to the services and th
   await screenshot(page, 'wizard-pickup');
   await wizardToServices(page);
   await expect(page.getByText('Recommended', { exact: true })).toBeVisible();
+  // The sort arrows are icons, which need no emoji font.
+  const time = page.locator('.sorting ion-button', { hasText: 'Time' });
+  await expect(time.locator('ion-icon')).toHaveAttribute('name', 'caret-up');
+  await time.click();
+  await expect(time.locator('ion-icon')).toHaveAttribute('name', 'caret-down');
+  await expect(page.locator('.sorting ion-button', { hasText: 'Price' }).locator('ion-icon')).toHaveAttribute('name', 'caret-up');
   await screenshot(page, 'wizard-service');
   await page.locator('ion-item.offer').first().click();
   await expect(stepHeader(page, 'Review')).toHaveAttribute('aria-selected', 'true');

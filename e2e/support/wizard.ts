@@ -57,7 +57,7 @@ export async function choosePickupSlot(page: Page): Promise<void> {
 /** From the services, chooses the recommended one and waits for the Review step. */
 export async function chooseRecommended(page: Page): Promise<void> {
   await expect(page.getByText('Recommended', { exact: true })).toBeVisible();
-  await page.locator('ion-item.offer.recommended').click();
+  await page.locator('.offer-card.recommended ion-item.offer').click();
   await expect(stepHeader(page, 'Review')).toHaveAttribute('aria-selected', 'true');
   await dismissSnackbar(page, /Your chargeable weight has changed to/);
 }
