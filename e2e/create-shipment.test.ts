@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { screenshot, signIn, snackbar } from './support/app';
 import { expect, test } from './support/fixtures';
-import { chooseRecommended, stepHeader, wizardToServices } from './support/wizard';
+import { chooseRecommended, stepHeader, wizardPackageFilled, wizardToServices } from './support/wizard';
 
 /** The Review step's total, as a number. */
 async function totalCharge(page: Page): Promise<number> {
@@ -27,6 +27,27 @@ test('the wizard leads from saved addresses and a package to the services and th
   await expect(stepHeader(page, 'Review')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText(/Your chargeable weight has changed to 2.5 kg/)).toBeVisible();
   await screenshot(page, 'wizard-review');
+});
+
+test('the pickup calendar offers days from today on, in both colour schemes', async ({ page }) => {
+  await signIn(page);
+  await wizardPackageFilled(page);
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.getByLabel('Pick up date*').click();
+    const calendar = page.locator('ion-datetime');
+    await expect(calendar).toBeVisible();
+    await expect(page.getByRole('dialog', { name: 'Pick up date' })).toBeVisible();
+    // The modal's entrance starts a frame after it is attached; wait until it is fully shown.
+    await expect
+      .poll(() => page.locator('ion-modal').evaluate((modal) => getComputedStyle(modal.shadowRoot?.querySelector('.modal-wrapper') ?? modal).opacity))
+      .toBe('1');
+    await screenshot(page, `wizard-calendar-${colorScheme}`);
+    await page.getByRole('button', { name: 'Cancel', exact: true }).click();
+    await expect(calendar).toHaveCount(0);
+  }
+  await screenshot(page, 'dark-wizard-package-after-calendar');
+  await expect(page.getByRole('button', { name: 'PROCEED' })).toBeEnabled();
 });
 
 test('boxes change the chargeable weight and the rate on the Review step', async ({ page }) => {

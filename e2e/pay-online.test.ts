@@ -1,10 +1,8 @@
 import type { Page } from '@playwright/test';
-import { STORAGE_PREFIX, screenshot, signIn, snackbar } from './support/app';
+import { PAYER, STORAGE_PREFIX, screenshot, signIn, snackbar } from './support/app';
 import { expect, test } from './support/fixtures';
 import { listed } from './support/shipments';
 import { chooseRecommended, placedDialog, wizardToServices } from './support/wizard';
-
-const PAYER = { email: 'pay@trovanta.test', password: 'Demo@1234' } as const;
 
 /** The sandbox's test checkout, laid over the app. */
 function checkout(page: Page) {
