@@ -1,10 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { OTHER_ORGANISATION, expectInjectionProbeNoise, homeTab, loginForm, screenshot, settled, signIn } from './support/app';
+import { OTHER_ORGANISATION, PAYER, expectInjectionProbeNoise, homeTab, loginForm, screenshot, settled, signIn } from './support/app';
 import { expect, test, type Faults, type PageProblems } from './support/fixtures';
 import { hintDismissedForGood, openShipmentsTab } from './support/shipments';
 import { expectTrackingShown, shipmentIn } from './support/tracking';
 import { openBoxDetails } from './support/boxes';
+import { addressRow, chooseRecommended, placedDialog, wizardPackageFilled, wizardToServices } from './support/wizard';
 
 interface Screen {
   name: string;
@@ -219,6 +220,68 @@ const SCREENS: Screen[] = [
       await openBoxDetails(page);
       await page.getByRole('button', { name: 'Add Product', exact: true }).click();
       await expect(page.getByRole('button', { name: 'Remove product' })).toBeVisible();
+    },
+  },
+  {
+    name: 'wizard-pickup',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/create-shipment');
+      await expect(addressRow(page, 'Lajpat Nagar Studio')).toBeVisible();
+    },
+  },
+  {
+    name: 'wizard-destination',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/create-shipment');
+      await addressRow(page, 'Lajpat Nagar Studio').click();
+      await expect(addressRow(page, 'Indiranagar Boutique')).toBeVisible();
+    },
+  },
+  {
+    name: 'wizard-package',
+    open: async (page) => {
+      await signIn(page);
+      await wizardPackageFilled(page);
+      await expect(page.getByRole('button', { name: 'PROCEED' })).toBeEnabled();
+    },
+  },
+  {
+    name: 'wizard-service',
+    open: async (page) => {
+      await signIn(page);
+      await wizardToServices(page);
+      await expect(page.getByText('Recommended', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'wizard-review',
+    open: async (page) => {
+      await signIn(page);
+      await wizardToServices(page);
+      await chooseRecommended(page);
+      await expect(page.getByRole('button', { name: 'Place Shipment' })).toBeVisible();
+    },
+  },
+  {
+    name: 'wizard-placed',
+    open: async (page) => {
+      await signIn(page);
+      await wizardToServices(page);
+      await chooseRecommended(page);
+      await page.getByRole('button', { name: 'Place Shipment' }).click();
+      await placedDialog(page);
+    },
+  },
+  {
+    name: 'wizard-checkout',
+    open: async (page) => {
+      await signIn(page, PAYER);
+      await wizardToServices(page, { pickup: 'Kothrud Kitchen', delivery: 'Andheri Store' });
+      await chooseRecommended(page);
+      await page.getByRole('button', { name: 'PAY NOW' }).click();
+      await expect(page.getByRole('dialog', { name: /Test payment/ }).getByText(/^Amount: /)).toBeVisible();
     },
   },
   {

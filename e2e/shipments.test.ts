@@ -1,7 +1,7 @@
 import type { Page, Response } from '@playwright/test';
 import { homeTab, screenshot, signIn, snackbar, storedKeys } from './support/app';
+import { apiPathOf } from './support/sandbox';
 import { expect, test } from './support/fixtures';
-import { stepHeader } from './support/wizard';
 import {
   headerSearch,
   hintDismissedForGood,
@@ -12,6 +12,14 @@ import {
   shipmentCards,
   swipe,
 } from './support/shipments';
+
+/** What the journeys read of a listed shipment to repeat it. */
+interface RepeatedShipment {
+  readonly _source: { readonly name: string };
+  readonly _destination: { readonly name: string };
+  readonly _package: { readonly isDocument: boolean };
+  readonly charges: { readonly weight: number; readonly price: { readonly selected?: boolean; readonly masked?: boolean; readonly serviceName: string }[] }[];
+}
 
 const DEFAULT_STATUSES = [
   'placed', 'assigned', 'pickedup', 'at_warehouse', 'in_transit', 'forwarded', 'rto', 'shipment_exception', 'unprocessed', 'cancelled',
@@ -119,9 +127,9 @@ test.describe('the shipments tab', () => {
     await openShipmentsTab(page);
     await headerSearch(page, 'NO-SUCH-NUMBER');
     await page.getByRole('button', { name: 'CREATE NEW SHIPMENT' }).click();
-    // The demo customer has a KYC document, so the wizard opens.
+    // The demo customer has a KYC document, so the wizard opens at once.
     await expect(page).toHaveURL(/\/create-shipment$/);
-    await expect(stepHeader(page, 'Pickup')).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'Saved Addresses' })).toBeVisible();
   });
 
   test('an advanced search by provider and date lists only what matches', async ({ page }) => {
@@ -171,9 +179,15 @@ test.describe('the shipments tab', () => {
     await screenshot(page, 'shipments-after-advanced-search');
   });
 
-  test('swiping a card offers "Repeat Shipment", which opens the wizard', async ({ page }) => {
+  test('swiping a card offers "Repeat Shipment", which pre-fills the wizard and re-selects its courier', async ({ page }) => {
     await hintDismissedForGood(page);
+    // The first card is the first shipment of the list the sign-in asks for.
+    const firstListed = page.waitForResponse((reply) => apiPathOf(reply.url()) === 'order' && reply.request().method() === 'GET');
     await openShipmentsTab(page);
+    const shipment = ((await (await firstListed).json()) as { data: { orders: RepeatedShipment[] } }).data.orders[0];
+    if (!shipment) throw new Error('no listed shipment');
+    const chosen = shipment.charges.flatMap((charge) => charge.price).find((price) => price.selected && !price.masked);
+
     const card = page.locator('app-shipments ion-item-sliding').first();
     const box = await card.boundingBox();
     if (!box) throw new Error('no card box');
@@ -186,7 +200,19 @@ test.describe('the shipments tab', () => {
     await screenshot(page, 'shipments-swipe-repeat');
     await repeat.click();
     await expect(page).toHaveURL(/\/create-shipment$/);
-    await expect(stepHeader(page, 'Pickup')).toBeVisible();
+
+    // Its courier is offered again, so the wizard lands on the review with every step done.
+    await expect(snackbar(page)).toContainText(/^Placing order for \d{1,2}(st|nd|rd|th) [A-Z][a-z]{2} \d{4} \(\d - \d\) You may edit/);
+    await expect(page.getByRole('tab', { name: 'Review', exact: true })).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByText(`Courier service: ${chosen?.serviceName ?? ''}`, { exact: true })).toBeVisible();
+    await expect(page.getByText(shipment._source.name, { exact: true }).first()).toBeVisible();
+    await expect(page.getByText(shipment._destination.name, { exact: true }).first()).toBeVisible();
+    await expect(page.getByText(`Content type: ${shipment._package.isDocument ? 'Document' : 'Parcel'}`, { exact: true })).toBeVisible();
+    await expect(page.locator('p.chargeable')).toContainText(`: ${shipment.charges[0]?.weight} kg`);
+    await screenshot(page, 'shipments-repeat-review');
+    for (const label of ['Pickup', 'Destination', 'Package', 'Service']) {
+      await expect(page.getByRole('tab', { name: label, exact: true })).toBeEnabled();
+    }
   });
 });
 

@@ -5,6 +5,8 @@ import type { PageProblems } from './fixtures';
 import { REPO_ROOT } from './sandbox';
 
 export const DEMO = { email: 'demo@trovanta.test', password: 'Demo@1234' } as const;
+/** The customer who pays online. */
+export const PAYER = { email: 'pay@trovanta.test', password: 'Demo@1234' } as const;
 export const OTHER_ORGANISATION = { email: 'ravi@parcelhub.test', password: 'Parcel@1234', name: 'ParcelHub Express' } as const;
 
 /** Capacitor Preferences keeps each key in localStorage under this prefix. */

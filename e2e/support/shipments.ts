@@ -51,6 +51,7 @@ export interface ListedShipment {
   readonly carrierAirWayBillNumber: string;
   readonly createdAt: string;
   readonly charges: { readonly price: { readonly selected?: boolean; readonly _courierId: string }[] }[];
+  readonly _paymentId?: { readonly info?: { readonly status?: string } };
 }
 
 /** Asks the server, with the page's session, for the signed-in customer's shipments matching `query`. */

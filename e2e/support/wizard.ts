@@ -10,11 +10,21 @@ export function addressRow(page: Page, label: string) {
   return page.locator('ion-item').filter({ has: page.getByRole('heading', { name: label, exact: true }) });
 }
 
+interface WizardChoices {
+  pickup?: string;
+  delivery?: string;
+  weight?: string;
+}
+
 /** Opens the wizard and fills pickup, delivery and the package, up to the list of services. */
-export async function wizardToServices(
-  page: Page,
-  options: { pickup?: string; delivery?: string; weight?: string } = {},
-): Promise<void> {
+export async function wizardToServices(page: Page, options: WizardChoices = {}): Promise<void> {
+  await wizardPackageFilled(page, options);
+  await page.getByRole('button', { name: 'PROCEED' }).click();
+  await expect(stepHeader(page, 'Service')).toHaveAttribute('aria-selected', 'true');
+}
+
+/** Opens the wizard, chooses both addresses and fills the package, stopping before PROCEED. */
+export async function wizardPackageFilled(page: Page, options: WizardChoices = {}): Promise<void> {
   await page.goto('/create-shipment');
   await expect(page.getByRole('heading', { name: 'Saved Addresses' })).toBeVisible();
   await addressRow(page, options.pickup ?? 'Lajpat Nagar Studio').click();
@@ -23,8 +33,6 @@ export async function wizardToServices(
   await expect(stepHeader(page, 'Package')).toHaveAttribute('aria-selected', 'true');
   await page.locator('#weight input').fill(options.weight ?? '2.5');
   await choosePickupSlot(page);
-  await page.getByRole('button', { name: 'PROCEED' }).click();
-  await expect(stepHeader(page, 'Service')).toHaveAttribute('aria-selected', 'true');
 }
 
 /** Makes sure a pickup day and slot are chosen: tomorrow, at nine, is always offered. */
@@ -44,4 +52,31 @@ export async function choosePickupSlot(page: Page): Promise<void> {
   await page.locator('#time').click();
   await page.getByRole('radio', { name: '9:00 AM - 1:00 PM' }).click();
   await expect(proceed).toBeEnabled();
+}
+
+/** From the services, chooses the recommended one and waits for the Review step. */
+export async function chooseRecommended(page: Page): Promise<void> {
+  await expect(page.getByText('Recommended', { exact: true })).toBeVisible();
+  await page.locator('.offer-card.recommended ion-item.offer').click();
+  await expect(stepHeader(page, 'Review')).toHaveAttribute('aria-selected', 'true');
+  await dismissSnackbar(page, /Your chargeable weight has changed to/);
+}
+
+/** Closes the snackbar showing `text` with its close button, as a person would before going on. */
+export async function dismissSnackbar(page: Page, text: RegExp): Promise<void> {
+  const toast = page.locator('ion-toast').filter({ hasText: text });
+  await expect(toast).toBeVisible();
+  await toast.getByRole('button', { name: 'dismiss snackbar' }).click();
+  await expect(toast).toHaveCount(0);
+}
+
+/** The "Shipment placed" dialog and the order number it names. */
+export async function placedDialog(page: Page): Promise<{ dialog: ReturnType<Page['locator']>; orderNumber: string }> {
+  await expect(page.getByRole('dialog', { name: 'Shipment placed' })).toBeVisible();
+  // The role sits in the modal's shadow root; its content is the modal's own.
+  const dialog = page.locator('ion-modal', { has: page.getByRole('heading', { name: 'Shipment placed' }) });
+  const message = dialog.getByText(/^New shipment placed, ref: \d+$/);
+  await expect(message).toBeVisible();
+  const orderNumber = /(\d+)$/.exec((await message.textContent()) ?? '')?.[1] ?? '';
+  return { dialog, orderNumber };
 }

@@ -1,5 +1,5 @@
 import { ChargeEntry } from './rate.model';
-import { INITIAL_SORT, breakdownRows, changeSortBy, expectedDelivery, filterRecommendedCharge, getTransitTime, offerLists, priceText } from './offer-list';
+import { INITIAL_SORT, breakdownRows, changeSortBy, expectedDelivery, filterRecommendedCharge, getTransitTime, offerLists, priceText, sortArrow } from './offer-list';
 
 const offer = (id: string, transitTime: number | undefined, totalCharge: number, extra: Partial<ChargeEntry> = {}): ChargeEntry => ({
   _courierId: id,
@@ -47,6 +47,7 @@ describe('offer lists', () => {
     const timeAgain = changeSortBy(start, 'Time');
     expect(timeAgain.charges).toEqual([slow, mid, fast]);
     expect(timeAgain.isTimeSortUp).toBe(false);
+    expect([sortArrow(start.isTimeSortUp), sortArrow(timeAgain.isTimeSortUp)]).toEqual(['caret-up', 'caret-down']);
 
     const price = changeSortBy(timeAgain, 'Rate');
     expect(price.charges).toEqual([slow, mid, fast]);

@@ -65,9 +65,9 @@ export function changeSortBy(state: SortState, key: SortKey = 'Time'): SortState
   };
 }
 
-/** The sort button's arrow. */
-export function sortArrow(up: boolean): string {
-  return up ? '🔺' : '🔻';
+/** The icon of the sort button's arrow: an icon rather than an emoji, which needs a font the device may lack. */
+export function sortArrow(up: boolean): 'caret-up' | 'caret-down' {
+  return up ? 'caret-up' : 'caret-down';
 }
 
 /** The list without the recommended entry (by identity); empty without one. */

@@ -25,7 +25,8 @@ describe('ShipmentPlacement', () => {
 
   beforeEach(() => {
     // Failed placements are logged; the journeys of failure here are on purpose.
-    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    vi.spyOn(console, 'error').mockImplementation(() => undefined).mockClear();
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined).mockClear();
     const overlays = overlayFakes();
     fakes = overlays.fakes;
     fakes.dialog.answer = true;
@@ -101,6 +102,8 @@ describe('ShipmentPlacement', () => {
     payStep = () => Promise.reject(failure);
     expect(await placement.createOrder('gateway', request())).toBe('failed');
     expect(fakes.snackbar.shown.at(-1)).toMatchObject({ status: 'success', message: text });
+    // Only what the customer did not cause is logged as an error.
+    expect(console.error).toHaveBeenCalledTimes(failure instanceof PaymentStopped ? 0 : 1);
     expect(await placement.createOrder('gateway', request())).toBe('failed');
     expect(fakes.snackbar.shown.at(-1)).toMatchObject({ status: 'error', message: PLACEMENT_TEXTS.failed });
     payStep = async () => ({});
@@ -130,6 +133,7 @@ describe('ShipmentPlacement', () => {
     expect(orders[2].key).not.toBe(orders[0].key);
     expect(payments).toEqual([]);
     expect(placement.heldOrder()).toBeNull();
+    expect(console.error).not.toHaveBeenCalled();
   });
 
   it('a refused order shows the general text and holds no order', async () => {

@@ -7,7 +7,7 @@ import { SnackbarService } from '../core/feedback/snackbar.service';
 import { CachedProfile } from '../core/session/cached-profile';
 import { ShareStateService } from '../core/share-state.service';
 import { PaymentService } from '../payments/payment.service';
-import { isPaymentCancelled } from '../payments/payment.model';
+import { PaymentStopped, isPaymentCancelled } from '../payments/payment.model';
 import { RateService } from './rate.service';
 import { BOX_DETAILS_KEY, OrderReply } from './rate.model';
 import { buildPaymentRequest } from './shipment-request';
@@ -102,7 +102,7 @@ export class ShipmentPlacement {
     } catch (failure) {
       if (isPaymentCancelled(failure)) return 'cancelled';
       if (isApiFailure(failure) && failure.kind === 'login-needed') return 'failed';
-      console.error('Placing the shipment failed', failure);
+      logFailure(failure);
       if (createdNow && paid) this.snackbar.openSnackbar('success', PLACEMENT_TEXTS.placedAfterPayment, true, 5000);
       else if (createdNow) this.snackbar.openSnackbar('success', PLACEMENT_TEXTS.placedPaymentFailed, true, 5000);
       else this.snackbar.openSnackbar('error', failedText(failure), true, 5000);
@@ -125,9 +125,20 @@ export class ShipmentPlacement {
   }
 }
 
+// A declined payment or a lost connection is the customer's situation, not a fault of the app.
+function logFailure(failure: unknown): void {
+  if (failure instanceof PaymentStopped && failure.reason === 'declined') console.warn('The payment was declined', failure.message);
+  else if (unanswered(failure)) console.warn('The order request got no answer', failure);
+  else console.error('Placing the shipment failed', failure);
+}
+
+function unanswered(failure: unknown): boolean {
+  return isApiFailure(failure) && (failure.kind === 'no-answer' || failure.kind === 'timeout');
+}
+
 // Without an answer the order may or may not exist: say so, as a retry is safe.
 function failedText(failure: unknown): string {
-  if (isApiFailure(failure) && (failure.kind === 'no-answer' || failure.kind === 'timeout')) {
+  if (unanswered(failure)) {
     return 'The server could not be reached, so the shipment may not be placed yet. Nothing you entered is lost: please try again.';
   }
   return PLACEMENT_TEXTS.failed;

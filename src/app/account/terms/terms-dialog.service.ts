@@ -24,7 +24,8 @@ export class TermsDialog {
         backdropDismiss: false,
         // Neither the back key nor Escape may close it: only our own accept does.
         canDismiss: async (_data, role) => role === ACCEPT,
-        htmlAttributes: { 'aria-labelledby': ref.headingId },
+        // Ionic puts the dialog role inside its shadow root, where an id reference cannot reach the heading.
+        htmlAttributes: { 'aria-label': 'Terms & Conditions' },
       },
       [
         { provide: TERMS_MODAL_DATA, useValue: { text, versions } },

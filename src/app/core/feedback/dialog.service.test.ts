@@ -91,6 +91,15 @@ describe('DialogService', () => {
     expect(injector.get(DialogRef)).toBe(ref);
   });
 
+  it.each([
+    [{ title: 'Shipment placed' }, 'Shipment placed'],
+    [{}, 'Alert'],
+  ])('names the dialog for screen readers by its title (%o)', async (data, name) => {
+    dialogs.openDialog({ data });
+    await flush();
+    expect(modals[0].options.htmlAttributes).toEqual({ 'aria-label': name });
+  });
+
   it('closes with undefined when the dialog cannot be shown', async () => {
     createFails = true;
     const ref = dialogs.openDialog({ data: {} });

@@ -36,7 +36,8 @@ export class DialogService {
         cssClass: 'app-dialog',
         // Ionic closes a modal on the back key and Escape only when backdrop dismissal is on.
         backdropDismiss: !config.disableClose,
-        htmlAttributes: { 'aria-labelledby': ref.headingId },
+        // Ionic puts the dialog role inside its shadow root, where an id reference cannot reach the heading.
+        htmlAttributes: { 'aria-label': config.data?.title || 'Alert' },
       },
       [
         { provide: DIALOG_DATA, useValue: config.data ?? {} },

@@ -28,13 +28,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
-import { add, airplane, albums, bus, chevronForward, create, flag, informationCircle, location, map, send } from 'ionicons/icons';
+import { add, airplane, albums, bus, caretDown, caretUp, chevronForward, create, flag, informationCircle, location, map, send } from 'ionicons/icons';
 import { AddressHandOver, parseAddress } from '../../addresses/address.model';
 import { AddressService } from '../../addresses/address.service';
 import { failureBody, failureText } from '../../core/api/failure';
@@ -104,7 +103,6 @@ type RateResult = RateReply | { readonly isError: true; readonly msg?: string };
     IonInput,
     IonItem,
     IonLabel,
-    IonList,
     IonRadio,
     IonRadioGroup,
     IonSelect,
@@ -229,6 +227,8 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
       location,
       'information-circle': informationCircle,
       'chevron-forward': chevronForward,
+      'caret-up': caretUp,
+      'caret-down': caretDown,
     });
   }
 
@@ -408,7 +408,7 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
       let close = (_value: string | null): void => undefined;
       const calendar: PickupCalendar = { value: this.dateIso(), isDateEnabled: this.dateEnabled, close: (value) => close(value) };
       const pending = await this.modals.create(
-        { component: PickupCalendarComponent, htmlAttributes: { 'aria-labelledby': 'pickup-calendar-title' } },
+        { component: PickupCalendarComponent, htmlAttributes: { 'aria-label': 'Pick up date' } },
         [{ provide: PICKUP_CALENDAR, useValue: calendar }],
         false,
       );
@@ -537,7 +537,7 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
     try {
       let close = (): void => undefined;
       const pending = await this.modals.create(
-        { component: MessageBoxComponent, cssClass: 'app-dialog', htmlAttributes: { 'aria-labelledby': 'message-box-title' } },
+        { component: MessageBoxComponent, cssClass: 'app-dialog', htmlAttributes: { 'aria-label': box.title } },
         [
           { provide: MESSAGE_BOX, useValue: box },
           { provide: MESSAGE_BOX_CLOSE, useValue: () => close() },

@@ -1,0 +1,90 @@
+import type { Page } from '@playwright/test';
+import { loginForm, screenshot, signIn, snackbar } from './support/app';
+import { expect, test } from './support/fixtures';
+import { apiPathOf } from './support/sandbox';
+import { listed } from './support/shipments';
+import { chooseRecommended, placedDialog, stepHeader, wizardPackageFilled, wizardToServices } from './support/wizard';
+
+/** The Review step's texts that show what was typed and chosen. */
+function reviewTexts(page: Page) {
+  return page.locator('section.block p');
+}
+
+test('no answer to the order keeps everything typed, and the retry creates one order', async ({ page, pageProblems }) => {
+  pageProblems.expectFailedRequest({ path: 'order', outcome: 'no-answer' });
+  await signIn(page);
+  const before = (await listed(page, 'orderCount=1')).orderCount;
+  await wizardToServices(page, { weight: '3' });
+  await chooseRecommended(page);
+  const typed = await reviewTexts(page).allTextContents();
+
+  // The server makes the order, but its answer never arrives.
+  const keys: string[] = [];
+  let dropped = false;
+  await page.route(
+    (url) => apiPathOf(url.href) === 'order',
+    async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      keys.push((await route.request().headerValue('idempotency-key')) ?? '');
+      if (dropped) return route.fallback();
+      dropped = true;
+      await route.fetch();
+      await route.abort('connectionclosed');
+    },
+  );
+  const place = page.getByRole('button', { name: 'Place Shipment' });
+  await place.click();
+  await expect(snackbar(page)).toContainText('The server could not be reached, so the shipment may not be placed yet.');
+  await screenshot(page, 'wizard-order-no-answer');
+  await expect(page).toHaveURL(/\/create-shipment$/);
+  await expect(stepHeader(page, 'Review')).toHaveAttribute('aria-selected', 'true');
+  expect(await reviewTexts(page).allTextContents()).toEqual(typed);
+  await expect(place).toBeEnabled();
+
+  await place.click();
+  const { orderNumber } = await placedDialog(page);
+  expect(keys).toHaveLength(2);
+  expect(keys[0]).not.toBe('');
+  expect(keys[1], 'the retry carries the same request key').toBe(keys[0]);
+  const after = await listed(page, 'orderCount=5');
+  expect(after.orderCount).toBe(before + 1);
+  expect(after.orders[0]?.orderNumber).toBe(orderNumber);
+});
+
+test.describe('a failed rate request', () => {
+  const cases = [
+    { name: 'with the server\u2019s message', body: { isError: true, msg: 'Rates are being updated, try again in a minute' } },
+    { name: 'without a message', body: { isError: true } },
+  ];
+  for (const { name, body } of cases) {
+    test(`${name} says so and keeps the package`, async ({ page, faults }) => {
+      await signIn(page);
+      await wizardPackageFilled(page, { weight: '4.5' });
+      await page.locator('#promoCode input').fill('SAVE10');
+      await faults.set([{ path: 'rate', method: 'POST', status: 500, body }]);
+      await page.getByRole('button', { name: 'PROCEED' }).click();
+
+      await expect(snackbar(page)).toContainText(body.msg ?? "Couldn't fetch rates. Please check details or try again later.");
+      await screenshot(page, `wizard-rate-500-${body.msg ? 'message' : 'plain'}`);
+      await expect(stepHeader(page, 'Package')).toHaveAttribute('aria-selected', 'true');
+      await expect(page.locator('#weight input')).toHaveValue('4.5');
+      await expect(page.locator('#promoCode input')).toHaveValue('SAVE10');
+      await expect(page.getByRole('button', { name: 'PROCEED' })).toBeEnabled();
+
+      await faults.clear();
+      await page.getByRole('button', { name: 'PROCEED' }).click();
+      await expect(stepHeader(page, 'Service')).toHaveAttribute('aria-selected', 'true');
+    });
+  }
+});
+
+test('an ended session while placing goes to the login screen without the leave question', async ({ page, faults }) => {
+  await signIn(page);
+  await wizardToServices(page);
+  await chooseRecommended(page);
+  await faults.set([{ path: 'order', method: 'POST', endSession: true }]);
+  await page.getByRole('button', { name: 'Place Shipment' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(loginForm(page).signIn).toBeVisible();
+  await expect(page.getByText('Losing Progress!')).toHaveCount(0);
+});
