@@ -7,6 +7,9 @@ test('offline: a notice shows until the connection is back, and typed input stay
   await page.goto('/login');
   const form = loginForm(page);
   await expect(form.signIn).toBeVisible();
+  // The connection goes once the page has loaded what it fetches when idle (Ionic's helpers),
+  // as for someone who opened the app and then lost the network.
+  await page.waitForLoadState('networkidle');
   const notice = page.getByRole('status').filter({ hasText: 'You are offline.' });
   await expect(notice).toHaveCount(0);
 
