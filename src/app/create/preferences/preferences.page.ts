@@ -10,8 +10,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { addIcons } from 'ionicons';
@@ -46,8 +44,6 @@ export function pickupOptions(entries: readonly SavedAddressEntry[]): PickupOpti
   imports: [
     HeaderComponent,
     IonContent,
-    IonList,
-    IonListHeader,
     IonItem,
     IonLabel,
     IonRadioGroup,
