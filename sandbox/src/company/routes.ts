@@ -1,15 +1,9 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type } from 'typebox';
 import type { FastifyInstance } from 'fastify';
 import { currentUser, type SandboxContext } from '../context.js';
 import { SandboxError, ok } from '../envelope.js';
 import { findUser } from '../user/store.js';
-
-const companyQuery = Type.Object({ id: Type.String({ minLength: 1, maxLength: 40 }) }, { additionalProperties: false });
-const companyRename = Type.Object(
-  { name: Type.String({ minLength: 1, maxLength: 200, pattern: '\\S' }) },
-  { additionalProperties: false },
-);
+import { companyQuery, companyRename } from './schema.js';
 
 /** The caller's own company, renamed by its id: `PUT company/?id=<_companyId._id>`. */
 export async function companyRoutes(base: FastifyInstance, ctx: SandboxContext): Promise<void> {
