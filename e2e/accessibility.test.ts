@@ -291,6 +291,40 @@ const SCREENS: Screen[] = [
       await expect(page.getByText('This page does not exist', { exact: true })).toBeVisible();
     },
   },
+  {
+    name: 'home-user-panels',
+    open: async (page) => {
+      await signIn(page, { email: 'pay@trovanta.test', password: 'Demo@1234' });
+      await homeTab(page, 'user').click();
+      await page.locator('app-user').getByText('Payments', { exact: true }).click();
+      await expect(page.locator('app-user ion-item.transaction').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'home-user-edit',
+    open: async (page) => {
+      await signIn(page);
+      await homeTab(page, 'user').click();
+      await page.getByRole('button', { name: 'Edit profile' }).click();
+      await expect(page.getByText('Edit KYC', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'payment-list',
+    open: async (page) => {
+      await signIn(page, { email: 'pay@trovanta.test', password: 'Demo@1234' });
+      await page.goto('/payment-list');
+      await expect(page.locator('app-payment-list ion-item.transaction').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'preferences',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/preferences');
+      await expect(page.getByRole('radio', { name: /Vashi Workshop/ })).toBeVisible();
+    },
+  },
 ];
 
 test.describe('accessibility', () => {

@@ -44,6 +44,16 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadComponent: () => import('./create/box-details/box-details.page').then((m) => m.BoxDetailsPage),
   },
+  {
+    path: 'payment-list',
+    canActivate: [authGuard],
+    loadComponent: () => import('./payments/payment-list/payment-list.page').then((m) => m.PaymentListPage),
+  },
+  {
+    path: 'preferences',
+    canActivate: [authGuard],
+    loadComponent: () => import('./create/preferences/preferences.page').then((m) => m.PreferencesPage),
+  },
   { path: 'tracking', loadChildren: () => import('./shipments/tracking/tracking.routes') },
   {
     path: 'app-update',

@@ -97,10 +97,23 @@ export interface TransactionRecord {
   readonly createdAt?: string;
 }
 
+/** A shipment as a payment record carries it: the app reads its number and status. */
+export interface PaidOrder {
+  readonly _id?: string;
+  readonly orderNumber?: string;
+  readonly status?: string;
+  readonly [field: string]: unknown;
+}
+
 /** One entry of GET "payment". */
 export interface PaymentEntry {
   readonly _id?: string;
-  readonly info?: { readonly transactions?: readonly TransactionRecord[]; readonly status?: string };
+  readonly info?: {
+    readonly transactions?: readonly TransactionRecord[];
+    readonly status?: string;
+    /** The shipments the payment covers (ids unless the list was asked with its orders). */
+    readonly orders?: readonly (PaidOrder | string)[];
+  };
   readonly orders?: readonly Shipment[];
   readonly [field: string]: unknown;
 }

@@ -19,5 +19,6 @@ export const baseEnvironment: Omit<EnvironmentSettings, 'production'> = {
   shipping_label_URI: 'download/label/self',
   proforma_invoice_URI: 'download/proforma',
   logo: 'assets/images/logo.png',
+  faq_page: 'https://www.trovanta.test/faq',
   requestTimeoutMs: 30_000,
 };

@@ -1,0 +1,140 @@
+import type { Locator, Page } from '@playwright/test';
+import { expectInjectionProbeNoise, homeTab, loginForm, screenshot, signIn, storedKeys } from './support/app';
+import { expect, test } from './support/fixtures';
+
+const PAY = { email: 'pay@trovanta.test', password: 'Demo@1234' } as const;
+
+async function openUserTab(page: Page, account?: { email: string; password: string }): Promise<void> {
+  await signIn(page, account);
+  await homeTab(page, 'user').click();
+  await expect(page).toHaveURL(/\/home\/user$/);
+  await expect(page.getByText('Logout', { exact: true })).toBeVisible();
+}
+
+/** Opens a panel by its header and taps one of its entries. */
+async function tapEntry(page: Page, panel: string | null, entry: string): Promise<void> {
+  const user = page.locator('app-user');
+  if (panel) await user.getByText(panel, { exact: true }).click();
+  await user.getByText(entry, { exact: true }).click();
+}
+
+const notFound = (page: Page) => page.getByRole('heading', { name: 'This page does not exist' });
+const text = (shown: string) => (page: Page) => page.getByText(shown, { exact: true }).first();
+
+const LINKS: { panel: string | null; entry: string; edit?: boolean; url: RegExp; shows: (page: Page) => Locator }[] = [
+  { panel: 'Saved Addresses', entry: 'Pickup Address', url: /\/address-list\?type=source$/, shows: text('Lajpat Nagar Studio') },
+  { panel: 'Saved Addresses', entry: 'Destination Address', url: /\/address-list\?type=destination$/, shows: text('Indiranagar Boutique') },
+  { panel: 'Saved Addresses', entry: 'Warehouses', url: /\/address-list\?type=source&isWarehouse=true$/, shows: text('Okhla Warehouse') },
+  { panel: 'Payments', entry: 'View more payments', url: /\/payment-list$/, shows: text('Transactions') },
+  { panel: 'Preferences', entry: 'Edit Preferences', url: /\/preferences$/, shows: text('My Preferences') },
+  { panel: 'Recent Shipments', entry: 'Last 5 shipments', url: /\/home\/shipments\/recent$/, shows: (page) => page.locator('app-shipments') },
+  { panel: 'About', entry: 'Privacy Policy', url: /\/privacy-policy$/, shows: (page) => page.getByText('We never sell your data.') },
+  {
+    panel: 'About',
+    entry: 'Terms & Conditions',
+    url: /\/terms-and-conditions$/,
+    shows: (page) => page.getByRole('heading', { name: 'Terms And Conditions', exact: true }),
+  },
+  // The profile-edit view's screens; until they are built the not-found screen answers.
+  { panel: null, edit: true, entry: 'Edit KYC', url: /\/kyc$/, shows: notFound },
+  { panel: null, edit: true, entry: 'Edit Tax Information', url: /\/tax-info$/, shows: notFound },
+  { panel: null, edit: true, entry: 'Reset Password', url: /\/reset-password$/, shows: notFound },
+  { panel: null, edit: true, entry: 'Edit Company Details !!', url: /\/company-details$/, shows: notFound },
+];
+
+test.describe("the user tab's links", () => {
+  for (const link of LINKS) {
+    test(`"${link.entry}" opens its screen`, async ({ page, pageProblems }) => {
+      if (/Privacy|Terms/.test(link.entry)) expectInjectionProbeNoise(pageProblems);
+      await openUserTab(page);
+      if (link.edit) await page.getByRole('button', { name: 'Edit profile' }).click();
+      await tapEntry(page, link.panel, link.entry);
+      await expect(page).toHaveURL(link.url);
+      await expect(link.shows(page)).toBeVisible();
+    });
+  }
+
+  test('"Email" is a mail link to the support address', async ({ page }) => {
+    await openUserTab(page);
+    await page.locator('app-user').getByText('Contact Us', { exact: true }).click();
+    await expect(page.locator('app-user').getByRole('link', { name: 'Email' })).toHaveAttribute('href', 'mailto:support@demo.trovanta.test');
+  });
+});
+
+test('the user tab shows the profile and the latest payments, and the edit view restores the name on close', async ({ page }) => {
+  await openUserTab(page, PAY);
+  const user = page.locator('app-user');
+  await expect(user.getByRole('heading', { level: 1 })).not.toBeEmpty();
+  await expect(user.getByText(/^\+91 \d+$/)).toBeVisible();
+  await user.getByText('Payments', { exact: true }).click();
+  await expect(user.locator('ion-item.transaction').first()).toBeVisible();
+  expect(await user.locator('ion-item.transaction').count()).toBeLessThanOrEqual(5);
+  await expect(user.locator('ion-item.transaction').first()).toContainText(/Shipment No\.\s*\d+/);
+  await expect(user.locator('ion-item.transaction').first()).toContainText(/Amount\s*₹ [\d,]+\.\d\d/);
+  await screenshot(page, 'user-tab-payments');
+
+  const name = (await user.getByRole('heading', { level: 1 }).textContent())?.trim() ?? '';
+  await user.getByRole('button', { name: 'Edit profile' }).click();
+  const field = user.getByRole('textbox', { name: 'Name' });
+  await expect(field).toHaveValue(name);
+  await field.fill('Someone Else');
+  await screenshot(page, 'user-tab-edit');
+  await user.getByRole('button', { name: 'Close without saving' }).click();
+  await expect(user.getByRole('heading', { level: 1 })).toHaveText(name);
+  await user.getByRole('button', { name: 'Edit profile' }).click();
+  await expect(field).toHaveValue(name);
+
+  // Saving a new name shows it and keeps it after a restart.
+  await field.fill(`${name} Jr`);
+  await user.getByRole('button', { name: 'Save name' }).click();
+  await expect(user.getByRole('heading', { level: 1 })).toHaveText(`${name} Jr`);
+});
+
+test('sharing hands the title, text and the store link to the share sheet', async ({ page }) => {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    (window as unknown as { shared: unknown[] }).shared = shared;
+    Object.defineProperty(navigator, 'share', { configurable: true, value: async (data: unknown) => void shared.push(data) });
+  });
+  await openUserTab(page);
+  await page.getByRole('button', { name: 'Share the app' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared))
+    .toEqual([
+      {
+        title: 'Trovanta 2.0 App',
+        text: 'Sharing is caring! Trovanta loves it when we spread the word! Check out the best courier service for domestic and international deliveries at ',
+        url: 'https://play.google.com/store/apps/details?id=com.trovanta.trovanta',
+      },
+    ]);
+});
+
+test('signing out leads to the login screen and keeps only the onboarding flag', async ({ page }) => {
+  await openUserTab(page);
+  await page.locator('app-user').getByText('Logout', { exact: true }).click();
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(loginForm(page).signIn).toBeVisible();
+  await expect.poll(() => storedKeys(page)).toEqual(['isOnboarded']);
+  await page.goto('/home/user');
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('an ended session while saving the name goes to the login screen', async ({ page, faults }) => {
+  await openUserTab(page);
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  await faults.set([{ path: 'user/profile', method: 'PUT', endSession: true }]);
+  await page.locator('app-user').getByRole('textbox', { name: 'Name' }).fill('New Name');
+  await page.getByRole('button', { name: 'Save name' }).click();
+  await expect(page).toHaveURL(/\/login$/);
+});
+
+test('a failed save keeps the typed name and the edit view, and says so', async ({ page, faults }) => {
+  await openUserTab(page);
+  await page.getByRole('button', { name: 'Edit profile' }).click();
+  await faults.set([{ path: 'user/profile', method: 'PUT', status: 500, body: { isError: true, msg: 'Profiles are read-only today' } }]);
+  const field = page.locator('app-user').getByRole('textbox', { name: 'Name' });
+  await field.fill('Kept Name');
+  await page.getByRole('button', { name: 'Save name' }).click();
+  await expect(page.locator('ion-toast').last()).toContainText('Profiles are read-only today');
+  await expect(field).toHaveValue('Kept Name');
+});

@@ -1,0 +1,90 @@
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
+import { flush } from '../../../testing/flush';
+import { overlayFakes } from '../../../testing/overlay-fakes';
+import { platformFakes } from '../../../testing/platform-fakes';
+import { UserService } from '../../account/user.service';
+import { NOTIFICATION_BADGE } from '../../core/header/notification-badge';
+import { provideIonic } from '../../core/ionic-setup';
+import { PaymentStopped } from '../payment.model';
+import { PaymentService } from '../payment.service';
+import { PaymentListPage } from './payment-list.page';
+
+const PROFILE = JSON.stringify({ credits: 500, currency: { symbol: '₹' } });
+const order = (orderNumber: string, status: string) => ({ orderNumber, status });
+
+async function open() {
+  const platform = platformFakes({ profile: PROFILE });
+  const overlays = overlayFakes();
+  const list = new BehaviorSubject<object>({});
+  let owed = 1250;
+  const payments = {
+    paymentList: list.asObservable(),
+    getOutstandingAmount: vi.fn(async () => ({ data: { amount: owed } })),
+    getPayments: vi.fn(async () => ({ isError: true, failure: { kind: 'no-answer', status: 0, error: null, message: '' } })),
+    initOutsandingPayment: vi.fn(async () => {
+      owed = 0;
+    }),
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      provideIonic({}),
+      provideRouter([]),
+      ...platform.providers,
+      ...overlays.providers,
+      { provide: UserService, useValue: { getUserData: vi.fn(async () => ({})) } },
+      { provide: PaymentService, useValue: payments },
+      { provide: NOTIFICATION_BADGE, useValue: { notificationList: new BehaviorSubject({}) } },
+    ],
+  });
+  const fixture = TestBed.createComponent(PaymentListPage);
+  await flush(fixture);
+  const element = fixture.nativeElement as HTMLElement;
+  return { fixture, element, list, payments, overlays: overlays.fakes };
+}
+
+describe('PaymentListPage', () => {
+  it('shows credits, the outstanding amount and the listed transactions of each new list', async () => {
+    const { fixture, element, list } = await open();
+    expect(element.querySelector('.credits')?.textContent).toContain('Credits ₹ 500');
+    expect(element.querySelector('.outstanding')?.textContent).toContain('Outstanding ₹ 1250');
+    list.next({
+      data: [
+        { info: { transactions: [{ amount: 1234.5, status: 'successful' }, { amount: 7, status: 'failed' }], orders: [order('1', 'delivered')] } },
+        { info: { transactions: [{ amount: 3, status: 'successful' }], orders: [order('2', 'cancelled')] } },
+      ],
+    });
+    await flush(fixture);
+    const rows = [...element.querySelectorAll('ion-item.transaction')].map((row) => row.textContent ?? '');
+    expect(rows).toHaveLength(2);
+    expect(rows[0]).toContain('₹ 1,234.50');
+    expect(rows[1]).toContain('₹ 7.00');
+    expect(rows[1]).toContain('FAILED');
+  });
+
+  it('"Pay Now" reads the outstanding amount again once paid; a closed checkout changes nothing', async () => {
+    const { fixture, element, payments } = await open();
+    payments.initOutsandingPayment.mockRejectedValueOnce(new PaymentStopped('cancelled', 'closed'));
+    const pay = () => (element.querySelector('ion-button.pay-now') as HTMLElement).click();
+    pay();
+    await flush(fixture);
+    expect(payments.getOutstandingAmount).toHaveBeenCalledTimes(1);
+    expect(element.querySelector('.outstanding')?.textContent).toContain('1250');
+
+    pay();
+    await flush(fixture);
+    expect(payments.getOutstandingAmount).toHaveBeenCalledTimes(2);
+    expect(element.querySelector('.outstanding')?.textContent).toContain('Outstanding ₹ 0');
+  });
+
+  it('a failed pull-down stops the indicator and says so', async () => {
+    const { fixture, payments, overlays } = await open();
+    const complete = vi.fn(async () => undefined);
+    const page = fixture.componentInstance as unknown as { refresh(e: unknown): Promise<void> };
+    await page.refresh({ target: { complete } });
+    expect(payments.getPayments).toHaveBeenCalledWith({ isOrderNeeded: 'true', isTransactionNeeded: 'true' });
+    expect(complete).toHaveBeenCalled();
+    expect(overlays.snackbar.shown.at(-1)?.status).toBe('error');
+  });
+});

@@ -1,0 +1,54 @@
+import { formatNumber } from '@angular/common';
+import { PaidOrder, PaymentEntry, TransactionRecord } from './payment.model';
+
+/** A transaction with the shipments of the payment it belongs to. */
+export interface TransactionRow extends TransactionRecord {
+  readonly orders: readonly PaidOrder[];
+}
+
+// Shipments whose payments are not worth listing.
+const HIDDEN_STATUSES: ReadonlySet<string> = new Set(['cancelled', 'unprocessed']);
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Every payment's transactions, in payment order and then transaction order,
+ * each carrying its payment's shipments. A payment without a transaction list
+ * gives none; entries that are not records are skipped.
+ */
+export function transactionRows(payments: unknown): TransactionRow[] {
+  if (!Array.isArray(payments)) return [];
+  const rows: TransactionRow[] = [];
+  for (const payment of payments as readonly PaymentEntry[]) {
+    const info = isRecord(payment) && isRecord(payment.info) ? payment.info : null;
+    if (!info || !Array.isArray(info.transactions)) continue;
+    const orders = Array.isArray(info.orders) ? info.orders.filter(isRecord) : [];
+    for (const transaction of info.transactions) {
+      if (isRecord(transaction)) rows.push({ ...transaction, orders });
+    }
+  }
+  return rows;
+}
+
+/** The rows the payment history lists: with a shipment, whose first shipment is neither cancelled nor unprocessed. */
+export function listedTransactions(rows: readonly TransactionRow[]): TransactionRow[] {
+  return rows.filter((row) => {
+    const first = row.orders[0];
+    return first !== undefined && !HIDDEN_STATUSES.has(String(first.status ?? ''));
+  });
+}
+
+/** 1234.5 → "1,234.50", 7 → "7.00"; '' for what is not a number. */
+export function groupedAmount(amount: unknown): string {
+  const value = typeof amount === 'number' ? amount : typeof amount === 'string' && amount.trim() !== '' ? Number(amount) : NaN;
+  if (!Number.isFinite(value)) return '';
+  return formatNumber(value, 'en-US', '1.2-2');
+}
+
+/** The status in capitals, and whether it counts as a success. */
+export function transactionStatus(status: unknown): { readonly text: string; readonly success: boolean } {
+  const text = typeof status === 'string' ? status : '';
+  return { text: text.toUpperCase(), success: text === 'successful' };
+}
