@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
+import { NavController } from '@ionic/angular/nav-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { failureText, refusedReply } from '../../core/api/failure';
@@ -30,7 +30,7 @@ type RecoveryState = 'idle' | 'sending';
 export class ForgotPasswordPage {
   private readonly user = inject(UserService);
   private readonly relay = inject(CredentialRelay);
-  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
   private readonly snackbar = inject(SnackbarService);
 
   protected readonly form = inject(NonNullableFormBuilder).group({
@@ -90,7 +90,8 @@ export class ForgotPasswordPage {
       const reply = await this.user.forgotPasswordResetConfirm(body);
       if (reply?.isError === true) throw refusedReply(reply);
       this.relay.publish({ email: body.email, password: body.password });
-      await this.router.navigateByUrl('/login');
+      // The login screen starts a new history: back from it leads nowhere in this flow.
+      await this.nav.navigateRoot('/login');
     });
   }
 

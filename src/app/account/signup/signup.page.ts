@@ -18,7 +18,7 @@ import { CredentialRelay } from '../credential-relay.service';
 import { PasswordEyeComponent } from '../password-eye/password-eye.component';
 import { OrganizationSystem } from '../profile.model';
 import { UserService } from '../user.service';
-import { Country, countrySuggestions, findCountry, signupBody, telephoneCodes } from './signup-request';
+import { Country, countrySuggestions, signupBody, telephoneCodes } from './signup-request';
 import { SignupService } from './signup.service';
 
 type SignupState = 'idle' | 'sending';
@@ -70,11 +70,10 @@ export class SignupPage implements OnInit {
   private readonly typedCountry = toSignal(this.form.controls.country.valueChanges, { initialValue: '' });
   private readonly typedPassword = toSignal(this.form.controls.password.valueChanges, { initialValue: '' });
   protected readonly hasPassword = computed(() => this.typedPassword() !== '');
-  /** Offered while the typed text is not already a country's name. */
+  /** Offered until the field holds a suggestion as chosen. */
   protected readonly suggestions = computed(() => {
-    const typed = this.typedCountry();
-    if (findCountry(this.countries(), typed)) return [];
-    return countrySuggestions(this.countries(), typed);
+    const found = countrySuggestions(this.countries(), this.typedCountry());
+    return found.some((suggestion) => suggestion.label === this.typedCountry()) ? [] : found;
   });
 
   ngOnInit(): void {

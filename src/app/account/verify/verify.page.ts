@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
-import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
+import { NavController } from '@ionic/angular/nav-controller';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { failureBody, failureText, isApiFailure } from '../../core/api/failure';
@@ -30,7 +30,7 @@ type VerifyState = 'idle' | 'sending';
 export class VerifyPage implements OnInit {
   private readonly user = inject(UserService);
   private readonly relay = inject(CredentialRelay);
-  private readonly router = inject(Router);
+  private readonly nav = inject(NavController);
   private readonly snackbar = inject(SnackbarService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -57,7 +57,8 @@ export class VerifyPage implements OnInit {
           this.snackbar.openSnackbar('error', AppConstants.strings.UNEXPECTED_ERROR_MESSAGE, true);
           return;
         }
-        await this.router.navigateByUrl('/login');
+        // The login screen starts a new history: back from it leads nowhere in this flow.
+        await this.nav.navigateRoot('/login');
       } catch (failure) {
         if (isCodeRefused(failure)) this.snackbar.openSnackbar('error', WRONG_CODE_TEXT, true, 2500);
         else this.snackbar.openSnackbar('error', failureText(failure), true);
