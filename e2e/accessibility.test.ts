@@ -285,6 +285,49 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'signup',
+    open: async (page) => {
+      await page.goto('/signup');
+      await page.locator('app-signup').getByLabel('Country', { exact: true }).fill('ind');
+      await page.locator('app-signup').getByRole('button', { name: 'CREATE ACCOUNT' }).click();
+      await expect(page.getByText('You must enter a value').first()).toBeVisible();
+      await expect(page.locator('app-signup .suggestions ion-item').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'verify',
+    open: async (page) => {
+      await page.goto('/verify');
+      await expect(page.getByText('Enter the 6-digit verification code sent to your email address:')).toBeVisible();
+    },
+  },
+  {
+    name: 'forgot-password',
+    open: async (page) => {
+      await page.goto('/forgot-password');
+      await expect(page.getByText('Forgot Password?', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'forgot-password-code',
+    open: async (page) => {
+      await page.goto('/forgot-password');
+      await page.getByLabel('Email', { exact: true }).fill('demo@trovanta.test');
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await expect(page.getByText('Reset your password', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'reset-password',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/reset-password');
+      await page.getByLabel('Confirm new password', { exact: true }).fill('x');
+      await page.getByLabel('Current Password', { exact: true }).click();
+      await expect(page.getByText('Passwords do not match!', { exact: true })).toBeVisible();
+    },
+  },
+  {
     name: 'not-found',
     open: async (page) => {
       await page.goto('/no-such-page');

@@ -47,7 +47,7 @@ test.describe('the login screen', () => {
     await expect(form.email).toHaveValue(DEMO.email);
   });
 
-  test('an unverified account is told to verify its address and keeps both fields', async ({ page, pageProblems }) => {
+  test('an unverified account goes to the verification screen with its address', async ({ page, pageProblems }) => {
     pageProblems.expectFailedRequest({ path: 'app/login*', outcome: 403 });
     const form = loginForm(page);
     await form.email.fill('pending@trovanta.test');
@@ -55,13 +55,9 @@ test.describe('the login screen', () => {
     await form.signIn.click();
 
     await expect(snackbar(page)).toContainText('Please verify your email address to continue.');
-    await expect(
-      page.getByText('Your e-mail address is not verified yet. Check your inbox for the verification code.', { exact: true }),
-    ).toBeVisible();
+    await expect(page).toHaveURL(/\/verify$/);
+    await expect(page.getByText('Enter the 6-digit verification code sent to your email address:')).toBeVisible();
     await screenshot(page, 'login-unverified');
-    await expect(page).toHaveURL(/\/login$/);
-    await expect(form.email).toHaveValue('pending@trovanta.test');
-    await expect(form.password).toHaveValue('Pending@1234');
   });
 
   test('the other organisation\'s customer is sent to its own app', async ({ page, pageProblems }) => {

@@ -34,6 +34,10 @@ export interface SandboxContext {
   readonly sessions: Sessions;
   readonly faults: FaultBoard;
   readonly throttle: SignInThrottle;
+  /** Wrong verification and reset codes, and wrong current passwords, per account and client. */
+  readonly codeThrottle: SignInThrottle;
+  /** Mails with a code, per account and client (each counts). */
+  readonly mailThrottle: SignInThrottle;
   /** The server's clock, in milliseconds; tests replace it. */
   readonly now: () => number;
   /** The test payment gateway's signing secret. */

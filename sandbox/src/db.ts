@@ -240,6 +240,16 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (invoice_id, payment_id)
   );
   `,
+  `
+  CREATE TABLE account_codes (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    purpose TEXT NOT NULL CHECK (purpose IN ('verify', 'reset')),
+    code_hash BLOB NOT NULL,
+    expires_at INTEGER NOT NULL,
+    tries_left INTEGER NOT NULL,
+    PRIMARY KEY (user_id, purpose)
+  );
+  `,
 ];
 
 /** Opens (creating when needed) the database and brings its schema up to date. */

@@ -6,7 +6,8 @@ import Fastify, {
 } from 'fastify';
 import { authRoutes } from './auth/routes.js';
 import { Sessions } from './auth/store.js';
-import { DEFAULT_THROTTLE, SignInThrottle, type ThrottleLimits } from './auth/throttle.js';
+import { DEFAULT_MAIL_THROTTLE, DEFAULT_THROTTLE, SignInThrottle, type ThrottleLimits } from './auth/throttle.js';
+import { accountRoutes } from './account/routes.js';
 import { sessionGuard, type RouteEntry, type SandboxContext } from './context.js';
 import { openDb, type Db } from './db.js';
 import { FaultBoard, faultHook } from './dev/faults.js';
@@ -46,6 +47,10 @@ export interface SandboxOptions {
   readonly bodyLimit?: number;
   /** When failed sign-ins pause sign-in for an account or a client. */
   readonly signInThrottle?: Partial<ThrottleLimits>;
+  /** When wrong codes (and wrong current passwords) pause those checks; the sign-in figures by default. */
+  readonly codeThrottle?: Partial<ThrottleLimits>;
+  /** When mailed codes pause for an account or a client. */
+  readonly mailThrottle?: Partial<ThrottleLimits>;
   /** Longest a request may take to arrive. */
   readonly requestTimeoutMs?: number;
   /** Longest a route may take to answer; above the longest fault delay. */
@@ -86,18 +91,24 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
 
   const faults = new FaultBoard();
   const throttle = new SignInThrottle({ ...DEFAULT_THROTTLE, ...options.signInThrottle }, now);
+  const codeThrottle = new SignInThrottle({ ...DEFAULT_THROTTLE, ...options.codeThrottle }, now);
+  const mailThrottle = new SignInThrottle({ ...DEFAULT_MAIL_THROTTLE, ...options.mailThrottle }, now);
   const routes: RouteEntry[] = [];
   const ctx: SandboxContext = {
     db,
     sessions: new Sessions(db, { ttlMs: options.tokenTtlMs ?? 30 * DAY_MS, now }),
     faults,
     throttle,
+    codeThrottle,
+    mailThrottle,
     now,
     routes,
     gatewaySecret: options.gatewaySecret || DEFAULT_GATEWAY_SECRET,
     reset: async () => {
       faults.clear();
       throttle.clear();
+      codeThrottle.clear();
+      mailThrottle.clear();
       await seed(db, now());
     },
   };
@@ -171,6 +182,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
     async (api) => {
       api.addHook('onRequest', sessionGuard(ctx));
       await authRoutes(api, ctx);
+      await accountRoutes(api, ctx);
       await userRoutes(api, ctx);
       await referenceRoutes(api, ctx);
       await orderRoutes(api, ctx);

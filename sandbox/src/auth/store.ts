@@ -57,4 +57,11 @@ export class Sessions {
       .prepare('UPDATE sessions SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
       .run(this.options.now(), tokenHash(token));
   }
+
+  /** Ends every live session of a user but the one whose token is kept (none: all of them). */
+  revokeAllOf(userId: string, keep?: string): void {
+    this.db
+      .prepare('UPDATE sessions SET revoked_at = ? WHERE user_id = ? AND revoked_at IS NULL AND token_hash IS NOT ?')
+      .run(this.options.now(), userId, keep === undefined ? null : tokenHash(keep));
+  }
 }

@@ -20,6 +20,18 @@ export const DEFAULT_THROTTLE: ThrottleLimits = Object.freeze({
 });
 
 export const THROTTLED_MSG = 'Too many sign-in attempts. Try again in a few minutes.';
+/** Verification and reset codes, and the current password of a password change. */
+export const THROTTLED_CODE_MSG = 'Too many attempts. Try again in a few minutes.';
+/** Mails with a code (sign-up, resend, password recovery). */
+export const THROTTLED_MAIL_MSG = 'Too many codes requested. Try again in a few minutes.';
+
+// Every mail counts, sent or not, so one address cannot be flooded with codes.
+export const DEFAULT_MAIL_THROTTLE: ThrottleLimits = Object.freeze({
+  accountFailures: 5,
+  clientFailures: 20,
+  windowMs: 15 * 60_000,
+  lockMs: 5 * 60_000,
+});
 
 interface Run {
   failures: number;

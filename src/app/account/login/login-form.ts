@@ -20,7 +20,6 @@ export interface Notice {
   readonly duration: number;
 }
 
-export const VERIFY_FIRST_TEXT = 'Your e-mail address is not verified yet. Check your inbox for the verification code.';
 
 /** What the snackbar says about a failed sign-in; the generic text stays up longer. */
 export function signInFailureNotice(failure: unknown): Notice {

@@ -158,20 +158,19 @@ describe('LoginPage', () => {
     expect(input(root, 'Password').value).toBe('Secret123');
   });
 
-  it('says an unverified account needs verifying while there is no verification screen to go to', async () => {
+  it('sends an unverified account to the verification screen with its address', async () => {
     signInResult = () => Promise.reject(apiFailure(403, { msg: 'Please verify your email', isEmailVerificationPending: true }));
     const root = await open();
+    const handed: unknown[] = [];
+    relay.credentials.subscribe((value) => handed.push(value));
     await type(root, 'Email', 'asha@example.com');
     await type(root, 'Password', 'Secret123');
 
     await tap(root, 'SIGN IN');
 
     expect(snackbar.shown).toEqual([{ status: 'error', message: 'Please verify your email', closeButton: true, duration: 2500 }]);
-    expect(router.urls()).toEqual([]);
-    expect(root.querySelector('.verify-notice')?.textContent?.trim()).toBe(
-      'Your e-mail address is not verified yet. Check your inbox for the verification code.',
-    );
-    expect(input(root, 'Password').value).toBe('Secret123');
+    expect(router.urls()).toEqual(['/verify']);
+    expect(handed.at(-1)).toEqual({ email: 'asha@example.com' });
   });
 
   it('fills the form from the credential relay', async () => {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angular/forms';
-import { Router, Routes } from '@angular/router';
+import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -16,14 +16,9 @@ import { DeviceInfo } from '../../platform/device-info';
 import { AuthService } from '../auth.service';
 import { CredentialRelay } from '../credential-relay.service';
 import { UserService } from '../user.service';
-import { EMAIL_ERRORS, PASSWORD_ERRORS, VERIFY_FIRST_TEXT, isVerificationPending, signInFailureNotice, trimmedEmailValidator } from './login-form';
+import { EMAIL_ERRORS, PASSWORD_ERRORS, isVerificationPending, signInFailureNotice, trimmedEmailValidator } from './login-form';
 
 type SignInState = 'idle' | 'signingIn';
-
-// Until the verification screen is in the route table, this screen says what to do instead. The
-// table is read from the router: it imports this screen, so importing it here would be a cycle.
-const hasVerifyScreen = (routes: Routes): boolean =>
-  routes.some((route) => route.path === 'verify' || hasVerifyScreen(route.children ?? []));
 
 @Component({
   selector: 'app-login',
@@ -50,7 +45,6 @@ export class LoginPage implements OnInit {
   protected readonly passwordShown = signal(false);
   protected readonly errorsShown = signal(false);
   protected readonly state = signal<SignInState>('idle');
-  protected readonly verifyNotice = signal<string | null>(null);
   private readonly deviceId = signal('');
   private readonly devicePlatform = signal('');
 
@@ -92,7 +86,6 @@ export class LoginPage implements OnInit {
 
     const typedEmail = email.value;
     this.state.set('signingIn');
-    this.verifyNotice.set(null);
     try {
       await this.auth.loginService({
         email: typedEmail,
@@ -105,12 +98,8 @@ export class LoginPage implements OnInit {
     } catch (failure) {
       // Both fields keep what was typed, whatever failed.
       if (isVerificationPending(failure)) {
-        if (hasVerifyScreen(this.router.config)) {
-          this.relay.publish({ email: typedEmail });
-          void this.router.navigateByUrl('/verify');
-        } else {
-          this.verifyNotice.set(VERIFY_FIRST_TEXT);
-        }
+        this.relay.publish({ email: typedEmail });
+        void this.router.navigateByUrl('/verify');
       }
       const notice = signInFailureNotice(failure);
       this.snackbar.openSnackbar('error', notice.message, true, notice.duration);
