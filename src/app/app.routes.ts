@@ -44,6 +44,7 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadComponent: () => import('./create/box-details/box-details.page').then((m) => m.BoxDetailsPage),
   },
+  { path: 'kyc', loadChildren: () => import('./profile/kyc/kyc.routes') },
   { path: 'tracking', loadChildren: () => import('./shipments/tracking/tracking.routes') },
   {
     path: 'app-update',
