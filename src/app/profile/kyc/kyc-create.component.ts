@@ -43,7 +43,7 @@ export class KycCreateComponent {
   // The shipment service (and the list load it starts) only for a shipment's document.
   private readonly injector = inject(Injector);
 
-  /* eslint-disable @angular-eslint/no-input-rename, @angular-eslint/no-output-rename, @angular-eslint/no-output-on-prefix */
+  /* eslint-disable @angular-eslint/no-input-rename, @angular-eslint/no-output-on-prefix */
   readonly level = input<UploadLevel>('kyc');
   /** The document whose file is replaced. */
   readonly kycId = input('', { alias: 'kyc-id' });
@@ -54,7 +54,7 @@ export class KycCreateComponent {
   readonly orderNumber = input('', { alias: 'order-number' });
   /** The new document's `_id` after an upload, the replaced document's after a replacement. */
   readonly onUpdated = output<string | undefined>();
-  /* eslint-enable @angular-eslint/no-input-rename, @angular-eslint/no-output-rename, @angular-eslint/no-output-on-prefix */
+  /* eslint-enable @angular-eslint/no-input-rename, @angular-eslint/no-output-on-prefix */
 
   protected readonly texts = KYC_TEXTS;
   protected readonly types = DOCUMENT_TYPES;
