@@ -5,6 +5,7 @@ import { expect, test, type Faults, type PageProblems } from './support/fixtures
 import { hintDismissedForGood, openShipmentsTab } from './support/shipments';
 import { expectTrackingShown, shipmentIn } from './support/tracking';
 import { openBoxDetails } from './support/boxes';
+import { FILES, chooseDocumentType, chooseFile, documentRow, uploadForm } from './support/kyc';
 
 interface Screen {
   name: string;
@@ -219,6 +220,34 @@ const SCREENS: Screen[] = [
       await openBoxDetails(page);
       await page.getByRole('button', { name: 'Add Product', exact: true }).click();
       await expect(page.getByRole('button', { name: 'Remove product' })).toBeVisible();
+    },
+  },
+  {
+    name: 'kyc',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/kyc');
+      await expect(documentRow(page, 'Aadhar')).toBeVisible();
+    },
+  },
+  {
+    name: 'kyc-file-refused',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/kyc');
+      await chooseDocumentType(page, 'Passport');
+      await chooseFile(page, FILES.htmlAsPng);
+      await uploadForm(page).submit.click();
+      await expect(uploadForm(page).fileError).toBeVisible();
+    },
+  },
+  {
+    name: 'shipment-details-documents-adding',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto(`/shipment/${(await shipmentIn(page, 'placed')).orderNumber}`);
+      await page.getByRole('button', { name: 'ADD DOCUMENT' }).click();
+      await expect(uploadForm(page).submit).toBeVisible();
     },
   },
   {
