@@ -6,6 +6,10 @@ import { hintDismissedForGood, openShipmentsTab } from './support/shipments';
 import { expectTrackingShown, shipmentIn } from './support/tracking';
 import { openBoxDetails } from './support/boxes';
 import { addressRow, chooseRecommended, placedDialog, wizardPackageFilled, wizardToServices } from './support/wizard';
+    },
+  },
+  {
+import { FILES, chooseDocumentType, chooseFile, documentRow, uploadForm } from './support/kyc';
 
 interface Screen {
   name: string;
@@ -325,6 +329,34 @@ const SCREENS: Screen[] = [
       await page.getByLabel('Confirm new password', { exact: true }).fill('x');
       await page.getByLabel('Current Password', { exact: true }).click();
       await expect(page.getByText('Passwords do not match!', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'kyc',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/kyc');
+      await expect(documentRow(page, 'Aadhar')).toBeVisible();
+    },
+  },
+  {
+    name: 'kyc-file-refused',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/kyc');
+      await chooseDocumentType(page, 'Passport');
+      await chooseFile(page, FILES.htmlAsPng);
+      await uploadForm(page).submit.click();
+      await expect(uploadForm(page).fileError).toBeVisible();
+    },
+  },
+  {
+    name: 'shipment-details-documents-adding',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto(`/shipment/${(await shipmentIn(page, 'placed')).orderNumber}`);
+      await page.getByRole('button', { name: 'ADD DOCUMENT' }).click();
+      await expect(uploadForm(page).submit).toBeVisible();
     },
   },
   {

@@ -250,6 +250,16 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (user_id, purpose)
   );
   `,
+  `
+  CREATE TABLE document_files (
+    owner_kind TEXT NOT NULL CHECK (owner_kind IN ('u', 'o')),
+    owner_id TEXT NOT NULL,
+    file_name TEXT NOT NULL,
+    media_type TEXT NOT NULL,
+    content BLOB NOT NULL,
+    PRIMARY KEY (owner_kind, owner_id, file_name)
+  );
+  `,
 ];
 
 /** Opens (creating when needed) the database and brings its schema up to date. */

@@ -1,5 +1,7 @@
 import { clearData, type Db } from './db.js';
 import { seedAddresses } from './address/seed.js';
+import { sampleDocumentPdf } from './document/seed.js';
+import { seedDocumentFiles } from './document/store.js';
 import { seedOrders } from './order/seed.js';
 import { seedReference } from './reference/seed.js';
 import { startOfUtcDay, DAY_MS } from './time.js';
@@ -14,11 +16,13 @@ export { BULK_USER, DEMO_USER, GATEWAY_USER } from './user/seed.js';
 export async function seed(db: Db, now: number = Date.now()): Promise<void> {
   // Hashing is asynchronous; the rows are written in one synchronous transaction after it.
   const hashes = await seededPasswordHashes();
+  const samplePdf = await sampleDocumentPdf();
   const anchor = startOfUtcDay(now);
   clearData(db);
   db.transaction(() => {
     seedReference(db);
     seedUsers(db, hashes);
+    seedDocumentFiles(db, samplePdf);
     const customers = { demoUser: USER_IDS.demoUser, bulkUser: USER_IDS.bulkUser, gatewayUser: USER_IDS.gatewayUser };
     seedAddresses(db, anchor, customers);
     seedOrders(db, anchor, customers);

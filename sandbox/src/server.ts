@@ -23,6 +23,7 @@ import { paymentRoutes } from './payment/routes.js';
 import { CHECKOUT_PREFIX, checkoutRoutes } from './payment/checkout-routes.js';
 import { addressRoutes } from './address/routes.js';
 import { documentRoutes } from './order/document-routes.js';
+import { documentApiRoutes, documentFileRoutes } from './document/routes.js';
 import { contentSecurityPolicy, isReservedPath, registerApp, type CspSources } from './static.js';
 import { userRoutes } from './user/routes.js';
 import { companyRoutes } from './company/routes.js';
@@ -190,11 +191,13 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
       await paymentRoutes(api, ctx);
       await addressRoutes(api, ctx);
       await companyRoutes(api, ctx);
+      await documentApiRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
   await app.register(async (media) => mediaRoutes(media, ctx));
   await app.register(async (documents) => documentRoutes(documents, ctx));
+  await app.register(async (files) => documentFileRoutes(files, ctx));
   await app.register(async (checkout) => checkoutRoutes(checkout, ctx), { prefix: CHECKOUT_PREFIX });
   if (options.dev ?? true) await app.register(async (dev) => devRoutes(dev, ctx), { prefix: '/dev' });
 

@@ -69,7 +69,7 @@ const NOT_BUILT_PAGE = `<!doctype html>
 
 export function isReservedPath(url: string): boolean {
   const path = url.split('?')[0]?.replace(/\/{2,}/g, '/') ?? '';
-  return /^\/(?:trovanta\/api|dev|download|checkout\/v1)(?:\/|$)/.test(path);
+  return /^\/(?:trovanta\/api|dev|download|document|checkout\/v1)(?:\/|$)/.test(path);
 }
 
 function wantsPage(request: FastifyRequest): boolean {

@@ -193,6 +193,8 @@ describe('every route', () => {
     orderNumber: '10452001',
     id: 'no-such-id',
     gatewayOrderId: 'order_none',
+    userId: 'no-such-user',
+    fileName: 'none.pdf',
   };
 
   const concrete = (url: string) =>

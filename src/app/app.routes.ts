@@ -54,6 +54,7 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadComponent: () => import('./create/preferences/preferences.page').then((m) => m.PreferencesPage),
   },
+  { path: 'kyc', loadChildren: () => import('./profile/kyc/kyc.routes') },
   { path: 'tracking', loadChildren: () => import('./shipments/tracking/tracking.routes') },
   {
     path: 'app-update',

@@ -2,6 +2,7 @@ import { Provider, signal } from '@angular/core';
 import { AppShell } from '../app/platform/app-shell';
 import { AppDetails, DeviceDetails, DeviceInfo } from '../app/platform/device-info';
 import { ExternalLinks } from '../app/platform/external-links';
+import { FilePicker, PickOptions, PickedFile } from '../app/platform/file-picker';
 import { FileTransfer, LocalFile, safeFileName } from '../app/platform/file-transfer';
 import { KeyValueStorage } from '../app/platform/key-value-storage';
 import { LiveUpdate, LiveUpdateStatus } from '../app/platform/live-update';
@@ -202,4 +203,21 @@ export function platformFakes(seed: Record<string, string> = {}): { fakes: Platf
       { provide: PaymentCheckout, useValue: fakes.checkout },
     ],
   };
+}
+
+/** A file the fake picker hands out: its bytes and what the device says of it. */
+export function fakePickedFile(name: string, bytes: Uint8Array | string, mimeType = ''): PickedFile {
+  const content = typeof bytes === 'string' ? Uint8Array.from(bytes, (c) => c.charCodeAt(0)) : bytes;
+  return { name, mimeType, size: content.length, read: async () => content };
+}
+
+/** Hands out `next` on each pick (none: the user closed the picker), recording the options. */
+export class FakeFilePicker extends FilePicker {
+  readonly picks: PickOptions[] = [];
+  next: PickedFile[] = [];
+
+  async pick(options: PickOptions): Promise<PickedFile[]> {
+    this.picks.push(options);
+    return this.next;
+  }
 }

@@ -246,6 +246,26 @@ describe('ShipmentDetailsPage', () => {
     expect(button('MAKE PAYMENT')!.getAttribute('aria-disabled')).not.toBe('true');
   });
 
+  it('lists the documents and, for a placed shipment, swaps them for the upload form and back', async () => {
+    const documents = [{ _id: 'd1', name: 'passport', type: 'type', fileName: 'a1.pdf' }];
+    const { fixture, element, button } = await open({ listed: [shipment({ _documents: documents })] });
+    expect(element.querySelector('app-kyc-list ion-label')?.textContent?.trim()).toBe('Passport');
+    expect(element.querySelector('app-kyc-list ion-button.edit, app-kyc-list ion-button.delete')).toBeNull();
+    button('ADD DOCUMENT')!.click();
+    await flush(fixture);
+    expect(element.querySelector('app-kyc-list')).toBeNull();
+    expect(button('Select File')).toBeDefined();
+    button('VIEW DOCUMENTS')!.click();
+    await flush(fixture);
+    expect(element.querySelector('app-kyc-list')).not.toBeNull();
+  });
+
+  it('offers no document upload for a shipment past "placed"', async () => {
+    const { element, button } = await open({ listed: [shipment({ status: 'delivered' })] });
+    expect(element.textContent).toContain('No documents');
+    expect(button('ADD DOCUMENT')).toBeUndefined();
+  });
+
   it('hides "MAKE PAYMENT" for a paid shipment', async () => {
     const { element, button } = await open({ listed: [shipment({ _paymentId: { info: { status: 'paid' } } })] });
     expect(element.textContent).toContain('PAID');

@@ -34,6 +34,7 @@ import {
   reratedWeight,
   updateRequest,
 } from './details-view';
+import { ShipmentDocumentsComponent } from './shipment-documents.component';
 
 export const DETAILS_TEXTS = {
   updated: 'Updated details!',
@@ -62,7 +63,7 @@ type LoadState = 'loading' | 'ready' | 'failed';
  */
 @Component({
   selector: 'app-shipment-details',
-  imports: [HeaderComponent, IonContent, IonButton, IonInput, ReactiveFormsModule, FormFieldComponent],
+  imports: [HeaderComponent, IonContent, IonButton, IonInput, ReactiveFormsModule, FormFieldComponent, ShipmentDocumentsComponent],
   templateUrl: './shipment-details.page.html',
   styleUrl: './shipment-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

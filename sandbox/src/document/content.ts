@@ -1,0 +1,37 @@
+/**
+ * What an uploaded file is, read from its first bytes. The name and the media type that the
+ * client gives are never trusted: an HTML page or an SVG named ".png" must not be kept and
+ * later served as if it were a picture.
+ */
+
+export const MAX_DOCUMENT_BYTES = 5 * 1024 * 1024;
+
+export interface DocumentKind {
+  readonly mediaType: 'application/pdf' | 'image/jpeg' | 'image/png';
+  readonly extension: 'pdf' | 'jpg' | 'png';
+}
+
+const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const JPEG = [0xff, 0xd8, 0xff];
+const PDF = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+
+const startsWith = (bytes: Uint8Array, magic: readonly number[]) =>
+  bytes.length >= magic.length && magic.every((byte, n) => bytes[n] === byte);
+
+/** PDF, JPEG or PNG by content; null for anything else. */
+export function documentKind(bytes: Uint8Array): DocumentKind | null {
+  if (startsWith(bytes, PDF)) return { mediaType: 'application/pdf', extension: 'pdf' };
+  if (startsWith(bytes, PNG)) return { mediaType: 'image/png', extension: 'png' };
+  if (startsWith(bytes, JPEG)) return { mediaType: 'image/jpeg', extension: 'jpg' };
+  return null;
+}
+
+/**
+ * The bytes of an upload's `fileData`: one character per byte, each character's code the
+ * byte's value. Null when a character is above 255 (the text was not made that way).
+ */
+export function decodeFileData(text: string): Buffer | null {
+  // eslint-disable-next-line no-control-regex
+  if (/[^\u0000-\u00ff]/.test(text)) return null;
+  return Buffer.from(text, 'latin1');
+}

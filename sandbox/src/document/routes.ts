@@ -1,0 +1,116 @@
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { Static } from 'typebox';
+import { currentUser, sessionToken, type SandboxContext } from '../context.js';
+import { ok, sessionEnded, SandboxError } from '../envelope.js';
+import { findOwnOrder } from '../order/store.js';
+import { findUser, type UserRow } from '../user/store.js';
+import { decodeFileData, documentKind, MAX_DOCUMENT_BYTES } from './content.js';
+import {
+  documentIdParams,
+  orderDocumentParams,
+  orderFileParams,
+  UPLOAD_BODY_LIMIT,
+  uploadBody,
+  userFileParams,
+} from './schema.js';
+import {
+  addOrderDocument,
+  addUserDocument,
+  deleteUserDocument,
+  readFile,
+  replaceUserDocument,
+  userDocuments,
+  type Upload,
+} from './store.js';
+
+export const NOT_ACCEPTED = 'Only PDF, JPG, JPEG and PNG files are accepted.';
+export const TOO_LARGE = `The file is larger than ${MAX_DOCUMENT_BYTES / (1024 * 1024)} MB.`;
+const UNREADABLE = 'The file data could not be read.';
+
+/** The file of an upload body, checked by its content. */
+function upload(body: Static<typeof uploadBody>): Upload {
+  const bytes = decodeFileData(body.fileData);
+  if (!bytes) throw new SandboxError(400, UNREADABLE);
+  if (bytes.length > MAX_DOCUMENT_BYTES) throw new SandboxError(413, TOO_LARGE);
+  const kind = documentKind(bytes);
+  if (!kind) throw new SandboxError(415, NOT_ACCEPTED);
+  return { name: body.name.trim(), type: body.type, bytes, kind };
+}
+
+/** The KYC and shipment document routes of the API. Every route needs a session. */
+export async function documentApiRoutes(base: FastifyInstance, ctx: SandboxContext): Promise<void> {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+  const { db } = ctx;
+  const limits = { bodyLimit: UPLOAD_BODY_LIMIT };
+
+  app.post('/document/u', { ...limits, schema: { body: uploadBody } }, async (request) => {
+    const user = currentUser(request);
+    addUserDocument(db, user, upload(request.body), ctx.now());
+    return { ...ok('Document uploaded', userDocuments(db, user)), isInserted: true };
+  });
+
+  app.put('/document/u/:id', { ...limits, schema: { params: documentIdParams, body: uploadBody } }, async (request) => {
+    const user = currentUser(request);
+    replaceUserDocument(db, user, request.params.id, upload(request.body));
+    return ok('Document updated', userDocuments(db, user));
+  });
+
+  app.delete('/document/u/:id', { schema: { params: documentIdParams } }, async (request) => {
+    const user = currentUser(request);
+    deleteUserDocument(db, user, request.params.id);
+    return ok('Document deleted', userDocuments(db, user));
+  });
+
+  app.post('/document/o/:orderNumber', { ...limits, schema: { params: orderDocumentParams, body: uploadBody } }, async (request) => {
+    const { orderNumber } = request.params;
+    if (request.body.orderNumber !== undefined && request.body.orderNumber !== orderNumber) {
+      throw new SandboxError(400, 'The order number of the body is not the one of the address.');
+    }
+    const order = findOwnOrder(db, currentUser(request), orderNumber);
+    const documents = addOrderDocument(db, order, upload(request.body), ctx.now());
+    return { ...ok('Document uploaded', documents), isInserted: true };
+  });
+}
+
+/**
+ * The stored files, at the server base outside the API prefix, only to their owner's token.
+ * Each goes out with the media type read from its content when it was uploaded, never sniffed
+ * (the server sends `nosniff` on every reply), and as a named file.
+ */
+export async function documentFileRoutes(base: FastifyInstance, ctx: SandboxContext): Promise<void> {
+  const app = base.withTypeProvider<TypeBoxTypeProvider>();
+  const { db } = ctx;
+
+  const owner = (request: FastifyRequest): UserRow => {
+    const userId = ctx.sessions.userOf(sessionToken(request));
+    const user = userId === null ? undefined : findUser(db, userId);
+    if (!user) throw sessionEnded();
+    return user;
+  };
+  const missing = () => new SandboxError(404, 'Not found');
+
+  const send = (reply: FastifyReply, fileName: string, file: { media_type: string; content: Buffer } | undefined) => {
+    if (!file) throw missing();
+    return reply
+      .type(file.media_type)
+      .header('content-disposition', `inline; filename="${fileName.replace(/[^\w.-]/g, '_')}"`)
+      .header('cache-control', 'no-store')
+      .send(file.content);
+  };
+
+  app.get('/document/pv/u/:userId/:fileName', { schema: { params: userFileParams } }, async (request, reply) => {
+    const user = owner(request);
+    const { userId, fileName } = request.params;
+    // Another customer's file answers as missing, so its existence is not told either.
+    if (userId !== user.id) throw missing();
+    return send(reply, fileName, readFile(db, 'u', user.id, fileName));
+  });
+
+  app.get('/document/pv/o/:orderNumber/:fileName', { schema: { params: orderFileParams } }, async (request, reply) => {
+    const user = owner(request);
+    const { orderNumber, fileName } = request.params;
+    const order = findOwnOrder(db, user, orderNumber);
+    return send(reply, fileName, readFile(db, 'o', order.id, fileName));
+  });
+}

@@ -1,0 +1,172 @@
+import { ChangeDetectionStrategy, Component, Injector, inject, input, model, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { addIcons } from 'ionicons';
+import { cloudUploadOutline } from 'ionicons/icons';
+import { UserService } from '../../account/user.service';
+import { ApiReply } from '../../core/api/api-types';
+import { failureBody, failureText, isApiFailure } from '../../core/api/failure';
+import { SnackbarService } from '../../core/feedback/snackbar.service';
+import { AppConstants } from '../../core/settings/app-constants';
+import { FilePicker, PickedFile } from '../../platform/file-picker';
+import { OrderService } from '../../shipments/order.service';
+import {
+  ACCEPTED_FILES,
+  DOCUMENT_TYPES,
+  KYC_TEXTS,
+  UploadLevel,
+  fileProblem,
+  insertedId,
+  isAcceptedContent,
+  uploadBody,
+} from './kyc-upload';
+
+/**
+ * The document upload form: a new KYC document, a KYC document's new file (replace mode), or
+ * a shipment's document. The chosen type and file stay chosen whatever a submission's outcome,
+ * so a failed upload is sent again with one tap. A file that is not a PDF, JPEG or PNG (by its
+ * name, its declared type and its first bytes) or is too large is named as such and not sent.
+ */
+@Component({
+  selector: 'app-kyc-create',
+  imports: [IonButton, IonIcon, IonSelect, IonSelectOption],
+  templateUrl: './kyc-create.component.html',
+  styleUrl: './kyc-create.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class KycCreateComponent {
+  private readonly users = inject(UserService);
+  private readonly picker = inject(FilePicker);
+  private readonly snackbar = inject(SnackbarService);
+  // The shipment service (and the list load it starts) only for a shipment's document.
+  private readonly injector = inject(Injector);
+
+  /* eslint-disable @angular-eslint/no-input-rename, @angular-eslint/no-output-on-prefix */
+  readonly level = input<UploadLevel>('kyc');
+  /** The document whose file is replaced. */
+  readonly kycId = input('', { alias: 'kyc-id' });
+  /** Its type, sent as the document type in replace mode. */
+  readonly kycName = input('', { alias: 'kyc-name' });
+  /** Replace mode; "Cancel" and a successful replacement end it. */
+  readonly editMode = model(false, { alias: 'edit-mode' });
+  readonly orderNumber = input('', { alias: 'order-number' });
+  /** The new document's `_id` after an upload, the replaced document's after a replacement. */
+  readonly onUpdated = output<string | undefined>();
+  /* eslint-enable @angular-eslint/no-input-rename, @angular-eslint/no-output-on-prefix */
+
+  protected readonly texts = KYC_TEXTS;
+  protected readonly types = DOCUMENT_TYPES;
+  protected readonly documentType = signal<string>('');
+  protected readonly file = signal<PickedFile | null>(null);
+  protected readonly fileError = signal<string | null>(null);
+  protected readonly busy = signal(false);
+
+  constructor() {
+    addIcons({ cloudUploadOutline });
+  }
+
+  protected chooseType(value: unknown): void {
+    this.documentType.set(typeof value === 'string' ? value : '');
+  }
+
+  /** "Select File": the first picked file is the one; closing the picker keeps the one before. */
+  protected async chooseFile(): Promise<void> {
+    let picked: PickedFile[];
+    try {
+      picked = await this.picker.pick({ accept: ACCEPTED_FILES, multiple: true });
+    } catch (error) {
+      console.warn('The file picker failed', error);
+      return;
+    }
+    const [first] = picked;
+    if (!first) return;
+    this.file.set(first);
+    this.fileError.set(fileProblem(first));
+  }
+
+  protected cancel(): void {
+    this.editMode.set(false);
+  }
+
+  /** "Submit" or "Edit Details". */
+  async submit(): Promise<void> {
+    if (this.busy()) return;
+    const file = this.file();
+    const replacing = this.editMode();
+    const documentType = replacing ? this.kycName() : this.documentType();
+    if (!file || !documentType) {
+      this.snackbar.openSnackbar('error', KYC_TEXTS.invalidInput, true, 5000);
+      return;
+    }
+    const problem = fileProblem(file);
+    if (problem) return this.refuseFile(problem);
+    this.busy.set(true);
+    try {
+      let bytes: Uint8Array;
+      try {
+        bytes = await file.read();
+      } catch (error) {
+        console.warn('The chosen file could not be read', error);
+        return this.refuseFile(KYC_TEXTS.unreadable);
+      }
+      if (!isAcceptedContent(bytes)) return this.refuseFile(KYC_TEXTS.wrongType);
+      this.fileError.set(null);
+      if (replacing) await this.replace(uploadBody(documentType, file, bytes));
+      else await this.upload(documentType, file, bytes);
+    } finally {
+      this.busy.set(false);
+    }
+  }
+
+  private async replace(body: object): Promise<void> {
+    const id = this.kycId();
+    try {
+      await this.users.kycUpdate({ id, data: body });
+    } catch (error) {
+      if (isLoginNeeded(error)) return;
+      // The server's own reason for refusing the file says more than the general text.
+      const reason = isApiFailure(error) && error.kind === 'refused' ? failureBody(error)['msg'] : undefined;
+      this.snackbar.openSnackbar('error', typeof reason === 'string' && reason ? reason : KYC_TEXTS.updateFailed, true, 5000);
+      return;
+    }
+    this.snackbar.openSnackbar('success', KYC_TEXTS.updated, true, 5000);
+    this.editMode.set(false);
+    this.onUpdated.emit(id);
+  }
+
+  private async upload(documentType: string, file: PickedFile, bytes: Uint8Array): Promise<void> {
+    let reply: ApiReply;
+    try {
+      if (this.level() === 'shipment') {
+        const orderNumber = this.orderNumber();
+        reply = await this.injector.get(OrderService).documentUpload({ ...uploadBody(documentType, file, bytes, orderNumber), orderNumber });
+      } else {
+        reply = await this.users.kycUpload(uploadBody(documentType, file, bytes));
+      }
+    } catch (error) {
+      if (isLoginNeeded(error)) return;
+      this.snackbar.openSnackbar('error', failureText(error), true, 2500);
+      return;
+    }
+    if (reply?.['isInserted'] !== true) {
+      this.snackbar.openSnackbar('error', AppConstants.strings.UNEXPECTED_ERROR_MESSAGE, true, 5000);
+      return;
+    }
+    const id = insertedId(reply['data']);
+    if (id !== undefined) this.onUpdated.emit(id);
+    const msg = reply['msg'];
+    this.snackbar.openSnackbar('success', typeof msg === 'string' && msg ? msg : 'Document uploaded', true, 2500);
+  }
+
+  private refuseFile(text: string): void {
+    this.fileError.set(text);
+    this.snackbar.openSnackbar('error', text, true, 5000);
+  }
+}
+
+// An ended session has already taken the app to the login screen: nothing more to say here.
+function isLoginNeeded(error: unknown): boolean {
+  return isApiFailure(error) && error.kind === 'login-needed';
+}

@@ -1,0 +1,61 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { UserService } from '../../account/user.service';
+import { SnackbarService } from '../../core/feedback/snackbar.service';
+import { LeaveAware } from '../../core/guards/leave.guard';
+import { HeaderComponent } from '../../core/header/header.component';
+import { KycCreateComponent } from './kyc-create.component';
+import { KycEdit, KycListComponent } from './kyc-list.component';
+import { KYC_TEXTS, KycDocument, listedDocuments } from './kyc-upload';
+
+/**
+ * The `kyc` screen: upload a KYC document, list the account's documents, open, replace and
+ * delete them. The list is loaded when the screen opens and after every upload, replacement
+ * and deletion. Once a document's edit icon was pressed, leaving asks first.
+ */
+@Component({
+  selector: 'app-kyc',
+  imports: [HeaderComponent, IonContent, KycCreateComponent, KycListComponent],
+  templateUrl: './kyc.page.html',
+  styleUrl: './kyc.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class KycPage implements OnInit, LeaveAware {
+  private readonly users = inject(UserService);
+  private readonly snackbar = inject(SnackbarService);
+
+  protected readonly documents = signal<KycDocument[]>([]);
+  protected readonly replacing = signal(false);
+  protected readonly replacedId = signal('');
+  protected readonly replacedType = signal('');
+  private editPressed = false;
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  /** GET "/user/profile": its named documents, in the server's order; replace mode ends either way. */
+  async load(): Promise<void> {
+    try {
+      const reply = await this.users.getUserProfile();
+      const data = reply?.data;
+      this.documents.set(listedDocuments(typeof data === 'object' && data !== null ? (data as { _documents?: unknown })._documents : undefined));
+    } catch (error) {
+      console.warn('The profile could not be loaded', error);
+      this.snackbar.openSnackbar('error', KYC_TEXTS.profileFailed, true, 5000);
+    }
+    this.replacing.set(false);
+  }
+
+  protected startReplacing(edit: KycEdit): void {
+    this.editPressed = true;
+    this.replacedId.set(edit.kycDocId ?? '');
+    this.replacedType.set(edit.kycName ?? '');
+    this.replacing.set(true);
+  }
+
+  canDeactivate(next: string): boolean {
+    // An ended session leaves nothing to stay for.
+    return !this.editPressed || next.split('?', 1)[0] === '/login';
+  }
+}
