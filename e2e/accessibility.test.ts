@@ -6,9 +6,6 @@ import { hintDismissedForGood, openShipmentsTab } from './support/shipments';
 import { expectTrackingShown, shipmentIn } from './support/tracking';
 import { openBoxDetails } from './support/boxes';
 import { addressRow, chooseRecommended, placedDialog, wizardPackageFilled, wizardToServices } from './support/wizard';
-    },
-  },
-  {
 import { FILES, chooseDocumentType, chooseFile, documentRow, uploadForm } from './support/kyc';
 
 interface Screen {
