@@ -2,6 +2,7 @@ import { clearData, type Db } from './db.js';
 import { seedAddresses } from './address/seed.js';
 import { seedOrders } from './order/seed.js';
 import { seedReference } from './reference/seed.js';
+import { seedTaxNames } from './tax/seed.js';
 import { startOfUtcDay, DAY_MS } from './time.js';
 import { seededPasswordHashes, seedUsers, USER_IDS } from './user/seed.js';
 
@@ -18,6 +19,7 @@ export async function seed(db: Db, now: number = Date.now()): Promise<void> {
   clearData(db);
   db.transaction(() => {
     seedReference(db);
+    seedTaxNames(db);
     seedUsers(db, hashes);
     const customers = { demoUser: USER_IDS.demoUser, bulkUser: USER_IDS.bulkUser, gatewayUser: USER_IDS.gatewayUser };
     seedAddresses(db, anchor, customers);

@@ -24,6 +24,7 @@ import { addressRoutes } from './address/routes.js';
 import { documentRoutes } from './order/document-routes.js';
 import { contentSecurityPolicy, isReservedPath, registerApp, type CspSources } from './static.js';
 import { userRoutes } from './user/routes.js';
+import { taxRoutes } from './tax/routes.js';
 import { validationMessage } from './validation.js';
 
 export { DAY_MS } from './time.js';
@@ -176,6 +177,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
       await rateRoutes(api, ctx);
       await paymentRoutes(api, ctx);
       await addressRoutes(api, ctx);
+      await taxRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
