@@ -50,3 +50,19 @@ describe('tax registrations', () => {
     }
   });
 });
+
+describe('company details', () => {
+  it('a company record changes only the signed-in customer\'s own company, whatever id it carries', async () => {
+    const { call, signIn } = await sandbox();
+    const bulk = await signIn({ email: 'bulk@trovanta.test', password: 'Demo@1234' });
+    const theirs = (await call('GET', '/user/profile', { token: bulk })).json().data._companyId;
+    const demo = await signIn();
+    const body = { _companyId: { _id: theirs._id, name: 'Verma Exports', _addressId: { _id: theirs._addressId._id, city: 'Jaipur' }, taxInfo: {} } };
+    const reply = await call('PUT', 'user/profile', { token: demo, body });
+    expect(reply.statusCode).toBe(200);
+    const mine = reply.json().data._companyId;
+    expect(mine).toMatchObject({ name: 'Verma Exports', _addressId: { city: 'Jaipur' } });
+    expect(mine._id).not.toBe(theirs._id);
+    expect((await call('GET', '/user/profile', { token: bulk })).json().data._companyId).toEqual(theirs);
+  });
+});
