@@ -357,6 +357,35 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'tax-info',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/tax-info');
+      await page.getByLabel('GST:', { exact: true }).fill('07ABCDE1234F1Z5');
+      await page.getByRole('button', { name: 'Save GST number' }).click();
+      await expect(page.getByText('Please enter a valid GST number').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'company-details',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/company-details');
+      await page.getByLabel('State*').fill('');
+      await page.getByLabel('State*').blur();
+      await expect(page.getByText('This field cannot be blank')).toBeVisible();
+      await expect(page.locator('ion-chip').filter({ hasText: 'Default' })).toBeVisible();
+    },
+  },
+  {
+    name: 'edit-profile',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/edit-profile');
+      await expect(page.getByText('EDIT KYC', { exact: true })).toBeVisible();
+    },
+  },
+  {
     name: 'not-found',
     open: async (page) => {
       await page.goto('/no-such-page');

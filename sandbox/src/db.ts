@@ -260,6 +260,14 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (owner_kind, owner_id, file_name)
   );
   `,
+  `
+  CREATE TABLE tax_names (
+    organization_id TEXT NOT NULL REFERENCES organizations(id),
+    name TEXT NOT NULL,
+    position INTEGER NOT NULL,
+    PRIMARY KEY (organization_id, name)
+  );
+  `,
 ];
 
 /** Opens (creating when needed) the database and brings its schema up to date. */

@@ -4,6 +4,7 @@ import { sampleDocumentPdf } from './document/seed.js';
 import { seedDocumentFiles } from './document/store.js';
 import { seedOrders } from './order/seed.js';
 import { seedReference } from './reference/seed.js';
+import { seedTaxNames } from './tax/seed.js';
 import { startOfUtcDay, DAY_MS } from './time.js';
 import { seededPasswordHashes, seedUsers, USER_IDS } from './user/seed.js';
 
@@ -21,6 +22,7 @@ export async function seed(db: Db, now: number = Date.now()): Promise<void> {
   clearData(db);
   db.transaction(() => {
     seedReference(db);
+    seedTaxNames(db);
     seedUsers(db, hashes);
     seedDocumentFiles(db, samplePdf);
     const customers = { demoUser: USER_IDS.demoUser, bulkUser: USER_IDS.bulkUser, gatewayUser: USER_IDS.gatewayUser };

@@ -27,6 +27,7 @@ import { documentApiRoutes, documentFileRoutes } from './document/routes.js';
 import { contentSecurityPolicy, isReservedPath, registerApp, type CspSources } from './static.js';
 import { userRoutes } from './user/routes.js';
 import { companyRoutes } from './company/routes.js';
+import { taxRoutes } from './tax/routes.js';
 import { validationMessage } from './validation.js';
 
 export { DAY_MS } from './time.js';
@@ -192,6 +193,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
       await addressRoutes(api, ctx);
       await companyRoutes(api, ctx);
       await documentApiRoutes(api, ctx);
+      await taxRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

@@ -60,7 +60,7 @@ describe('PUT user/profile', () => {
   it.each([
     [{ user: { acceptConditionOrg: true } }, { acceptConditionOrg: { isAccepted: true } }],
     [{ user: { acceptCondition: true } }, { acceptCondition: { isAccepted: true } }],
-    [{ user: { taxInfo: { GST: '07ABCDE1234F1Z5', PAN: 'ABCDE1234F' } } }, { taxInfo: { GST: '07ABCDE1234F1Z5', PAN: 'ABCDE1234F' } }],
+    [{ user: { taxInfo: { GST: '07ABCDE1234F1Z2', PAN: 'ABCDE1234F' } } }, { taxInfo: { GST: '07ABCDE1234F1Z2', PAN: 'ABCDE1234F' } }],
     [{ user: { name: 'Asha V.', companyName: 'Verma Exports' } }, { name: 'Asha V.', _companyId: { name: 'Verma Exports' } }],
     [
       { _companyId: { name: 'Verma Exports', _addressId: { city: 'Jaipur', email: ['a@b.test'] }, taxInfo: {} } },

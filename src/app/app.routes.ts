@@ -60,5 +60,21 @@ export const routes: Routes = [
     path: 'app-update',
     loadComponent: () => import('./core/app-update/app-update.page').then((m) => m.AppUpdatePage),
   },
+  // The business side of the account: tax registrations, company details, the profile summary.
+  {
+    path: 'tax-info',
+    canActivate: [authGuard],
+    loadComponent: () => import('./profile/tax-info/tax-info.page').then((m) => m.TaxInfoPage),
+  },
+  {
+    path: 'company-details',
+    canActivate: [authGuard],
+    loadComponent: () => import('./profile/company-details/company-details.page').then((m) => m.CompanyDetailsPage),
+  },
+  {
+    path: 'edit-profile',
+    canActivate: [authGuard],
+    loadComponent: () => import('./profile/edit-profile/edit-profile.page').then((m) => m.EditProfilePage),
+  },
   { path: '**', loadComponent: () => import('./core/not-found/not-found.page').then((m) => m.NotFoundPage) },
 ];

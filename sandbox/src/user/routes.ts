@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { currentUser, sessionToken, type SandboxContext } from '../context.js';
 import { ok } from '../envelope.js';
+import { checkTaxInfo } from '../tax/store.js';
 import { addDeviceBody, profileBody, removeDeviceBody } from './schema.js';
 import {
   completeProfile,
@@ -24,6 +25,7 @@ export async function userRoutes(base: FastifyInstance, ctx: SandboxContext): Pr
 
   app.put('/user/profile', { schema: { body: profileBody } }, async (request) => {
     const user = currentUser(request);
+    checkTaxInfo(request.body.user?.taxInfo);
     updateProfile(db, user, request.body.user, request.body._companyId);
     return ok('Profile updated', completeProfile(db, findUser(db, user.id) ?? user));
   });

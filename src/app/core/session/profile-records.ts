@@ -76,7 +76,8 @@ export interface CompleteProfile {
   /** KYC documents; empty means KYC is incomplete. */
   readonly _documents?: readonly ProfileDocument[];
   readonly _companyId?: CompanyRef;
-  readonly taxInfo?: readonly Readonly<Record<string, unknown>>[];
+  /** Tax registration numbers by tax name. */
+  readonly taxInfo?: Readonly<Record<string, unknown>>;
   readonly accountNumber?: string;
   readonly countryCode?: string;
   readonly phone?: string;
