@@ -18,7 +18,7 @@ async function tapEntry(page: Page, panel: string | null, entry: string): Promis
   await user.getByText(entry, { exact: true }).click();
 }
 
-const notFound = (page: Page) => page.getByRole('heading', { name: 'This page does not exist' });
+const screen = (selector: string, title: string) => (page: Page) => page.locator(selector).getByText(title, { exact: true }).first();
 const text = (shown: string) => (page: Page) => page.getByText(shown, { exact: true }).first();
 
 const LINKS: { panel: string | null; entry: string; edit?: boolean; url: RegExp; shows: (page: Page) => Locator }[] = [
@@ -35,11 +35,17 @@ const LINKS: { panel: string | null; entry: string; edit?: boolean; url: RegExp;
     url: /\/terms-and-conditions$/,
     shows: (page) => page.getByRole('heading', { name: 'Terms And Conditions', exact: true }),
   },
-  // The profile-edit view's screens; until they are built the not-found screen answers.
-  { panel: null, edit: true, entry: 'Edit KYC', url: /\/kyc$/, shows: notFound },
-  { panel: null, edit: true, entry: 'Edit Tax Information', url: /\/tax-info$/, shows: notFound },
-  { panel: null, edit: true, entry: 'Reset Password', url: /\/reset-password$/, shows: notFound },
-  { panel: null, edit: true, entry: 'Edit Company Details !!', url: /\/company-details$/, shows: notFound },
+  // The profile-edit view's screens, each known by its own header.
+  { panel: null, edit: true, entry: 'Edit KYC', url: /\/kyc$/, shows: screen('app-kyc', 'Upload KYC Document') },
+  { panel: null, edit: true, entry: 'Edit Tax Information', url: /\/tax-info$/, shows: screen('app-tax-info', 'Tax Details') },
+  { panel: null, edit: true, entry: 'Reset Password', url: /\/reset-password$/, shows: screen('app-reset-password', 'Reset Password') },
+  {
+    panel: null,
+    edit: true,
+    entry: 'Edit Company Details !!',
+    url: /\/company-details$/,
+    shows: screen('app-company-details', 'Company Details'),
+  },
 ];
 
 test.describe("the user tab's links", () => {
