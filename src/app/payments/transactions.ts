@@ -1,4 +1,5 @@
 import { formatNumber } from '@angular/common';
+import { shortDateTime } from '../core/display-forms';
 import { PaidOrder, PaymentEntry, TransactionRecord } from './payment.model';
 
 /** A transaction with the shipments of the payment it belongs to. */
@@ -51,4 +52,27 @@ export function groupedAmount(amount: unknown): string {
 export function transactionStatus(status: unknown): { readonly text: string; readonly success: boolean } {
   const text = typeof status === 'string' ? status : '';
   return { text: text.toUpperCase(), success: text === 'successful' };
+}
+
+/** A transaction as the payment lists show it. */
+export interface ShownTransaction {
+  readonly key: string;
+  readonly orderNumber: string;
+  readonly amount: string;
+  readonly status: string;
+  readonly success: boolean;
+  readonly createdAt: string;
+}
+
+/** One row as shown: its shipment number, grouped amount, status text and time. */
+export function shownTransaction(row: TransactionRow, index: number): ShownTransaction {
+  const status = transactionStatus(row.status);
+  return {
+    key: `${index}`,
+    orderNumber: String(row.orders[0]?.orderNumber ?? ''),
+    amount: groupedAmount(row.amount),
+    status: status.text,
+    success: status.success,
+    createdAt: shortDateTime(row.createdAt),
+  };
 }

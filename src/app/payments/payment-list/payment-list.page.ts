@@ -13,25 +13,16 @@ import { addIcons } from 'ionicons';
 import { walletOutline, warningOutline } from 'ionicons/icons';
 import { UserService } from '../../account/user.service';
 import { failureText } from '../../core/api/failure';
-import { shortDateTime } from '../../core/display-forms';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { HeaderComponent } from '../../core/header/header.component';
 import { CachedProfile } from '../../core/session/cached-profile';
 import { PaymentService } from '../payment.service';
-import { groupedAmount, listedTransactions, transactionRows, transactionStatus } from '../transactions';
+import { ShownTransaction, listedTransactions, shownTransaction, transactionRows } from '../transactions';
 
 export const PAYMENT_LIST_TEXTS = {
   refreshFailed: 'The payments could not be refreshed. Please try again.',
 } as const;
 
-interface ShownTransaction {
-  readonly key: string;
-  readonly orderNumber: string;
-  readonly amount: string;
-  readonly status: string;
-  readonly success: boolean;
-  readonly createdAt: string;
-}
 
 type PayState = 'idle' | 'paying';
 
@@ -69,17 +60,7 @@ export class PaymentListPage implements OnInit {
   protected readonly outstanding = signal('');
   protected readonly payState = signal<PayState>('idle');
   protected readonly transactions = computed<ShownTransaction[]>(() =>
-    listedTransactions(transactionRows(this.list())).map((row, index) => {
-      const status = transactionStatus(row.status);
-      return {
-        key: `${index}`,
-        orderNumber: String(row.orders[0]?.orderNumber ?? ''),
-        amount: groupedAmount(row.amount),
-        status: status.text,
-        success: status.success,
-        createdAt: shortDateTime(row.createdAt),
-      };
-    }),
+    listedTransactions(transactionRows(this.list())).map(shownTransaction),
   );
 
   constructor() {

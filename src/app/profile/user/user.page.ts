@@ -28,7 +28,6 @@ import {
 import { AuthService } from '../../account/auth.service';
 import { UserService } from '../../account/user.service';
 import { failureText } from '../../core/api/failure';
-import { shortDateTime } from '../../core/display-forms';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { HeaderComponent } from '../../core/header/header.component';
 import { organizationLogo, organizationName } from '../../core/organization-display';
@@ -36,7 +35,7 @@ import { CachedProfile } from '../../core/session/cached-profile';
 import { CompleteProfile } from '../../core/session/profile-records';
 import { Environment } from '../../core/settings/environment';
 import { PaymentService } from '../../payments/payment.service';
-import { groupedAmount, transactionStatus } from '../../payments/transactions';
+import { ShownTransaction, shownTransaction } from '../../payments/transactions';
 import { DeviceInfo } from '../../platform/device-info';
 import { ExternalLinks } from '../../platform/external-links';
 import { ShareSheet } from '../../platform/share-sheet';
@@ -59,14 +58,6 @@ interface EditRecord {
   readonly companyName: string;
 }
 
-interface ShownTransaction {
-  readonly key: string;
-  readonly orderNumber: string;
-  readonly amount: string;
-  readonly status: string;
-  readonly success: boolean;
-  readonly createdAt: string;
-}
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -119,17 +110,7 @@ export class UserPage implements OnInit {
     return { logo: organizationLogo(org), name: organizationName(org, this.appName()) };
   });
   protected readonly transactions = computed<ShownTransaction[]>(() =>
-    recentTransactions(this.payment()).map((row, index) => {
-      const status = transactionStatus(row.status);
-      return {
-        key: `${index}`,
-        orderNumber: String(row.orders[0]?.orderNumber ?? ''),
-        amount: groupedAmount(row.amount),
-        status: status.text,
-        success: status.success,
-        createdAt: shortDateTime(row.createdAt),
-      };
-    }),
+    recentTransactions(this.payment()).map(shownTransaction),
   );
   protected readonly mailLink = computed(() => `mailto:${this.supportEmail()}`);
 
