@@ -1,4 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
+import { shipmentPaymentRequest } from '../payments/shipment-payment';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { isApiFailure } from '../core/api/failure';
@@ -10,7 +11,6 @@ import { PaymentService } from '../payments/payment.service';
 import { PaymentStopped, isPaymentCancelled } from '../payments/payment.model';
 import { RateService } from './rate.service';
 import { BOX_DETAILS_KEY, OrderReply } from './rate.model';
-import { buildPaymentRequest } from './shipment-request';
 
 export const PLACEMENT_TEXTS = {
   placedAfterPayment: 'Order placed successfully!',
@@ -119,7 +119,7 @@ export class ShipmentPlacement {
   }
 
   private async pay(mode: 'cash' | 'gateway', orderId: string, totalCharge: unknown): Promise<void> {
-    const payment = buildPaymentRequest(mode, orderId, totalCharge, this.profile.profile());
+    const payment = shipmentPaymentRequest(mode, orderId, totalCharge, this.profile.profile());
     if (mode === 'cash') await this.payments.createPayment(payment);
     else await this.payments.initOnlinePayment(payment);
   }

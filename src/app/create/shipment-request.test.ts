@@ -1,4 +1,5 @@
-import { PackageValue, buildOrderRequest, buildPaymentRequest, initialWizardData } from './shipment-request';
+import { shipmentPaymentRequest } from '../payments/shipment-payment';
+import { PackageValue, buildOrderRequest, initialWizardData } from './shipment-request';
 
 const FORM: PackageValue = {
   value: 0,
@@ -58,7 +59,7 @@ describe('the order request', () => {
 
 describe('the payment request', () => {
   it('pays the order at its price with two decimals as the signed-in customer', () => {
-    expect(buildPaymentRequest('gateway', 'o1', 99.5, { _id: 'u1', name: 'Asha', email: 'a@x.in', systems: ['sys1'] })).toEqual({
+    expect(shipmentPaymentRequest('gateway', 'o1', 99.5, { _id: 'u1', name: 'Asha', email: 'a@x.in', systems: ['sys1'] })).toEqual({
       paymentMode: 'gateway',
       amount: '99.50',
       entity: 'shipment',

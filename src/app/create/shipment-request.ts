@@ -1,5 +1,4 @@
 import { Address } from '../addresses/address.model';
-import { UserProfile } from '../core/session/profile-records';
 import { AppConstants } from '../core/settings/app-constants';
 import { pickupDateText, slotIndex } from './pickup-slot';
 import { BoxRecord, PricingRecord } from './rate.model';
@@ -97,44 +96,5 @@ export function buildOrderRequest(state: OrderState): Record<string, unknown> {
     pickupDate: form.date ? pickupDateText(new Date(form.date)) : '',
     promoCode: form.promoCode ?? '',
     serviceName: data.serviceName !== '' ? data.serviceName : state.serviceName,
-  };
-}
-
-/** What the wizard hands to the payment service. */
-export interface ShipmentPaymentRequest {
-  paymentMode: 'cash' | 'gateway';
-  amount: string;
-  entity: 'shipment';
-  paidFor: 'invoice';
-  invoiceId: string[];
-  invoiceNo: string;
-  billId: string;
-  userId: string;
-  name: string;
-  systemId: string;
-  email: string;
-  orders: string[];
-}
-
-/** The payment of a created order: its price with two decimals, paid by the signed-in customer. */
-export function buildPaymentRequest(
-  mode: 'cash' | 'gateway',
-  orderId: string,
-  totalCharge: unknown,
-  profile: Partial<UserProfile>,
-): ShipmentPaymentRequest {
-  return {
-    paymentMode: mode,
-    amount: Number(totalCharge ?? 0).toFixed(2),
-    entity: 'shipment',
-    paidFor: 'invoice',
-    invoiceId: [],
-    invoiceNo: '',
-    billId: '',
-    userId: profile._id ?? '',
-    name: profile.name ?? '',
-    systemId: profile.systems?.[0] ?? '',
-    email: profile.email ?? '',
-    orders: [orderId],
   };
 }

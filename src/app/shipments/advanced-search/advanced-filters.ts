@@ -1,20 +1,10 @@
-import { daysBefore } from '../order-query';
+import { LIST_STATUSES, daysBefore } from '../order-query';
 import type { SavedAddressEntry } from '../../addresses/address.model';
 import { ShipmentAddress } from '../shipment.model';
 import { FilterValues } from '../search.service';
 
 /** The advanced search's default statuses: neither "cancelled" nor "delivered". */
-export const ADVANCED_STATUSES: readonly string[] = [
-  'placed',
-  'assigned',
-  'pickedup',
-  'at_warehouse',
-  'in_transit',
-  'forwarded',
-  'rto',
-  'shipment_exception',
-  'unprocessed',
-];
+export const ADVANCED_STATUSES: readonly string[] = LIST_STATUSES.filter((status) => status !== 'cancelled');
 
 /** The form of the advanced search. */
 export interface FilterForm {

@@ -1,4 +1,5 @@
 import { Shipment } from '../shipment.model';
+import { shipmentPaymentRequest } from '../../payments/shipment-payment';
 import {
   addressLines,
   amountDue,
@@ -7,7 +8,6 @@ import {
   expectedDelivery,
   listedInDelegation,
   paidSoFar,
-  paymentRequest,
   rateChangeText,
   reratedWeight,
   updateRequest,
@@ -165,9 +165,9 @@ describe('re-rating', () => {
   });
 });
 
-describe('paymentRequest', () => {
+describe('shipmentPaymentRequest', () => {
   it('pays the amount due as text with two decimals for this shipment and the stored customer', () => {
-    expect(paymentRequest({ _id: 'id-1' }, 800, { _id: 'u1', name: 'Asha', email: 'a@x.test', systems: ['s1', 's2'] })).toEqual({
+    expect(shipmentPaymentRequest('gateway', 'id-1', 800, { _id: 'u1', name: 'Asha', email: 'a@x.test', systems: ['s1', 's2'] })).toEqual({
       paymentMode: 'gateway',
       amount: '800.00',
       entity: 'shipment',

@@ -1,7 +1,5 @@
 import { formatDate } from '@angular/common';
 import { capitalizeWords } from '../../core/display-forms';
-import { UserProfile } from '../../core/session/profile-records';
-import { PaymentRequest } from '../../payments/payment.model';
 import { PriceOption, Shipment, ShipmentAddress, selectedPriceOption } from '../shipment.model';
 
 /** What the details screen shows of a shipment, derived afresh each time a record is taken. */
@@ -165,22 +163,4 @@ export function reratedWeight(boxes: BoxResult['boxes'], current: number | undef
 export function rateChangeText(oldWeight: unknown, newWeight: number, unitOfMeasurement: unknown, sign: string, total: number): string {
   const unit = typeof unitOfMeasurement === 'string' ? (unitOfMeasurement.split('-', 1)[0] ?? '') : '';
   return `Your chargeable weight has changed from ${String(oldWeight ?? '')} to ${newWeight} ${unit}, \nyour new rate is ${sign}${total}.`;
-}
-
-/** The online payment of what is due on one shipment, for the stored customer. */
-export function paymentRequest(shipment: Pick<Shipment, '_id'>, due: number, profile: Partial<UserProfile>): PaymentRequest {
-  return {
-    paymentMode: 'gateway',
-    amount: due.toFixed(2),
-    entity: 'shipment',
-    paidFor: 'invoice',
-    invoiceId: [],
-    invoiceNo: '',
-    billId: '',
-    userId: profile._id ?? '',
-    name: profile.name ?? '',
-    systemId: profile.systems?.[0] ?? '',
-    email: profile.email ?? '',
-    orders: [shipment._id],
-  };
 }

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
+import { shipmentPaymentRequest } from '../../payments/shipment-payment';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -29,7 +30,6 @@ import {
   boxResult,
   detailsView,
   listedInDelegation,
-  paymentRequest,
   rateChangeText,
   reratedWeight,
   updateRequest,
@@ -273,7 +273,7 @@ export class ShipmentDetailsPage implements OnInit {
     const profile = this.cached.profile();
     this.paying.set(true);
     try {
-      await this.payments.initOnlinePayment(paymentRequest(record, view.amountDue, profile));
+      await this.payments.initOnlinePayment(shipmentPaymentRequest('gateway', record._id, view.amountDue, profile));
     } catch (error) {
       // Closing the checkout is the customer's choice: nothing to say, the screen stays as it was.
       if (!isPaymentCancelled(error)) this.snackbar.openSnackbar('error', DETAILS_TEXTS.paymentFailed, true, 5000);
