@@ -59,6 +59,13 @@ function sessionUser(ctx: SandboxContext, request: FastifyRequest): UserRow | nu
   return userId === null ? null : (findUser(ctx.db, userId) ?? null);
 }
 
+/** The owner of the request's session token, for routes outside the API (document files); 401 without one. */
+export function tokenOwner(ctx: SandboxContext, request: FastifyRequest): UserRow {
+  const user = sessionUser(ctx, request);
+  if (!user) throw sessionEnded();
+  return user;
+}
+
 /** onRequest hook of the API: a route needs a live session unless its config says `public: true`. */
 export function sessionGuard(ctx: SandboxContext) {
   return async (request: FastifyRequest): Promise<void> => {

@@ -1,10 +1,10 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
-import { currentUser, sessionToken, type SandboxContext } from '../context.js';
-import { ok, sessionEnded, SandboxError } from '../envelope.js';
+import { currentUser, tokenOwner, type SandboxContext } from '../context.js';
+import { ok, SandboxError } from '../envelope.js';
 import { findOwnOrder } from '../order/store.js';
-import { findUser, type UserRow } from '../user/store.js';
+import type { UserRow } from '../user/store.js';
 import { decodeFileData, documentKind, MAX_DOCUMENT_BYTES } from './content.js';
 import {
   documentIdParams,
@@ -82,12 +82,7 @@ export async function documentFileRoutes(base: FastifyInstance, ctx: SandboxCont
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
-  const owner = (request: FastifyRequest): UserRow => {
-    const userId = ctx.sessions.userOf(sessionToken(request));
-    const user = userId === null ? undefined : findUser(db, userId);
-    if (!user) throw sessionEnded();
-    return user;
-  };
+  const owner = (request: FastifyRequest): UserRow => tokenOwner(ctx, request);
   const missing = () => new SandboxError(404, 'Not found');
 
   const send = (reply: FastifyReply, fileName: string, file: { media_type: string; content: Buffer } | undefined) => {

@@ -1,8 +1,8 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { sessionToken, type SandboxContext } from '../context.js';
-import { sessionEnded, SandboxError } from '../envelope.js';
-import { findUser, type UserRow } from '../user/store.js';
+import { tokenOwner, type SandboxContext } from '../context.js';
+import { SandboxError } from '../envelope.js';
+import type { UserRow } from '../user/store.js';
 import { proformaInvoice, shippingLabel } from './documents.js';
 import { labelParams, orderParams } from './schema.js';
 import { findOwnOrder } from './store.js';
@@ -15,12 +15,7 @@ export async function documentRoutes(base: FastifyInstance, ctx: SandboxContext)
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
 
-  const owner = (request: FastifyRequest): UserRow => {
-    const userId = ctx.sessions.userOf(sessionToken(request));
-    const user = userId === null ? undefined : findUser(db, userId);
-    if (!user) throw sessionEnded();
-    return user;
-  };
+  const owner = (request: FastifyRequest): UserRow => tokenOwner(ctx, request);
 
   const sendPdf = (reply: FastifyReply, name: string, bytes: Uint8Array) =>
     reply

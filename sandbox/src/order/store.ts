@@ -2,7 +2,7 @@ import { json, type Db } from '../db.js';
 import { SandboxError } from '../envelope.js';
 import { countryRecord } from '../reference/store.js';
 import type { AddressRecord } from '../address/book.js';
-import { offersFor } from '../rate/offers.js';
+import { offersFor, type Offer } from '../rate/offers.js';
 import { chargeableWeight, type BoxMeasures } from '../rate/pricing.js';
 import { findUser, type UserRow } from '../user/store.js';
 import { windowBound } from './dates.js';
@@ -41,14 +41,8 @@ export interface OrderRow {
   delegation?: string | null;
 }
 
-export interface PriceOption {
-  _courierId: string;
-  serviceName: string;
-  serviceImage: string;
-  currency: { symbol: string; code: string };
-  transitTime: number;
-  pricing: Record<string, number>;
-  masked: boolean;
+/** An offer as a shipment stores it: the quote, and whether the customer chose it. */
+export interface PriceOption extends Offer {
   selected: boolean;
 }
 
