@@ -54,6 +54,12 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadComponent: () => import('./create/preferences/preferences.page').then((m) => m.PreferencesPage),
   },
+  // A signed-out user signs in first: the rate request needs the stored profile.
+  {
+    path: 'quick-rates',
+    canActivate: [authGuard],
+    loadComponent: () => import('./create/quick-rates/quick-rates.page').then((m) => m.QuickRatesPage),
+  },
   { path: 'kyc', loadChildren: () => import('./profile/kyc/kyc.routes') },
   { path: 'tracking', loadChildren: () => import('./shipments/tracking/tracking.routes') },
   {

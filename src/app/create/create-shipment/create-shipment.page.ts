@@ -33,7 +33,7 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
-import { add, airplane, albums, bus, caretDown, caretUp, chevronForward, create, flag, informationCircle, location, map, send } from 'ionicons/icons';
+import { add, airplane, albums, bus, caretDown, caretUp, create, flag, informationCircle, location, map, send } from 'ionicons/icons';
 import { AddressHandOver, parseAddress } from '../../addresses/address.model';
 import { AddressService } from '../../addresses/address.service';
 import { failureBody, failureText } from '../../core/api/failure';
@@ -49,7 +49,7 @@ import { KeyValueStorage } from '../../platform/key-value-storage';
 import { PaymentService } from '../../payments/payment.service';
 import { boxWeights, chargeBreakdown } from '../charge-calculator';
 import { GSTIN_MESSAGE, gstinValidator, normalizeGstin } from '../gstin';
-import { INITIAL_SORT, SortKey, SortState, changeSortBy, expectedDelivery, filterRecommendedCharge, getTransitTime, offerLists, priceText, sortArrow } from '../offer-list';
+import { INITIAL_SORT, SortKey, SortState, changeSortBy, expectedDelivery, filterRecommendedCharge, offerLists, sortArrow } from '../offer-list';
 import { amountCheck, buildPackageForm, codAmountRule, typedNumber, weightCheck } from '../package-form';
 import { defaultPickup, isTimeSlotDisabled, ordinalDate, slotAfterCalendar, slotText } from '../pickup-slot';
 import { BOX_DETAILS_KEY, BoxDetailsValue, ChargeEntry, ChargeLine, PricingRecord, RateReply } from '../rate.model';
@@ -57,11 +57,13 @@ import { RateService, rateCustomer } from '../rate.service';
 import { PREFERENCES_KEY, preferredPickup, readPreferences, repeatPrefill, roleAddresses, sameCourier } from '../repeat-order';
 import { ShipmentPlacement } from '../shipment-placement';
 import { WizardAddress, WizardData, buildOrderRequest, initialWizardData } from '../shipment-request';
+import { NoOffersComponent } from '../offer-card/no-offers.component';
+import { OfferCardComponent } from '../offer-card/offer-card.component';
 import { TemplateOutletDirective } from './template-outlet.directive';
 import { WizardStepperComponent } from './wizard-stepper.component';
-import { MESSAGE_BOX, MESSAGE_BOX_CLOSE, MessageBoxComponent } from './message-box.component';
+import { openMessageBox, showChargeBreakdown } from './message-box.component';
 import { PICKUP_CALENDAR, PickupCalendar, PickupCalendarComponent } from './pickup-calendar.component';
-import { CHARGEABLE_WEIGHT_INFO, MessageBox, chargesBox } from './wizard-texts';
+import { CHARGEABLE_WEIGHT_INFO } from './wizard-texts';
 
 type Role = 'source' | 'destination';
 
@@ -90,6 +92,8 @@ type RateResult = RateReply | { readonly isError: true; readonly msg?: string };
     CdkStep,
     TemplateOutletDirective,
     WizardStepperComponent,
+    OfferCardComponent,
+    NoOffersComponent,
     HeaderComponent,
     FormFieldComponent,
     IonButton,
@@ -226,7 +230,6 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
       create,
       location,
       'information-circle': informationCircle,
-      'chevron-forward': chevronForward,
       'caret-up': caretUp,
       'caret-down': caretDown,
     });
@@ -497,14 +500,6 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
     this.sort.update((sort) => changeSortBy(sort, key));
   }
 
-  protected transitTime(entry: ChargeEntry): string {
-    return getTransitTime(entry);
-  }
-
-  protected price(entry: ChargeEntry): string {
-    return priceText(entry);
-  }
-
   selectCharge(entry: ChargeEntry): void {
     const form = this.packageForm.getRawValue();
     this.selectedCharge.set(entry);
@@ -524,31 +519,12 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
     return this.selectedCharge()?._courierId !== undefined && this.selectedCharge()?._courierId === entry._courierId;
   }
 
-  protected showChargeBreakdown(entry: ChargeEntry, event: Event): void {
-    event.stopPropagation();
-    void this.showMessageBox(chargesBox(entry));
+  protected showChargeBreakdown(entry: ChargeEntry): void {
+    void showChargeBreakdown(this.modals, entry);
   }
 
   protected showInfo(): void {
-    void this.showMessageBox(CHARGEABLE_WEIGHT_INFO);
-  }
-
-  private async showMessageBox(box: MessageBox): Promise<void> {
-    try {
-      let close = (): void => undefined;
-      const pending = await this.modals.create(
-        { component: MessageBoxComponent, cssClass: 'app-dialog', htmlAttributes: { 'aria-label': box.title } },
-        [
-          { provide: MESSAGE_BOX, useValue: box },
-          { provide: MESSAGE_BOX_CLOSE, useValue: () => close() },
-        ],
-        false,
-      );
-      close = () => void pending.modal.dismiss();
-      await pending.show();
-    } catch (error) {
-      console.error('The message box could not be shown', error);
-    }
+    void openMessageBox(this.modals, CHARGEABLE_WEIGHT_INFO);
   }
 
   private async refreshOnReview(): Promise<void> {

@@ -1,6 +1,8 @@
 import { ChangeDetectionStrategy, Component, InjectionToken, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { MessageBox } from './wizard-texts';
+import { ModalPresenter } from '../../core/feedback/modal-presenter';
+import { ChargeEntry } from '../rate.model';
+import { MessageBox, chargesBox } from './wizard-texts';
 
 export const MESSAGE_BOX = new InjectionToken<MessageBox>('MESSAGE_BOX');
 /** Closes the modal that shows the box. */
@@ -62,4 +64,28 @@ export class MessageBoxComponent {
   protected close(): void {
     this.closer();
   }
+}
+
+/** Shows the box in a modal; a modal that cannot be shown is logged, the screen stays usable. */
+export async function openMessageBox(modals: ModalPresenter, box: MessageBox): Promise<void> {
+  try {
+    let close = (): void => undefined;
+    const pending = await modals.create(
+      { component: MessageBoxComponent, cssClass: 'app-dialog', htmlAttributes: { 'aria-label': box.title } },
+      [
+        { provide: MESSAGE_BOX, useValue: box },
+        { provide: MESSAGE_BOX_CLOSE, useValue: () => close() },
+      ],
+      false,
+    );
+    close = () => void pending.modal.dismiss();
+    await pending.show();
+  } catch (error) {
+    console.error('The message box could not be shown', error);
+  }
+}
+
+/** The "Charges" box of an offer. */
+export function showChargeBreakdown(modals: ModalPresenter, entry: ChargeEntry): Promise<void> {
+  return openMessageBox(modals, chargesBox(entry));
 }
