@@ -1,0 +1,127 @@
+import type { Page } from '@playwright/test';
+import { homeTab, screenshot, signIn, snackbar } from './support/app';
+import { expect, test } from './support/fixtures';
+import { dismissSnackbar, stepHeader } from './support/wizard';
+
+const PICKUP = { name: 'Asha Verma', phone: '9812345670', line2: 'Shop 12', line1: 'Connaught Place', city: 'New Delhi', state: 'Delhi', pincode: '110001' };
+const DELIVERY = { name: 'Ravi Shah', phone: '9822345671', line2: 'Flat 4B', line1: 'Andheri West', city: 'Mumbai', state: 'Maharashtra', pincode: '400053' };
+
+/** From home's new-shipment tab to the quick-rates screen. */
+async function openQuickRates(page: Page): Promise<void> {
+  await signIn(page);
+  await homeTab(page, 'create').click();
+  await page.getByRole('button', { name: 'QUICK RATES' }).click();
+  await expect(page).toHaveURL(/\/quick-rates$/);
+  await expect(page.getByText('Quick Rates', { exact: true })).toBeVisible();
+}
+
+function placeButton(page: Page, text: string | RegExp) {
+  return page.locator('app-quick-rates ion-item[button]').filter({ hasText: text });
+}
+
+/** Opens the editor for a role from its card item, types the place and saves it, back on quick rates. */
+async function typePlace(page: Page, role: 'source' | 'destination', place: typeof PICKUP): Promise<void> {
+  await placeButton(page, role === 'source' ? 'Source Address' : 'Destination Address').click();
+  await expect(page).toHaveURL(new RegExp(`/new-address\\?type=${role}$`));
+  await page.getByLabel(role === 'source' ? 'Shipper name*' : 'Consignee Name*').fill(place.name);
+  await page.getByLabel('Phone*').fill(place.phone);
+  await page.getByLabel('House / Flat / Block No*').fill(place.line2);
+  await page.getByLabel('Address*').fill(place.line1);
+  await page.getByLabel('City*').fill(place.city);
+  await page.getByLabel('State').fill(place.state);
+  await page.getByLabel('Pincode*').fill(place.pincode);
+  const country = page.getByLabel('Country*', { exact: true });
+  await country.fill('India');
+  const picker = page.locator('app-select-modal');
+  if (await picker.isVisible()) await picker.getByRole('button', { name: /cancel|back/i }).click();
+  await page.locator('#submit').click();
+  await expect(page).toHaveURL(/\/quick-rates$/);
+  await expect(placeButton(page, place.line1)).toBeVisible();
+}
+
+function weightField(page: Page) {
+  return page.locator('app-quick-rates ion-input').getByRole('textbox', { name: 'Weight:' });
+}
+
+const offers = (page: Page) => page.locator('app-quick-rates app-offer-card');
+
+/** Taps the recommended offer and waits for the wizard, filled and on its Review step. */
+async function expectWizardFromOffer(page: Page): Promise<void> {
+  await offers(page).locator('.recommended ion-item.offer').click();
+  await expect(page).toHaveURL(/\/create-shipment$/);
+  await expect(stepHeader(page, 'Review')).toHaveAttribute('aria-selected', 'true');
+  await dismissSnackbar(page, /^Placing order for/);
+  await expect(page.getByText('Content type: Parcel')).toBeVisible();
+  await expect(page.getByText('Weight: 2.5 kg')).toBeVisible();
+  await expect(page.getByText(/^Courier service: \S/)).toBeVisible();
+}
+
+test('missing fields are named and a failed fetch keeps every input', async ({ page, faults }) => {
+  await openQuickRates(page);
+  await page.getByRole('button', { name: 'Get Rates' }).click();
+  await expect(snackbar(page)).toContainText('Please fill all fields to continue');
+  await expect(page.getByText('We were unable to find service providers for this shipment!', { exact: false })).toHaveCount(0);
+
+  await typePlace(page, 'source', PICKUP);
+  await typePlace(page, 'destination', DELIVERY);
+  await weightField(page).fill('two kg');
+  await page.getByRole('button', { name: 'Get Rates' }).click();
+  await expect(snackbar(page).filter({ hasText: 'Please enter the weight in kg as a number from 0.1, such as 2.5' })).toBeVisible();
+
+  await weightField(page).fill('2.5');
+  await faults.set([{ path: 'rate', method: 'POST', status: 500, body: {} }]);
+  await page.getByRole('button', { name: 'Get Rates' }).click();
+  await expect(snackbar(page).filter({ hasText: "Couldn't fetch rates. Please check details or try again later." })).toBeVisible();
+  await expect(placeButton(page, PICKUP.line1)).toBeVisible();
+  await expect(placeButton(page, DELIVERY.line1)).toBeVisible();
+  await expect(weightField(page)).toHaveValue('2.5');
+  await expect(offers(page)).toHaveCount(0);
+  await screenshot(page, 'quick-rates-failed');
+
+  await faults.clear();
+  await page.getByRole('button', { name: 'Get Rates' }).click();
+  await expect(offers(page).first()).toBeVisible();
+  await expect(page.getByText('Recommended', { exact: true })).toBeVisible();
+});
+
+test('typed places and a weight give offers, and an offer opens the wizard filled in', async ({ page }) => {
+  await openQuickRates(page);
+  await typePlace(page, 'source', PICKUP);
+  await typePlace(page, 'destination', DELIVERY);
+  await weightField(page).fill('2.5');
+  await page.getByRole('button', { name: 'Get Rates' }).click();
+  await expect(page.getByText('Recommended', { exact: true })).toBeVisible();
+  await expect(offers(page).first()).toContainText(/₹ \d+/);
+
+  // The breakdown does not choose the offer.
+  await offers(page).first().getByRole('button', { name: /^Charges of / }).click();
+  await expect(page.getByRole('dialog', { name: 'Charges' })).toBeVisible();
+  await screenshot(page, 'quick-rates-charges');
+  await page.getByRole('button', { name: 'OK', exact: true }).click();
+  await expect(page.getByRole('dialog', { name: 'Charges' })).toHaveCount(0);
+  await expect(page).toHaveURL(/\/quick-rates$/);
+  await screenshot(page, 'quick-rates-offers');
+
+  await expectWizardFromOffer(page);
+  await screenshot(page, 'quick-rates-wizard');
+});
+
+// The editor's place search hands a chosen place straight back; it comes with the map side of the editor.
+test.fixme('places chosen from the place search give offers, and an offer opens the wizard filled in', async ({ page }) => {
+  await openQuickRates(page);
+  for (const [role, typed, place] of [
+    ['Source Address', 'Andheri', /Andheri West, Mumbai/],
+    ['Destination Address', 'Connaught', /Connaught Place, New Delhi/],
+  ] as const) {
+    await placeButton(page, role).click();
+    await expect(page).toHaveURL(/\/new-address\?type=/);
+    await page.getByPlaceholder('Street Name, Area, Pincode,...').fill(typed);
+    await page.getByRole('listbox').getByRole('option', { name: place }).click();
+    await expect(page).toHaveURL(/\/quick-rates$/);
+    await expect(placeButton(page, role)).toHaveCount(0);
+  }
+  await weightField(page).fill('2.5');
+  await page.getByRole('button', { name: 'Get Rates' }).click();
+  await expect(page.getByText('Recommended', { exact: true })).toBeVisible();
+  await expectWizardFromOffer(page);
+});
