@@ -7,6 +7,7 @@ import { expectTrackingShown, shipmentIn } from './support/tracking';
 import { openBoxDetails } from './support/boxes';
 import { addressRow, chooseRecommended, placedDialog, wizardPackageFilled, wizardToServices } from './support/wizard';
 import { FILES, chooseDocumentType, chooseFile, documentRow, uploadForm } from './support/kyc';
+import { DELIVERY, PICKUP, offers, openQuickRates, typePlace, weightField } from './support/quick-rates';
 
 interface Screen {
   name: string;
@@ -424,6 +425,21 @@ const SCREENS: Screen[] = [
       await signIn(page);
       await page.goto('/preferences');
       await expect(page.getByRole('radio', { name: /Vashi Workshop/ })).toBeVisible();
+    },
+  },
+  {
+    name: 'quick-rates',
+    open: async (page) => openQuickRates(page),
+  },
+  {
+    name: 'quick-rates-offers',
+    open: async (page) => {
+      await openQuickRates(page);
+      await typePlace(page, 'source', PICKUP);
+      await typePlace(page, 'destination', DELIVERY);
+      await weightField(page).fill('2.5');
+      await page.getByRole('button', { name: 'Get Rates' }).click();
+      await expect(offers(page).first()).toBeVisible();
     },
   },
 ];
