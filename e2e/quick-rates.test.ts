@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { screenshot, snackbar } from './support/app';
+import { DEMO, loginForm, screenshot, snackbar } from './support/app';
 import { expect, test } from './support/fixtures';
 import { DELIVERY, PICKUP, offers, openQuickRates, placeButton, typePlace, weightField } from './support/quick-rates';
 import { dismissSnackbar, stepHeader } from './support/wizard';
@@ -14,6 +14,17 @@ async function expectWizardFromOffer(page: Page): Promise<void> {
   await expect(page.getByText('Weight: 2.5 kg')).toBeVisible();
   await expect(page.getByText(/^Courier service: \S/)).toBeVisible();
 }
+
+test('a signed-out customer signs in first and arrives on quick rates', async ({ page }) => {
+  await page.goto('/quick-rates');
+  await expect(page).toHaveURL(/\/login$/);
+  const form = loginForm(page);
+  await form.email.fill(DEMO.email);
+  await form.password.fill(DEMO.password);
+  await form.signIn.click();
+  await expect(page).toHaveURL(/\/quick-rates$/);
+  await expect(placeButton(page, 'Source Address')).toBeVisible();
+});
 
 test('missing fields are named and a failed fetch keeps every input', async ({ page, faults }) => {
   await openQuickRates(page);
