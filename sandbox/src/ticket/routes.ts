@@ -20,8 +20,8 @@ function newTicket(body: Static<typeof newTicketBody>): NewTicket {
   const title = body.title.trim();
   if (!title) throw new SandboxError(400, TICKET_TEXTS.noTitle);
   if (!ISSUE_TYPES.includes(body.issueType)) throw new SandboxError(400, TICKET_TEXTS.badIssueType);
-  const description = body.description.trim();
-  if (description.length < MIN_DESCRIPTION) throw new SandboxError(400, TICKET_TEXTS.shortDescription);
+  const { description } = body;
+  if (description.length < MIN_DESCRIPTION || description.trim() === '') throw new SandboxError(400, TICKET_TEXTS.shortDescription);
   // Each file is checked by its content, as a document upload is.
   const files = body.attachments.map((attachment) => checkedFileData(attachment.fileData));
   return { title, issueType: body.issueType, description, files };
