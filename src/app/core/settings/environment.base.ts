@@ -20,7 +20,5 @@ export const baseEnvironment: Omit<EnvironmentSettings, 'production'> = {
   proforma_invoice_URI: 'download/proforma',
   logo: 'assets/images/logo.png',
   faq_page: 'https://www.trovanta.test/faq',
-  privacy_policy_page: 'https://www.trovanta.test/privacy-policy',
-  terms_page: 'https://www.trovanta.test/terms-of-use',
   requestTimeoutMs: 30_000,
 };

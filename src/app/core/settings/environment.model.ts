@@ -21,9 +21,6 @@ export interface EnvironmentSettings {
   readonly logo: string;
   /** The operator's FAQ web page, opened from the user tab. */
   readonly faq_page: string;
-  /** The operator's privacy-policy and terms-of-use web pages, opened from the about screen. */
-  readonly privacy_policy_page: string;
-  readonly terms_page: string;
   /** How long a request may wait for its reply before it fails as a time-out. */
   readonly requestTimeoutMs: number;
 }

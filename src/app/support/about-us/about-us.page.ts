@@ -2,9 +2,9 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { HeaderComponent } from '../../core/header/header.component';
-import { Environment } from '../../core/settings/environment';
 import { DeviceInfo } from '../../platform/device-info';
 import { ExternalLinks } from '../../platform/external-links';
+import { SupportSettings } from '../support-settings';
 
 /** The operator's policies on the web, and the app's version. */
 @Component({
@@ -36,11 +36,11 @@ export class AboutUsPage implements OnInit {
   }
 
   protected openPrivacyPolicy(): void {
-    this.open(Environment.privacy_policy_page, 'privacy policy');
+    this.open(SupportSettings.privacy_policy_page, 'privacy policy');
   }
 
   protected openTerms(): void {
-    this.open(Environment.terms_page, 'terms');
+    this.open(SupportSettings.terms_page, 'terms');
   }
 
   private open(url: string, what: string): void {

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { AppConstants } from '../../core/settings/app-constants';
-import { Environment } from '../../core/settings/environment';
 import { flush } from '../../../testing/flush';
 import { FakeDeviceInfo, FakeExternalLinks, platformFakes } from '../../../testing/platform-fakes';
 import { AboutUsPage } from '../about-us/about-us.page';
+import { SupportSettings } from '../support-settings';
 import { ContactUsPage } from './contact-us.page';
 
 const withEmail = (email: unknown) => JSON.stringify({ name: 'Asha', _organizationId: { _companyId: { _addressId: { email } } } });
@@ -40,6 +40,6 @@ describe('contact and about screens', () => {
     expect(root.querySelector('.version')?.textContent).toBe('App version: 2.4.1');
     for (const button of root.querySelectorAll<HTMLElement>('.box ion-button')) button.click();
     await flush(fixture);
-    expect((fakes.links as FakeExternalLinks).opened).toEqual([Environment.privacy_policy_page, Environment.terms_page]);
+    expect((fakes.links as FakeExternalLinks).opened).toEqual([SupportSettings.privacy_policy_page, SupportSettings.terms_page]);
   });
 });

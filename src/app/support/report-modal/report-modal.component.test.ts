@@ -17,7 +17,7 @@ describe('ReportModal', () => {
   let created: ModalOptions[];
   let dismissed: unknown[][];
 
-  // The modal controller's part: build the component with the opener's properties and hand it its modal.
+  // The modal controller's part, as this app's Ionic set-up does it: the opener's properties and the modal assigned to the component.
   async function openAsModal(props: Record<string, unknown>, answers: (api: FakeApiClient) => void = () => undefined) {
     api = new FakeApiClient();
     answers(api);
@@ -42,8 +42,7 @@ describe('ReportModal', () => {
     );
     await pending.show();
     const fixture = TestBed.createComponent(ReportModal);
-    for (const [key, value] of Object.entries(created[0].componentProps ?? {})) fixture.componentRef.setInput(key, value);
-    fixture.componentInstance.modal = modal as unknown as HTMLIonModalElement;
+    Object.assign(fixture.componentInstance, created[0].componentProps, { modal });
     fixture.detectChanges();
     await flush(fixture);
     const root = fixture.nativeElement as HTMLElement;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -35,8 +35,25 @@ export class ReportModal {
   private readonly snackbar = inject(SnackbarService);
   private readonly cached = inject(CachedProfile);
 
-  readonly reportedItem = input('');
-  readonly issueType = input('other');
+  protected readonly item = signal('');
+  private readonly type = signal('other');
+
+  // Setter inputs: the modal controller sets its properties by assignment or as inputs, and both reach the signals.
+  /** What is reported, as the title names it: "Ravi (Pickup) for shipment number 123". */
+  @Input() set reportedItem(value: string) {
+    this.item.set(typeof value === 'string' ? value : '');
+  }
+  get reportedItem(): string {
+    return this.item();
+  }
+
+  /** The ticket's issue type; "other" unless the opener gives one. */
+  @Input() set issueType(value: string) {
+    this.type.set(typeof value === 'string' && value ? value : 'other');
+  }
+  get issueType(): string {
+    return this.type();
+  }
   /** Set by the modal controller to the modal that shows this. */
   modal?: HTMLIonModalElement;
 
@@ -45,7 +62,7 @@ export class ReportModal {
   protected readonly counter = computed(() => ` ${this.description().length}/${MIN_DESCRIPTION} characters`);
   protected readonly ready = computed(() => this.description().length >= MIN_DESCRIPTION);
 
-  protected type(value: unknown): void {
+  protected typeDescription(value: unknown): void {
     this.description.set(typeof value === 'string' ? value : '');
   }
 
@@ -55,8 +72,8 @@ export class ReportModal {
     const name = this.cached.profile().name;
     try {
       await this.reports.report({
-        title: reportTitle(typeof name === 'string' ? name : '', this.reportedItem()),
-        issueType: this.issueType(),
+        title: reportTitle(typeof name === 'string' ? name : '', this.item()),
+        issueType: this.type(),
         description: this.description(),
         attachments: [],
       });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -44,7 +44,11 @@ export class TicketCommentsComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
 
-  readonly ticketNumber = input.required<string>();
+  protected readonly number = signal('');
+  /** The ticket whose thread this is; set by the modal controller. */
+  @Input({ required: true }) set ticketNumber(value: string) {
+    this.number.set(typeof value === 'string' ? value : '');
+  }
   /** Set by the modal controller to the modal that shows this. */
   modal?: HTMLIonModalElement;
 
@@ -84,7 +88,7 @@ export class TicketCommentsComponent implements OnInit {
     if (this.sending()) return;
     this.sending.set(true);
     try {
-      await this.tickets.addComment(this.ticketNumber(), this.draft());
+      await this.tickets.addComment(this.number(), this.draft());
       this.draft.set('');
       const timer = setTimeout(() => this.scrollToBottom(), AFTER_SEND_MS);
       this.destroyRef.onDestroy(() => clearTimeout(timer));

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, signal } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -21,11 +21,14 @@ import { ticketCard } from '../ticket-view';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TicketDetailsComponent {
-  readonly ticket = input.required<Ticket>();
+  /** The ticket shown; set by the modal controller. */
+  @Input({ required: true }) set ticket(value: Ticket) {
+    this.card.set(ticketCard(value));
+  }
   /** Set by the modal controller to the modal that shows this. */
   modal?: HTMLIonModalElement;
 
-  protected readonly card = computed(() => ticketCard(this.ticket()));
+  protected readonly card = signal(ticketCard({ ticketNumber: '' }));
 
   constructor() {
     addIcons({ 'chatbubbles-outline': chatbubblesOutline, 'checkmark-circle': checkmarkCircle, 'sync-outline': syncOutline });
