@@ -81,6 +81,16 @@ test.describe('help tickets', () => {
     await expect(ticketCard(page, 'TKT1004')).toContainText('Pickup missed');
   });
 
+  test('a list that cannot be read says so and is read again on request', async ({ page, faults }) => {
+    await signIn(page);
+    await faults.set([{ path: 'ticket', method: 'GET', malformed: true, times: 1 }]);
+    await page.goto('/need-help');
+    await expect(page.getByRole('alert')).toContainText("The server's reply could not be read.");
+    await expect(page.getByText('You have not raised any tickets.')).toHaveCount(0);
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await expect(ticketCard(page, 'TKT1002')).toBeVisible();
+  });
+
   test('the contact and about pages show their texts', async ({ page }) => {
     await signIn(page);
     await page.goto('/contact-us');

@@ -53,7 +53,7 @@ export const TICKET_TEXTS = {
   createFailed: 'Something went wrong. Please try again',
   created: 'Ticket created successfully!',
   shortDescription: `Please enter a description of atleast ${MIN_DESCRIPTION} characters.`,
-  listFailed: 'Your tickets could not be loaded.',
+  listFailed: 'Your tickets could not be read. Please try again.',
 } as const;
 
 /** The status of the last history entry; '' for an empty or missing history. */

@@ -71,12 +71,19 @@ describe('NeedHelpPage', () => {
     expect(root().querySelector('img')).toBeNull();
   });
 
-  it('keeps the screen usable when the list cannot be read', async () => {
+  it.each([
+    ['no answer', apiFailure(0), 'The server could not be reached. Check your connection and try again.'],
+    ['a server fault', apiFailure(500), TICKET_TEXTS.listFailed],
+  ])('after %s says the list could not be read, never that there are no tickets, and tries again', async (_case, failure, text) => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined);
-    await open((a) => a.fail('GET', 'ticket', apiFailure(500)));
-    expect(cards()).toEqual([]);
-    expect(root().textContent).toContain('You have not raised any tickets.');
-    expect(overlays.snackbar.shown).toEqual([]);
+    await open((a) => a.fail('GET', 'ticket', failure));
+    expect(root().querySelector('[role="alert"] p')?.textContent).toBe(text);
+    expect(root().textContent).not.toContain('You have not raised any tickets.');
+    api.reply('GET', 'ticket', { data: TICKETS });
+    [...root().querySelectorAll<HTMLElement>('ion-button')].find((b) => b.textContent?.trim() === 'TRY AGAIN')!.click();
+    await flush(fixture);
+    expect(cards()).toHaveLength(2);
+    expect(root().querySelector('[role="alert"]')).toBeNull();
   });
 
   it('opens the thread when the detail modal closes with goto-comments', async () => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCard } from '@ionic/angular/ion-card';
@@ -11,6 +11,7 @@ import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { add, chatbubblesOutline, checkmarkCircle, informationCircleOutline, syncOutline } from 'ionicons/icons';
+import { failureText, isApiFailure } from '../../core/api/failure';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { HeaderComponent } from '../../core/header/header.component';
 import { TicketModals } from '../ticket-modals';
@@ -20,7 +21,8 @@ import { ticketCard } from '../ticket-view';
 
 /**
  * The customer's tickets, read each time the screen opens, with the ways to a ticket's details,
- * its comment thread and a new ticket. A failed list read keeps the list shown.
+ * its comment thread and a new ticket. A failed list read keeps the list shown and says that
+ * the list could not be read, with a way to try again (an empty list is never claimed then).
  */
 @Component({
   selector: 'app-need-help',
@@ -40,6 +42,9 @@ export class NeedHelpPage implements OnInit {
     return this.list().map((ticket) => ticketCard(ticket, now));
   });
 
+  protected readonly state = signal<'loading' | 'ready' | 'failed'>('loading');
+  protected readonly problem = signal('');
+
   constructor() {
     addIcons({
       add,
@@ -51,7 +56,20 @@ export class NeedHelpPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.tickets.getTickets().catch((failure: unknown) => console.warn('The ticket list could not be read', failure));
+    void this.load();
+  }
+
+  async load(): Promise<void> {
+    this.state.set('loading');
+    try {
+      await this.tickets.getTickets();
+      this.state.set('ready');
+    } catch (failure) {
+      console.warn('The ticket list could not be read', failure);
+      if (isApiFailure(failure) && failure.kind === 'login-needed') return;
+      this.problem.set(failureText(failure, TICKET_TEXTS.listFailed));
+      this.state.set('failed');
+    }
   }
 
   async openDetails(ticket: Ticket): Promise<void> {
