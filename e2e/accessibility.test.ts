@@ -8,6 +8,7 @@ import { openBoxDetails } from './support/boxes';
 import { addressRow, chooseRecommended, placedDialog, wizardPackageFilled, wizardToServices } from './support/wizard';
 import { FILES, chooseDocumentType, chooseFile, documentRow, uploadForm } from './support/kyc';
 import { DELIVERY, PICKUP, offers, openQuickRates, typePlace, weightField } from './support/quick-rates';
+import { openComments, openNeedHelp, openNewTicket, ticketCard } from './support/tickets';
 
 interface Screen {
   name: string;
@@ -440,6 +441,49 @@ const SCREENS: Screen[] = [
       await weightField(page).fill('2.5');
       await page.getByRole('button', { name: 'Get Rates' }).click();
       await expect(offers(page).first()).toBeVisible();
+    },
+  },
+  { name: 'need-help', open: async (page) => openNeedHelp(page) },
+  {
+    name: 'ticket-details',
+    open: async (page) => {
+      await openNeedHelp(page);
+      await ticketCard(page, 'TKT1001').getByRole('button', { name: 'Details' }).click();
+      await expect(page.locator('app-ticket-details').getByText('BILLING ACCOUNTS', { exact: true })).toBeVisible();
+    },
+  },
+  {
+    name: 'ticket-comments',
+    open: async (page) => {
+      await openNeedHelp(page);
+      const { thread } = await openComments(page, 'TKT1002');
+      await expect(thread.locator('ion-card')).toHaveCount(3);
+    },
+  },
+  {
+    name: 'add-ticket-with-messages',
+    open: async (page) => {
+      await openNeedHelp(page);
+      const form = await openNewTicket(page);
+      await form.description.fill('Too short');
+      await form.description.blur();
+      await expect(form.form.getByText('Please enter a title for the ticket.')).toBeVisible();
+    },
+  },
+  {
+    name: 'contact-us',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/contact-us');
+      await expect(page.getByText('Please reach out to us on:')).toBeVisible();
+    },
+  },
+  {
+    name: 'about-us',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/about-us');
+      await expect(page.getByText(/^App version: \d/)).toBeVisible();
     },
   },
 ];

@@ -268,6 +268,35 @@ const MIGRATIONS: readonly string[] = [
     PRIMARY KEY (organization_id, name)
   );
   `,
+  `
+  CREATE TABLE tickets (
+    id TEXT PRIMARY KEY,
+    ticket_number TEXT NOT NULL UNIQUE,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    issue_type TEXT NOT NULL,
+    description TEXT NOT NULL,
+    status TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    seeded INTEGER NOT NULL DEFAULT 0
+  );
+  CREATE INDEX tickets_by_user ON tickets (user_id, created_at);
+  CREATE TABLE ticket_comments (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    ticket_id TEXT NOT NULL REFERENCES tickets(id) ON DELETE CASCADE,
+    author_id TEXT,
+    author_name TEXT,
+    message TEXT NOT NULL,
+    inserted_at INTEGER NOT NULL
+  );
+  CREATE TABLE ticket_attachments (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    ticket_id TEXT NOT NULL REFERENCES tickets(id) ON DELETE CASCADE,
+    file_name TEXT NOT NULL,
+    media_type TEXT NOT NULL,
+    content BLOB NOT NULL
+  );
+  `,
 ];
 
 /** Opens (creating when needed) the database and brings its schema up to date. */

@@ -5,6 +5,7 @@ import { seedDocumentFiles } from './document/store.js';
 import { seedOrders } from './order/seed.js';
 import { seedReference } from './reference/seed.js';
 import { seedTaxNames } from './tax/seed.js';
+import { seedTickets } from './ticket/seed.js';
 import { startOfUtcDay, DAY_MS } from './time.js';
 import { seededPasswordHashes, seedUsers, USER_IDS } from './user/seed.js';
 
@@ -28,6 +29,7 @@ export async function seed(db: Db, now: number = Date.now()): Promise<void> {
     const customers = { demoUser: USER_IDS.demoUser, bulkUser: USER_IDS.bulkUser, gatewayUser: USER_IDS.gatewayUser };
     seedAddresses(db, anchor, customers);
     seedOrders(db, anchor, customers);
+    seedTickets(db, anchor, customers.demoUser);
     db.prepare("INSERT INTO seed_state (key, value) VALUES ('anchor', ?)").run(anchor);
   })();
 }
@@ -45,6 +47,8 @@ export function redateSeed(db: Db, now: number): number {
   db.transaction(() => {
     db.prepare('UPDATE orders SET created_at = created_at + ?, updated_at = updated_at + ?, pickup_date = pickup_date + ? WHERE seeded = 1').run(shift, shift, shift);
     db.prepare('UPDATE tracking_events SET time = time + ? WHERE order_id IN (SELECT id FROM orders WHERE seeded = 1)').run(shift);
+    db.prepare('UPDATE tickets SET created_at = created_at + ? WHERE seeded = 1').run(shift);
+    db.prepare('UPDATE ticket_comments SET inserted_at = inserted_at + ? WHERE ticket_id IN (SELECT id FROM tickets WHERE seeded = 1)').run(shift);
     db.prepare("UPDATE seed_state SET value = ? WHERE key = 'anchor'").run(row.value + shift);
   })();
   return days;

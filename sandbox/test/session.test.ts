@@ -195,6 +195,7 @@ describe('every route', () => {
     gatewayOrderId: 'order_none',
     userId: 'no-such-user',
     fileName: 'none.pdf',
+    ticketNumber: 'TKT1002',
   };
 
   const concrete = (url: string) =>

@@ -47,6 +47,10 @@ describe('route table', () => {
     expect(document.querySelector('app-tracking')).not.toBeNull();
   });
 
+  it.each(['/need-help', '/contact-us', '/about-us'])('signed out, %s asks for a sign-in first', async (path) => {
+    expect(await open(path, { isOnboarded: 'true' })).toBe('/login');
+  });
+
   it('signed out, tracking asks for a sign-in first', async () => {
     expect(await open('/tracking?orderNumber=5')).toBe('/login');
     expect(TestBed.inject(ReturnPath).get()).toBe('/tracking?orderNumber=5');

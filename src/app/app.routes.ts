@@ -82,5 +82,21 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadComponent: () => import('./profile/edit-profile/edit-profile.page').then((m) => m.EditProfilePage),
   },
+  // Support: help tickets, contact and about. The tickets' requests need a session, so the screen does too.
+  {
+    path: 'need-help',
+    canActivate: [authGuard],
+    loadComponent: () => import('./support/need-help/need-help.page').then((m) => m.NeedHelpPage),
+  },
+  {
+    path: 'contact-us',
+    canActivate: [authGuard],
+    loadComponent: () => import('./support/contact-us/contact-us.page').then((m) => m.ContactUsPage),
+  },
+  {
+    path: 'about-us',
+    canActivate: [authGuard],
+    loadComponent: () => import('./support/about-us/about-us.page').then((m) => m.AboutUsPage),
+  },
   { path: '**', loadComponent: () => import('./core/not-found/not-found.page').then((m) => m.NotFoundPage) },
 ];

@@ -4,7 +4,13 @@
  * later served as if it were a picture.
  */
 
+import { SandboxError } from '../envelope.js';
+
 export const MAX_DOCUMENT_BYTES = 5 * 1024 * 1024;
+
+export const NOT_ACCEPTED = 'Only PDF, JPG, JPEG and PNG files are accepted.';
+export const TOO_LARGE = `The file is larger than ${MAX_DOCUMENT_BYTES / (1024 * 1024)} MB.`;
+const UNREADABLE = 'The file data could not be read.';
 
 export interface DocumentKind {
   readonly mediaType: 'application/pdf' | 'image/jpeg' | 'image/png';
@@ -34,4 +40,14 @@ export function decodeFileData(text: string): Buffer | null {
   // eslint-disable-next-line no-control-regex
   if (/[^\u0000-\u00ff]/.test(text)) return null;
   return Buffer.from(text, 'latin1');
+}
+
+/** An upload's `fileData` as bytes of an accepted kind; refuses (400, 413, 415) anything else. */
+export function checkedFileData(fileData: string): { readonly bytes: Buffer; readonly kind: DocumentKind } {
+  const bytes = decodeFileData(fileData);
+  if (!bytes) throw new SandboxError(400, UNREADABLE);
+  if (bytes.length > MAX_DOCUMENT_BYTES) throw new SandboxError(413, TOO_LARGE);
+  const kind = documentKind(bytes);
+  if (!kind) throw new SandboxError(415, NOT_ACCEPTED);
+  return { bytes, kind };
 }

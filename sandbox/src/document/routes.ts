@@ -5,7 +5,7 @@ import { currentUser, tokenOwner, type SandboxContext } from '../context.js';
 import { ok, SandboxError } from '../envelope.js';
 import { findOwnOrder } from '../order/store.js';
 import type { UserRow } from '../user/store.js';
-import { decodeFileData, documentKind, MAX_DOCUMENT_BYTES } from './content.js';
+import { checkedFileData } from './content.js';
 import {
   documentIdParams,
   orderDocumentParams,
@@ -24,17 +24,11 @@ import {
   type Upload,
 } from './store.js';
 
-export const NOT_ACCEPTED = 'Only PDF, JPG, JPEG and PNG files are accepted.';
-export const TOO_LARGE = `The file is larger than ${MAX_DOCUMENT_BYTES / (1024 * 1024)} MB.`;
-const UNREADABLE = 'The file data could not be read.';
+export { NOT_ACCEPTED, TOO_LARGE } from './content.js';
 
 /** The file of an upload body, checked by its content. */
 function upload(body: Static<typeof uploadBody>): Upload {
-  const bytes = decodeFileData(body.fileData);
-  if (!bytes) throw new SandboxError(400, UNREADABLE);
-  if (bytes.length > MAX_DOCUMENT_BYTES) throw new SandboxError(413, TOO_LARGE);
-  const kind = documentKind(bytes);
-  if (!kind) throw new SandboxError(415, NOT_ACCEPTED);
+  const { bytes, kind } = checkedFileData(body.fileData);
   return { name: body.name.trim(), type: body.type, bytes, kind };
 }
 

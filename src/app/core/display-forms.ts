@@ -8,7 +8,8 @@ export type DateInput = string | number | Date | null | undefined;
 const MEDIUM_DATE = 'MMM d, y';
 const SHORT_DATE_TIME = 'M/d/yy, h:mm a';
 
-function format(value: DateInput, pattern: string, timezone?: string): string {
+/** The date in `pattern` (Angular's date-pipe letters, English names); '' for no or an invalid date. */
+export function formatDateText(value: DateInput, pattern: string, timezone?: string): string {
   if (value === null || value === undefined || value === '') return '';
   try {
     return formatDate(value, pattern, 'en-US', timezone);
@@ -19,12 +20,12 @@ function format(value: DateInput, pattern: string, timezone?: string): string {
 
 /** "Jan 4, 2021"; `timezone` is an offset such as "+0530" (else the device's zone). '' for no or an invalid date. */
 export function mediumDate(value: DateInput, timezone?: string): string {
-  return format(value, MEDIUM_DATE, timezone);
+  return formatDateText(value, MEDIUM_DATE, timezone);
 }
 
 /** "1/4/21, 10:15 AM"; `timezone` as for `mediumDate`. '' for no or an invalid date. */
 export function shortDateTime(value: DateInput, timezone?: string): string {
-  return format(value, SHORT_DATE_TIME, timezone);
+  return formatDateText(value, SHORT_DATE_TIME, timezone);
 }
 
 /** First letter of each word upper case, the rest lower case; the spacing is kept. */

@@ -1,0 +1,106 @@
+import { screenshot, signIn, snackbar } from './support/app';
+import { expect, test } from './support/fixtures';
+import { FILES } from './support/kyc';
+import { openComments, openNeedHelp, openNewTicket, ticketCard } from './support/tickets';
+
+const DESCRIPTION = 'The label for my shipment to Pune prints without the barcode. '.repeat(3);
+const HOSTILE = 'Broken <img src=x onerror="window.__hacked=1"> label';
+
+test.describe('help tickets', () => {
+  test('raise a ticket with an attachment and comment on it', async ({ page }) => {
+    await openNeedHelp(page);
+    await expect(ticketCard(page, 'TKT1001')).toContainText('RESOLVED');
+    await screenshot(page, 'need-help');
+    // The header's help icon is not offered on the help screen itself.
+    await expect(page.getByRole('button', { name: 'need help' })).toHaveCount(0);
+
+    const form = await openNewTicket(page);
+    await expect(form.submit).toBeDisabled();
+    await form.title.fill(HOSTILE);
+    await form.title.blur();
+    await form.description.fill(DESCRIPTION.slice(0, 149));
+    await form.description.blur();
+    await expect(form.form.getByText('Please enter a description of atleast 150 characters.')).toBeVisible();
+    await expect(form.submit).toBeDisabled();
+    await form.description.fill(DESCRIPTION);
+    await form.description.blur();
+    const chooser = page.waitForEvent('filechooser');
+    await form.add.click();
+    await (await chooser).setFiles({ name: FILES.png.name, mimeType: FILES.png.mimeType, buffer: Buffer.from(FILES.png.buffer) });
+    await expect(form.count).toHaveText('Attach Files: 1 files attached');
+    await screenshot(page, 'new-ticket');
+    const posted = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/ticket'));
+    await form.submit.click();
+    const body = (await posted).postDataJSON() as { attachments: { name: string; fileName: string }[] };
+    expect(body.attachments.map((a) => [a.name, a.fileName])).toEqual([['ticket-attachment', FILES.png.name]]);
+    await expect(snackbar(page)).toContainText('Ticket created successfully!');
+    await expect(page.locator('app-add-ticket')).toHaveCount(0);
+
+    // Shown as text: the markup is neither an element nor run.
+    const card = ticketCard(page, 'TKT1004');
+    await expect(card.getByText(HOSTILE, { exact: true })).toBeVisible();
+    await expect(page.locator('app-need-help img')).toHaveCount(0);
+    expect(await page.evaluate(() => (window as { __hacked?: number }).__hacked)).toBeUndefined();
+
+    const { thread, draft, send } = await openComments(page, 'TKT1004');
+    await draft.fill('Here is a photo of the label.');
+    await send.click();
+    const own = thread.locator('ion-card.own');
+    await expect(own.locator('.message')).toHaveText('Here is a photo of the label.');
+    await expect(own.locator('.author')).toHaveText(/^You \| Today \d\d:\d\d$/);
+    await expect(draft).toHaveValue('');
+    await screenshot(page, 'ticket-comments');
+  });
+
+  test('the details of a ticket lead to its thread, with the staff answers at the left', async ({ page }) => {
+    await openNeedHelp(page);
+    await ticketCard(page, 'TKT1002').getByRole('button', { name: 'Details' }).click();
+    const details = page.locator('app-ticket-details');
+    await expect(details.getByText('TRACKING', { exact: true })).toBeVisible();
+    await screenshot(page, 'ticket-details');
+    await details.getByText('Comments', { exact: true }).click();
+    const thread = page.locator('app-ticket-comments');
+    await expect(thread.locator('ion-card:not(.own) .author')).toHaveText([/^Trovanta Support \| /]);
+    await expect(thread.locator('ion-card.own')).toHaveCount(2);
+  });
+
+  test('a failing submit keeps the typed form', async ({ page, faults }) => {
+    await openNeedHelp(page);
+    const form = await openNewTicket(page);
+    await form.title.fill('Pickup missed');
+    await form.title.blur();
+    await form.description.fill(DESCRIPTION);
+    await form.description.blur();
+    await faults.set([{ path: 'ticket', method: 'POST', status: 500, times: 1 }]);
+    await form.submit.click();
+    await expect(snackbar(page)).toContainText('Injected failure');
+    await expect(form.title).toHaveValue('Pickup missed');
+    await expect(form.description).toHaveValue(DESCRIPTION);
+    await form.submit.click();
+    await expect(snackbar(page)).toContainText('Ticket created successfully!');
+    await expect(ticketCard(page, 'TKT1004')).toContainText('Pickup missed');
+  });
+
+  test('a list that cannot be read says so and is read again on request', async ({ page, faults }) => {
+    await signIn(page);
+    await faults.set([{ path: 'ticket', method: 'GET', malformed: true, times: 1 }]);
+    await page.goto('/need-help');
+    await expect(page.getByRole('alert')).toContainText("The server's reply could not be read.");
+    await expect(page.getByText('You have not raised any tickets.')).toHaveCount(0);
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await expect(ticketCard(page, 'TKT1002')).toBeVisible();
+  });
+
+  test('the contact and about pages show their texts', async ({ page }) => {
+    await signIn(page);
+    await page.goto('/contact-us');
+    await expect(page.getByText('Please reach out to us on:')).toBeVisible();
+    await expect(page.locator('app-contact-us strong')).toHaveText(/@/);
+    await screenshot(page, 'contact-us');
+    await page.goto('/about-us');
+    await expect(page.getByRole('button', { name: 'Privacy Policy' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Terms and Conditions' })).toBeVisible();
+    await expect(page.getByText(/^App version: \d+\.\d+\.\d+$/)).toBeVisible();
+    await screenshot(page, 'about-us');
+  });
+});

@@ -1,0 +1,116 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ApiClient } from '../../core/api/api-client';
+import { FilePicker } from '../../platform/file-picker';
+import { KYC_TEXTS } from '../../profile/kyc/kyc-upload';
+import { FakeApiClient, apiFailure } from '../../../testing/fake-api-client';
+import { flush } from '../../../testing/flush';
+import { OverlayFakes, overlayFakes } from '../../../testing/overlay-fakes';
+import { FakeFilePicker, fakePickedFile, platformFakes } from '../../../testing/platform-fakes';
+import { TICKET_TEXTS } from '../ticket-rules';
+import { AddTicketComponent } from './add-ticket.component';
+
+const PNG = '\x89PNG\r\n\x1a\n\x00\x01';
+const PDF = '%PDF-1.4 x';
+
+describe('AddTicketComponent', () => {
+  let fixture: ComponentFixture<AddTicketComponent>;
+  let api: FakeApiClient;
+  let picker: FakeFilePicker;
+  let overlays: OverlayFakes;
+  let dismissed: unknown[][];
+
+  async function open(answers: (api: FakeApiClient) => void = () => undefined) {
+    api = new FakeApiClient();
+    answers(api);
+    picker = new FakeFilePicker();
+    const setup = overlayFakes();
+    overlays = setup.fakes;
+    dismissed = [];
+    TestBed.configureTestingModule({
+      providers: [...platformFakes().providers, ...setup.providers, { provide: ApiClient, useValue: api }, { provide: FilePicker, useValue: picker }],
+    });
+    fixture = TestBed.createComponent(AddTicketComponent);
+    fixture.componentInstance.modal = { dismiss: async (...args: unknown[]) => dismissed.push(args) } as unknown as HTMLIonModalElement;
+    fixture.detectChanges();
+    await flush(fixture);
+  }
+
+  const root = () => fixture.nativeElement as HTMLElement;
+  const submit = () =>
+    [...root().querySelectorAll<HTMLElement & { disabled: boolean }>('ion-button')].find((b) => b.textContent?.trim() === 'Submit')!;
+  const chips = () => [...root().querySelectorAll('ion-chip')].map((c) => c.textContent?.trim());
+
+  async function fill(selector: string, value: string): Promise<void> {
+    const field = root().querySelector(selector)!;
+    field.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+    field.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
+    await flush(fixture);
+  }
+
+  async function addFiles(...files: ReturnType<typeof fakePickedFile>[]): Promise<void> {
+    picker.next = files;
+    await fixture.componentInstance.addFiles();
+    await flush(fixture);
+  }
+
+  it('shows no messages and keeps Submit disabled before the first change', async () => {
+    await open();
+    expect(chips()).toEqual([]);
+    expect(submit().disabled).toBe(true);
+  });
+
+  it.each([
+    [149, [TICKET_TEXTS.shortDescription], true],
+    [150, [], false],
+  ])('with a title and %s characters says %j, Submit disabled: %s', async (length, messages, disabled) => {
+    await open();
+    await fill('ion-input', 'Label missing');
+    await fill('ion-textarea', 'x'.repeat(length));
+    expect(chips()).toEqual(messages);
+    expect(submit().disabled).toBe(disabled);
+  });
+
+  it('sends two picked files and one more as three attachments named ticket-attachment', async () => {
+    await open((a) => a.reply('POST', 'ticket', { data: { msg: 'Ticket created successfully!' } }).reply('GET', 'ticket', { data: [] }));
+    await addFiles(fakePickedFile('a.png', PNG, 'image/png'), fakePickedFile('b.pdf', PDF, 'application/pdf'));
+    await addFiles(fakePickedFile('c.png', PNG, 'image/png'));
+    expect(root().querySelector('.count')?.textContent).toBe('Attach Files: 3 files attached');
+    await fill('ion-input', 'Label missing');
+    await fill('ion-textarea', 'x'.repeat(150));
+    await fixture.componentInstance.submit();
+    const body = api.sent[0].body as { attachments: { name: string; fileName: string }[]; issueType: string };
+    expect(body.issueType).toBe('technical');
+    expect(body.attachments.map((a) => [a.name, a.fileName])).toEqual([
+      ['ticket-attachment', 'a.png'],
+      ['ticket-attachment', 'b.pdf'],
+      ['ticket-attachment', 'c.png'],
+    ]);
+    expect(overlays.snackbar.shown).toEqual([{ status: 'success', message: 'Ticket created successfully!', closeButton: true, duration: 5000 }]);
+    expect(dismissed).toHaveLength(1);
+  });
+
+  it('leaves out a refused file and names it', async () => {
+    await open();
+    await addFiles(fakePickedFile('page.png', '<html><script>alert(1)</script>', 'image/png'), fakePickedFile('ok.png', PNG, 'image/png'));
+    expect(root().querySelector('.count')?.textContent).toBe('Attach Files: 1 files attached');
+    expect(root().querySelector('[role="alert"]')?.textContent).toBe(`page.png: ${KYC_TEXTS.wrongType}`);
+    expect(overlays.snackbar.shown[0]).toMatchObject({ status: 'error', message: `page.png: ${KYC_TEXTS.wrongType}` });
+  });
+
+  it.each([
+    ['the server refuses', (a: FakeApiClient) => a.fail('POST', 'ticket', apiFailure(400, { msg: 'Title too long' })), 'Title too long'],
+    ['the server fails', (a: FakeApiClient) => a.fail('POST', 'ticket', apiFailure(500)), TICKET_TEXTS.createFailed],
+    ['the list read after it fails', (a: FakeApiClient) => a.reply('POST', 'ticket', { data: {} }).fail('GET', 'ticket', apiFailure(500)), TICKET_TEXTS.createFailed],
+  ])('when %s says so and stays open with the typed form', async (_case, answer, text) => {
+    await open(answer);
+    await fill('ion-input', 'Label missing');
+    await fill('ion-textarea', 'y'.repeat(160));
+    await fixture.componentInstance.submit();
+    await flush(fixture);
+    expect(overlays.snackbar.shown).toEqual([{ status: 'error', message: text, closeButton: true, duration: 5000 }]);
+    expect(dismissed).toEqual([]);
+    expect((root().querySelector('ion-input') as HTMLElement & { value: string }).value).toBe('Label missing');
+    expect((root().querySelector('ion-textarea') as HTMLElement & { value: string }).value).toBe('y'.repeat(160));
+    expect(submit().disabled).toBe(false);
+  });
+});

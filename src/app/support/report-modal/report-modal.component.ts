@@ -1,0 +1,89 @@
+import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { failureText, isApiFailure } from '../../core/api/failure';
+import { SnackbarService } from '../../core/feedback/snackbar.service';
+import { CachedProfile } from '../../core/session/cached-profile';
+import { ReportService } from '../report.service';
+import { MIN_DESCRIPTION } from '../ticket-rules';
+
+export const REPORT_TEXTS = {
+  reported: 'Reported successfully',
+  failed: 'The report could not be sent. Please try again.',
+} as const;
+
+/** "<name> has reported <item>": the title of a report's ticket. */
+export function reportTitle(userName: string, reportedItem: string): string {
+  return `${userName} has reported ${reportedItem}`;
+}
+
+/**
+ * Reports something (a pickup executive) by raising a ticket. Opened as a modal with
+ * `reportedItem` and `issueType` as its properties; it closes itself once the report is taken.
+ * A failed report says why and keeps the text, so it can be sent again.
+ */
+@Component({
+  selector: 'app-report-modal',
+  imports: [IonContent, IonTextarea, IonButton],
+  templateUrl: './report-modal.component.html',
+  styleUrl: './report-modal.component.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ReportModal {
+  private readonly reports = inject(ReportService);
+  private readonly snackbar = inject(SnackbarService);
+  private readonly cached = inject(CachedProfile);
+
+  protected readonly item = signal('');
+  private readonly type = signal('other');
+
+  // Setter inputs: the modal controller sets its properties by assignment or as inputs, and both reach the signals.
+  /** What is reported, as the title names it: "Ravi (Pickup) for shipment number 123". */
+  @Input() set reportedItem(value: string) {
+    this.item.set(typeof value === 'string' ? value : '');
+  }
+  get reportedItem(): string {
+    return this.item();
+  }
+
+  /** The ticket's issue type; "other" unless the opener gives one. */
+  @Input() set issueType(value: string) {
+    this.type.set(typeof value === 'string' && value ? value : 'other');
+  }
+  get issueType(): string {
+    return this.type();
+  }
+  /** Set by the modal controller to the modal that shows this. */
+  modal?: HTMLIonModalElement;
+
+  protected readonly description = signal('');
+  protected readonly sending = signal(false);
+  protected readonly counter = computed(() => ` ${this.description().length}/${MIN_DESCRIPTION} characters`);
+  protected readonly ready = computed(() => this.description().length >= MIN_DESCRIPTION);
+
+  protected typeDescription(value: unknown): void {
+    this.description.set(typeof value === 'string' ? value : '');
+  }
+
+  async report(): Promise<void> {
+    if (!this.ready() || this.sending()) return;
+    this.sending.set(true);
+    const name = this.cached.profile().name;
+    try {
+      await this.reports.report({
+        title: reportTitle(typeof name === 'string' ? name : '', this.item()),
+        issueType: this.type(),
+        description: this.description(),
+        attachments: [],
+      });
+      this.snackbar.openSnackbar('success', REPORT_TEXTS.reported, true, 5000);
+      void this.modal?.dismiss(undefined, 'reported');
+    } catch (failure) {
+      if (isApiFailure(failure) && failure.kind === 'login-needed') return;
+      this.snackbar.openSnackbar('error', failureText(failure, REPORT_TEXTS.failed), true, 5000);
+    } finally {
+      this.sending.set(false);
+    }
+  }
+}

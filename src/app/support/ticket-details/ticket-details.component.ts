@@ -1,0 +1,40 @@
+import { ChangeDetectionStrategy, Component, Input, signal } from '@angular/core';
+import { IonCard } from '@ionic/angular/ion-card';
+import { IonCardContent } from '@ionic/angular/ion-card-content';
+import { IonCardHeader } from '@ionic/angular/ion-card-header';
+import { IonCardTitle } from '@ionic/angular/ion-card-title';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { addIcons } from 'ionicons';
+import { chatbubblesOutline, checkmarkCircle, syncOutline } from 'ionicons/icons';
+import { GOTO_COMMENTS, Ticket } from '../ticket-rules';
+import { ticketCard } from '../ticket-view';
+
+/** One ticket in full; its "Comments" entry closes the modal so the screen opens the thread. */
+@Component({
+  selector: 'app-ticket-details',
+  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonIcon, IonItem, IonLabel],
+  templateUrl: './ticket-details.component.html',
+  styleUrl: '../ticket-card.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TicketDetailsComponent {
+  /** The ticket shown; set by the modal controller. */
+  @Input({ required: true }) set ticket(value: Ticket) {
+    this.card.set(ticketCard(value));
+  }
+  /** Set by the modal controller to the modal that shows this. */
+  modal?: HTMLIonModalElement;
+
+  protected readonly card = signal(ticketCard({ ticketNumber: '' }));
+
+  constructor() {
+    addIcons({ 'chatbubbles-outline': chatbubblesOutline, 'checkmark-circle': checkmarkCircle, 'sync-outline': syncOutline });
+  }
+
+  protected openComments(): void {
+    void this.modal?.dismiss(undefined, GOTO_COMMENTS);
+  }
+}

@@ -1,0 +1,95 @@
+import {
+  ATTACHMENT_NAME,
+  TICKET_TEXTS,
+  attachmentRecord,
+  authorText,
+  createdText,
+  currentStatus,
+  dayTimeText,
+  isResolved,
+  issueTypeText,
+  ticketList,
+  ticketMessages,
+} from './ticket-rules';
+
+describe('ticket rules', () => {
+  it.each([
+    ['an empty history', [], '', false],
+    ['no history', undefined, '', false],
+    ['resolved last', [{ status: 'open' }, { status: 'resolved' }], 'resolved', true],
+    ['resolved before a reopening', [{ status: 'resolved' }, { status: 'reopened' }], 'reopened', false],
+  ])('%s: current status "%s", resolved %s', (_case, status, current, resolved) => {
+    expect(currentStatus({ status })).toBe(current);
+    expect(isResolved({ status })).toBe(resolved);
+  });
+
+  it.each([
+    ['billing_accounts', 'BILLING ACCOUNTS'],
+    ['fll_report', 'FLL REPORT'],
+    ['technical', 'TECHNICAL'],
+    [undefined, ''],
+  ])('issue type %s reads "%s"', (type, text) => {
+    expect(issueTypeText(type)).toBe(text);
+  });
+
+  // Local dates on both sides, so the table holds in every zone.
+  const now = new Date(2024, 4, 15, 18, 30);
+  it.each([
+    ['today at five past nine', new Date(2024, 4, 15, 9, 5), 'Today 09:05'],
+    ['yesterday evening', new Date(2024, 4, 14, 21, 40), 'Yesterday 21:40'],
+    ['two days ago', new Date(2024, 4, 13, 7, 0), '13/05/24 07:00'],
+    ['a year ago today', new Date(2023, 4, 15, 9, 5), '15/05/23 09:05'],
+    ['no date', undefined, ''],
+    ['an unreadable date', 'not a date', ''],
+  ])('%s reads "%s"', (_case, value, text) => {
+    expect(dayTimeText(value, now)).toBe(text);
+  });
+
+  it.each([
+    ['nothing typed', { title: '', description: '', issueType: '' }, [
+      'Please enter a title for the ticket.',
+      'Please enter a description for the ticket.',
+      'Please enter a issueType for the ticket.',
+    ]],
+    ['149 characters', { title: 'Late', description: 'x'.repeat(149), issueType: 'technical' }, [TICKET_TEXTS.shortDescription]],
+    ['150 characters', { title: 'Late', description: 'x'.repeat(150), issueType: 'technical' }, []],
+    ['a blank title', { title: '  ', description: 'x'.repeat(150), issueType: 'other' }, ['Please enter a title for the ticket.']],
+  ])('the form with %s says %j', (_case, form, messages) => {
+    expect(ticketMessages(form)).toEqual(messages);
+  });
+
+  it.each([
+    ['the user', { _userId: { _id: 'u1', name: 'Asha' } }, 'You'],
+    ['support staff', { _userId: { _id: 's1', name: 'Trovanta Support' } }, 'Trovanta Support'],
+    ['nobody', {}, ''],
+  ])('a comment by %s is signed "%s"', (_case, comment, text) => {
+    expect(authorText(comment, 'u1')).toBe(text);
+  });
+
+  it('makes an attachment the upload body named ticket-attachment, one character per byte', () => {
+    const record = attachmentRecord({ name: 'shot.final.png', mimeType: 'image/png', size: 3 }, Uint8Array.of(0x89, 0x00, 0xff));
+    expect(record).toEqual({
+      type: 'type',
+      level: 'kyc',
+      platform: 'mobile',
+      name: ATTACHMENT_NAME,
+      fileName: 'shot.final.png',
+      fileType: 'image/png',
+      fileExtension: 'png',
+      fileData: '\x89\x00\xff',
+    });
+  });
+
+  it('keeps only tickets with a number from a list reply', () => {
+    expect(ticketList([{ ticketNumber: 'T1' }, null, { title: 'no number' }, 'x'])).toEqual([{ ticketNumber: 'T1' }]);
+    expect(ticketList({ ticketNumber: 'T1' })).toEqual([]);
+  });
+
+  it.each([
+    [{ msg: 'Raised!' }, 'Raised!'],
+    [{}, 'Ticket created successfully!'],
+    [null, 'Ticket created successfully!'],
+  ])('a created reply %j says "%s"', (data, text) => {
+    expect(createdText(data)).toBe(text);
+  });
+});

@@ -1,0 +1,144 @@
+/** The rules of the help tickets: records as read, what a card shows, the new-ticket checks. */
+import { DateInput, formatDateText } from '../core/display-forms';
+import { FileFacts, UploadBody, uploadBody } from '../profile/kyc/kyc-upload';
+
+export interface TicketStatusEntry {
+  readonly status?: string;
+}
+
+export interface TicketComment {
+  readonly message?: string;
+  readonly insertedAt?: string;
+  readonly _userId?: { readonly _id?: string; readonly name?: string } | null;
+}
+
+/** A ticket as the ticket requests answer it; `comments` only in the detail reply. */
+export interface Ticket {
+  readonly ticketNumber: string;
+  readonly createdAt?: string;
+  readonly status?: readonly TicketStatusEntry[];
+  readonly title?: string;
+  readonly description?: string;
+  readonly issueType?: string;
+  readonly comments?: readonly TicketComment[];
+}
+
+/** What a new ticket (or a report) sends. */
+export interface NewTicketBody {
+  readonly title: string;
+  readonly issueType: string;
+  readonly description: string;
+  readonly attachments: readonly UploadBody[];
+}
+
+/** Issue types of the new-ticket form, in the picker's order; the first is the default. */
+export const ISSUE_TYPES: readonly { readonly value: string; readonly label: string }[] = [
+  { value: 'technical', label: 'Technical' },
+  { value: 'billing_accounts', label: 'Billing/Accounts' },
+  { value: 'operational', label: 'Operational' },
+  { value: 'tracking', label: 'Tracking' },
+  { value: 'other', label: 'Other' },
+];
+
+export const MIN_DESCRIPTION = 150;
+
+/** How the detail modal closes when its "Comments" entry is tapped. */
+export const GOTO_COMMENTS = 'goto-comments';
+
+export const ATTACHMENT_NAME = 'ticket-attachment';
+
+export const TICKET_TEXTS = {
+  openFailed: 'Something went wrong! Please try again',
+  commentFailed: 'Something went wrong! Please try again.',
+  createFailed: 'Something went wrong. Please try again',
+  created: 'Ticket created successfully!',
+  shortDescription: `Please enter a description of atleast ${MIN_DESCRIPTION} characters.`,
+  listFailed: 'Your tickets could not be read. Please try again.',
+} as const;
+
+/** The status of the last history entry; '' for an empty or missing history. */
+export function currentStatus(ticket: Pick<Ticket, 'status'> | null | undefined): string {
+  const last = Array.isArray(ticket?.status) ? ticket.status.at(-1) : undefined;
+  return typeof last?.status === 'string' ? last.status : '';
+}
+
+export function isResolved(ticket: Pick<Ticket, 'status'> | null | undefined): boolean {
+  return currentStatus(ticket) === 'resolved';
+}
+
+/** "billing_accounts" → "BILLING ACCOUNTS". */
+export function issueTypeText(issueType: string | null | undefined): string {
+  return typeof issueType === 'string' ? issueType.replace(/_/g, ' ').toUpperCase() : '';
+}
+
+/**
+ * "Today 09:05", "Yesterday 18:40", else "04/01/21 10:15", in the device's zone;
+ * '' for no or an invalid date.
+ */
+export function dayTimeText(value: DateInput, now: Date = new Date()): string {
+  const time = formatDateText(value, 'HH:mm');
+  if (time === '') return '';
+  const day = formatDateText(value, 'yyyy-MM-dd');
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  if (day === formatDateText(today, 'yyyy-MM-dd')) return `Today ${time}`;
+  if (day === formatDateText(yesterday, 'yyyy-MM-dd')) return `Yesterday ${time}`;
+  return formatDateText(value, 'dd/MM/yy HH:mm');
+}
+
+/** "You" for the signed-in user's own comment, else the author's name; '' without an author. */
+export function authorText(comment: TicketComment, userId: string | undefined): string {
+  const author = comment._userId;
+  if (!author) return '';
+  if (isOwnComment(comment, userId)) return 'You';
+  return typeof author.name === 'string' ? author.name : '';
+}
+
+export function isOwnComment(comment: TicketComment, userId: string | undefined): boolean {
+  return !!userId && comment._userId?._id === userId;
+}
+
+/** The tickets of a list reply's `data`: records with a ticket number, in the server's order. */
+export function ticketList(data: unknown): Ticket[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter(isTicket);
+}
+
+export function isTicket(value: unknown): value is Ticket {
+  return typeof value === 'object' && value !== null && typeof (value as Ticket).ticketNumber === 'string';
+}
+
+/** The comments of a detail record that carry a message, in the server's order. */
+export function ticketComments(ticket: Ticket | null | undefined): TicketComment[] {
+  const comments = ticket?.comments;
+  if (!Array.isArray(comments)) return [];
+  return comments.filter((c): c is TicketComment => typeof c === 'object' && c !== null && typeof c.message === 'string');
+}
+
+export interface TicketForm {
+  readonly title: string;
+  readonly description: string;
+  readonly issueType: string;
+}
+
+/** The form's messages, in the order title, description, issue type; none when it may be sent. */
+export function ticketMessages(form: TicketForm): string[] {
+  const messages: string[] = [];
+  const missing = (field: string) => `Please enter a ${field} for the ticket.`;
+  if (form.title.trim() === '') messages.push(missing('title'));
+  if (form.description === '') messages.push(missing('description'));
+  else if (form.description.length < MIN_DESCRIPTION) messages.push(TICKET_TEXTS.shortDescription);
+  if (form.issueType === '') messages.push(missing('issueType'));
+  return messages;
+}
+
+/** The picked file as a ticket's attachment: the document upload body named "ticket-attachment". */
+export function attachmentRecord(file: FileFacts, bytes: Uint8Array): UploadBody {
+  return uploadBody(ATTACHMENT_NAME, file, bytes);
+}
+
+/** The `msg` inside a completed reply's `data`, else the general success text. */
+export function createdText(data: unknown): string {
+  const msg = typeof data === 'object' && data !== null ? (data as { msg?: unknown }).msg : undefined;
+  return typeof msg === 'string' && msg.trim() !== '' ? msg : TICKET_TEXTS.created;
+}
