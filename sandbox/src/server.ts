@@ -28,6 +28,7 @@ import { contentSecurityPolicy, isReservedPath, registerApp, type CspSources } f
 import { userRoutes } from './user/routes.js';
 import { companyRoutes } from './company/routes.js';
 import { taxRoutes } from './tax/routes.js';
+import { geocodeRoutes } from './geocode/routes.js';
 import { validationMessage } from './validation.js';
 
 export { DAY_MS } from './time.js';
@@ -194,6 +195,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
       await companyRoutes(api, ctx);
       await documentApiRoutes(api, ctx);
       await taxRoutes(api, ctx);
+      await geocodeRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
