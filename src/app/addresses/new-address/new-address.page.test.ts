@@ -176,6 +176,7 @@ describe('NewAddressPage', () => {
       start: (given) => (host = given),
       attachSearch: () => undefined,
       useMyLocation: async () => void located++,
+      stop: () => undefined,
     };
     const root = await open({ type: 'source' }, undefined, locator);
     expect(root.querySelector<HTMLFormElement>('form')?.hidden).toBe(true);
