@@ -13,7 +13,5 @@ export interface MapsBackend {
   get(path: string, query: Readonly<Record<string, string>>): Promise<unknown>;
 }
 
-export const MAPS_BACKEND = new InjectionToken<MapsBackend>('MAPS_BACKEND', {
-  providedIn: 'root',
-  factory: () => ({ key: '', get: () => Promise.reject(new Error('No geocoder is bound')) }),
-});
+// No default: the start-up bundle carries only the binding.
+export const MAPS_BACKEND = new InjectionToken<MapsBackend>('MAPS_BACKEND');
