@@ -106,6 +106,9 @@ export class MapLocator implements AddressLocator {
     const at = center ?? this.mapPosition ?? (await this.firstCenter());
     const element = this.host?.mapArea;
     if (build !== this.builds || !element) return;
+    // The old map goes first: a map's destroy empties the element the new one is drawn in.
+    this.map?.destroy();
+    this.map = null;
     const map = await this.maps.createMap(element, { center: at, zoom: MAP_ZOOM }).catch((error: unknown) => {
       console.warn('The map could not be drawn', error);
       return null;
@@ -115,7 +118,6 @@ export class MapLocator implements AddressLocator {
       map.destroy();
       return;
     }
-    this.map?.destroy();
     this.map = map;
     this.lookup(at);
     const marker = map.addMarker(at);

@@ -227,7 +227,8 @@ export class SurfaceMapView implements MapView {
     this.frame.removeEventListener('keydown', this.keyDown);
     this.centerListeners.length = 0;
     this.idleListeners.length = 0;
-    this.element.replaceChildren();
+    // Only its own drawing: a newer map may already be in the element.
+    this.frame.remove();
   }
 
   private size(): { width: number; height: number } {
