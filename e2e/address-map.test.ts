@@ -129,4 +129,25 @@ test.describe('the address editor map', () => {
     await expect(page).toHaveURL(/\/address-list\?type=source$/);
     await expect(page.getByRole('dialog')).toHaveCount(0);
   });
+  test.describe('when the geocoder fails', () => {
+    for (const fault of [
+      { name: 'answers 500', rule: { status: 500 } },
+      { name: 'answers a malformed reply', rule: { malformed: true } },
+    ] as const) {
+      test(`(${fault.name}) the editor keeps working and typed text still shows the form`, async ({ page, faults }) => {
+        await openMapEditor(page);
+        await faults.set([{ path: 'geocode*', method: 'GET', ...fault.rule }]);
+        await searchInput(page).fill('Koramangala');
+        await searchInput(page).press('Enter');
+        await expect(fields(page).line1).toBeVisible();
+        await expect(page.getByRole('listbox')).toBeHidden();
+        await fields(page).line1.fill('12 Residency Road');
+        await page.getByRole('button', { name: 'Map', exact: true }).click();
+        await page.getByRole('application', { name: /Map/ }).focus();
+        await page.keyboard.press('ArrowUp');
+        await expect(page.locator('.map-line')).toHaveText('12 Residency Road');
+        await expect(fields(page).line1).toHaveValue('12 Residency Road');
+      });
+    }
+  });
 });
