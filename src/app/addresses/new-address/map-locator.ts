@@ -3,7 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { DialogService } from '../../core/feedback/dialog.service';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { DeviceLocation } from '../../platform/location';
-import { LatLng, MapMarker, MapView, MapsService, PlaceResult, PlaceSearch } from '../../platform/maps/maps';
+import { LatLng, MapView, MapsService, PlaceResult, PlaceSearch } from '../../platform/maps/maps';
 import { OrderService } from '../../shipments/order.service';
 import { PlaceFields } from './address-form';
 import { AddressLocator, LocatorHost } from './address-locator';
@@ -42,7 +42,6 @@ export class MapLocator implements AddressLocator {
   private placeChanged = false;
   private pendingLookup = false;
   private map: MapView | null = null;
-  private marker: MapMarker | null = null;
   private builds = 0;
   private input: HTMLInputElement | null = null;
   private search: Promise<PlaceSearch | null> | null = null;
@@ -82,7 +81,6 @@ export class MapLocator implements AddressLocator {
     this.builds++;
     this.map?.destroy();
     this.map = null;
-    this.marker = null;
     this.detachSearch();
     this.input = null;
     this.host = null;
@@ -121,7 +119,6 @@ export class MapLocator implements AddressLocator {
     this.map = map;
     this.lookup(at);
     const marker = map.addMarker(at);
-    this.marker = marker;
     // The pin stays in the middle while the map moves under it.
     map.onCenterChanged(() => marker.setPosition(map.getCenter()));
     map.onIdle(() => {
