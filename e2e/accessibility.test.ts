@@ -119,6 +119,26 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'new-address-map',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/new-address?type=source');
+      await page.locator('app-new-address ion-searchbar input').fill('Bengaluru');
+      await expect(page.getByRole('listbox').getByRole('option').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'new-address-map-panel',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/new-address?type=source');
+      await page.locator('app-new-address ion-searchbar input').fill('Koramangala');
+      await page.getByRole('option', { name: /^Koramangala/ }).click();
+      await page.getByRole('button', { name: 'Map', exact: true }).click();
+      await expect(page.getByRole('application', { name: /Map/ })).toBeVisible();
+    },
+  },
+  {
     name: 'tracking',
     open: async (page) => {
       await signIn(page);

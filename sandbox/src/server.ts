@@ -29,6 +29,7 @@ import { userRoutes } from './user/routes.js';
 import { companyRoutes } from './company/routes.js';
 import { taxRoutes } from './tax/routes.js';
 import { ticketRoutes } from './ticket/routes.js';
+import { geocodeRoutes } from './geocode/routes.js';
 import { validationMessage } from './validation.js';
 
 export { DAY_MS } from './time.js';
@@ -196,6 +197,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
       await documentApiRoutes(api, ctx);
       await taxRoutes(api, ctx);
       await ticketRoutes(api, ctx);
+      await geocodeRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );

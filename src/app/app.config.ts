@@ -24,6 +24,9 @@ import { NotificationService } from './notifications/notification.service';
 import { providePlatform } from './platform/platform.providers';
 import { KeyValueStorage } from './platform/key-value-storage';
 import { CHECKOUT_SCRIPT_URL } from './platform/checkout-script';
+import { MAPS_BACKEND, MapsBackend } from './platform/maps/maps-backend';
+import { ApiClient } from './core/api/api-client';
+import { Environment } from './core/settings/environment';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -43,6 +46,7 @@ export const appConfig: ApplicationConfig = {
     { provide: NOTIFICATION_BADGE, useExisting: NotificationService },
     { provide: TERMS_CHECK, useFactory: termsCheck },
     { provide: CHECKOUT_SCRIPT_URL, useValue: checkoutScriptAddress() },
+    { provide: MAPS_BACKEND, useFactory: mapsBackend },
     provideAppInitializer(() => {
       const storage = inject(KeyValueStorage);
       const startup = inject(StartupState);
@@ -61,4 +65,10 @@ function registerAfterFirstScreen() {
 function termsCheck(): TermsCheck {
   const injector = inject(Injector);
   return { run: () => injector.get(UserService).showTermsConditions() };
+}
+
+// The maps facility reaches the server's geocoder through the API client (with the session, without the loader).
+function mapsBackend(): MapsBackend {
+  const api = inject(ApiClient);
+  return { key: Environment.GOOGLE_API_KEY, get: (path, query) => api.getDataService(path, query, { loader: false }) };
 }

@@ -12,6 +12,10 @@ export interface LocatorHost {
   fill(fields: PlaceFields, position?: { lat: number; lng: number }): void;
   /** Ends the search view, so the form shows. */
   endSearchView(): void;
+  /** Opened to pick an address for the opener and come back at once. */
+  readonly pickAndReturn: boolean;
+  /** Hands the form's address back to the opener and goes back. */
+  handBack(): void;
 }
 
 /**
@@ -25,6 +29,8 @@ export interface AddressLocator {
   attachSearch(input: HTMLInputElement): void;
   /** The "USE MY LOCATION" flow. */
   useMyLocation(): Promise<void>;
+  /** Takes the map and the place search away: the editor has closed. */
+  stop(): void;
 }
 
 export const ADDRESS_LOCATOR = new InjectionToken<AddressLocator | null>('ADDRESS_LOCATOR', {

@@ -176,6 +176,7 @@ describe('NewAddressPage', () => {
       start: (given) => (host = given),
       attachSearch: () => undefined,
       useMyLocation: async () => void located++,
+      stop: () => undefined,
     };
     const root = await open({ type: 'source' }, undefined, locator);
     expect(root.querySelector<HTMLFormElement>('form')?.hidden).toBe(true);
@@ -188,5 +189,26 @@ describe('NewAddressPage', () => {
     expect(root.querySelector<HTMLFormElement>('form')?.hidden).toBe(false);
     expect(root.querySelector('.summary')?.textContent).toContain('Address: Marine Drive');
     expect(form().getRawValue()).toMatchObject({ line1: 'Marine Drive', city: 'Mumbai', pincode: '400020' });
+  });
+  it("hands the form's address back for the location side, and stops the side when it closes", async () => {
+    let host: LocatorHost | undefined;
+    let stopped = 0;
+    const locator: AddressLocator = {
+      start: (given) => (host = given),
+      attachSearch: () => undefined,
+      useMyLocation: async () => undefined,
+      stop: () => void stopped++,
+    };
+    await open({ type: 'source' }, { _id: 'a1', name: 'Asha Verma', line1: 'Old Road', city: 'Pune' }, locator);
+    expect(host?.pickAndReturn).toBe(false);
+    host?.fill({ line1: 'Koramangala', city: 'Bengaluru', state: 'Karnataka', country: 'India', pincode: '560034' });
+    host?.handBack();
+    expect(await published()).toMatchObject({
+      _id: 'a1',
+      address: { name: 'Asha Verma', line1: 'Koramangala', city: 'Bengaluru', state: 'Karnataka', country: 'India', pincode: '560034' },
+    });
+    expect(backSteps).toBe(1);
+    fixture.destroy();
+    expect(stopped).toBe(1);
   });
 });

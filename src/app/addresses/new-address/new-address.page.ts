@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
@@ -167,6 +167,7 @@ export class NewAddressPage implements OnInit, LeaveAware {
 
   constructor() {
     addIcons({ locate, map, 'list-outline': listOutline });
+    inject(DestroyRef).onDestroy(() => this.locator?.stop());
   }
 
   ngOnInit(): void {
@@ -301,6 +302,8 @@ export class NewAddressPage implements OnInit, LeaveAware {
       role: () => this.form.controls.forName.value,
       fill: (fields) => this.fillFromPlace(fields),
       endSearchView: () => this.searchView.set(false),
+      pickAndReturn: this.mode.pickAndReturn,
+      handBack: () => this.finish(handOver(this.form, this.edited, false)),
     };
   }
 }

@@ -5,6 +5,9 @@
  * are plain records: an implementation turns its own position objects into them.
  */
 
+import { Injectable, inject } from '@angular/core';
+import { MAPS_BACKEND } from './maps-backend';
+
 export interface LatLng {
   readonly lat: number;
   readonly lng: number;
@@ -74,7 +77,13 @@ export interface PlaceSearch {
   detach(): void;
 }
 
-/** The maps facility; `MapsService` below is how screens ask for it. */
+/**
+ * The maps facility; `MapsService` below is how screens ask for it. With a maps
+ * key, the maps service's own JS API; without one (the sandbox), the app's own
+ * map surface over the server's geocoder. Either implementation is loaded on its
+ * first use, so neither comes with a screen until that screen draws or searches.
+ */
+@Injectable({ providedIn: 'root', useFactory: mapsForBackend })
 export abstract class MapsService {
   /** Draws a map into the element (which must have a size). */
   abstract createMap(element: HTMLElement, options: MapOptions): Promise<MapView>;
@@ -82,4 +91,44 @@ export abstract class MapsService {
   abstract geocode(request: GeocodeRequest): Promise<GeocodeAnswer>;
   /** Attaches place search, without restrictions, to the input. */
   abstract attachPlaceSearch(input: HTMLInputElement): Promise<PlaceSearch>;
+}
+
+function mapsForBackend(): MapsService {
+  const backend = inject(MAPS_BACKEND);
+  const load = backend.key
+    ? () => import('./google-maps').then((m): MapsService => new m.GoogleMaps(backend.key))
+    : () => import('./surface-maps').then((m): MapsService => new m.SurfaceMaps(backend.get));
+  return new DeferredMaps(load);
+}
+
+/** Loads its implementation on the first call and hands every call to it. */
+export class DeferredMaps implements MapsService {
+  private loaded: Promise<MapsService> | null = null;
+
+  constructor(private readonly load: () => Promise<MapsService>) {}
+
+  private target(): Promise<MapsService> {
+    // A failed load (no network for the script) is tried again next time.
+    this.loaded ??= this.load().catch((error: unknown) => {
+      this.loaded = null;
+      throw error;
+    });
+    return this.loaded;
+  }
+
+  async createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
+    return (await this.target()).createMap(element, options);
+  }
+
+  async geocode(request: GeocodeRequest): Promise<GeocodeAnswer> {
+    try {
+      return await (await this.target()).geocode(request);
+    } catch {
+      return { status: 'ERROR', results: [] };
+    }
+  }
+
+  async attachPlaceSearch(input: HTMLInputElement): Promise<PlaceSearch> {
+    return (await this.target()).attachPlaceSearch(input);
+  }
 }
