@@ -28,6 +28,7 @@ import { contentSecurityPolicy, isReservedPath, registerApp, type CspSources } f
 import { userRoutes } from './user/routes.js';
 import { companyRoutes } from './company/routes.js';
 import { taxRoutes } from './tax/routes.js';
+import { executivePictureRoutes, executiveRoutes } from './executive/routes.js';
 import { validationMessage } from './validation.js';
 
 export { DAY_MS } from './time.js';
@@ -194,10 +195,12 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
       await companyRoutes(api, ctx);
       await documentApiRoutes(api, ctx);
       await taxRoutes(api, ctx);
+      await executiveRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
   await app.register(async (media) => mediaRoutes(media, ctx));
+  await app.register(async (pictures) => executivePictureRoutes(pictures));
   await app.register(async (documents) => documentRoutes(documents, ctx));
   await app.register(async (files) => documentFileRoutes(files, ctx));
   await app.register(async (checkout) => checkoutRoutes(checkout, ctx), { prefix: CHECKOUT_PREFIX });

@@ -195,6 +195,7 @@ describe('every route', () => {
     gatewayOrderId: 'order_none',
     userId: 'no-such-user',
     fileName: 'none.pdf',
+    executiveId: 'no-such-executive',
   };
 
   const concrete = (url: string) =>
