@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { ModalPresenter } from '../../core/feedback/modal-presenter';
+import { ReportModal } from '../../support/report-modal/report-modal.component';
 import type { LatLng } from '../../platform/maps/maps';
 import type { ExecutiveProfile } from './executive';
 
@@ -11,7 +12,7 @@ export interface HeatMapData {
 }
 
 /**
- * The pickup executive's two modals, each loaded when first opened. Each
+ * The pickup executive's two modals; the heat map's is loaded when first opened. Each
  * settles when its modal has closed, and fails when it cannot be shown.
  */
 @Injectable({ providedIn: 'root' })
@@ -34,7 +35,6 @@ export class ExecutiveModals {
   }
 
   async openReport(reportedItem: string, issueType: string): Promise<void> {
-    const { ReportModal } = await import('../../support/report-modal/report-modal.component');
     const { dismissed, show } = await this.presenter.create(
       {
         component: ReportModal,

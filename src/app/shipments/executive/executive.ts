@@ -1,4 +1,4 @@
-import { onServerBase } from '../../core/settings/checkout-settings';
+import { Environment } from '../../core/settings/environment';
 import type { LatLng } from '../../platform/maps/maps';
 import { longDateText } from '../order-query';
 import type { Shipment } from '../shipment.model';
@@ -51,7 +51,7 @@ export function pictureSource(profilePic: unknown): string | undefined {
   if (typeof profilePic !== 'string') return undefined;
   const address = profilePic.trim();
   if (/^https?:\/\/[^/\s]/i.test(address)) return address;
-  if (/^\/(?![/\\])\S*$/.test(address)) return onServerBase(address);
+  if (/^\/(?![/\\])\S*$/.test(address)) return (Environment.production ? Environment.domain : Environment.local_domain) + address.slice(1);
   return undefined;
 }
 
