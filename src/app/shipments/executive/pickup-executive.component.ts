@@ -60,9 +60,15 @@ export class PickupExecutiveComponent {
 
   constructor() {
     // Each record taken asks again: the reading may have changed since.
+    let shownFor: string | undefined;
     effect(() => {
       const id = this.executive()?.id;
-      if (id) untracked(() => void this.loadTemperature(id));
+      untracked(() => {
+        // Another executive's reading must not stand for this one's.
+        if (id !== shownFor) this.temperature.set('');
+        shownFor = id;
+        if (id) void this.loadTemperature(id);
+      });
     });
   }
 
