@@ -506,6 +506,23 @@ const SCREENS: Screen[] = [
       await expect(page.getByText(/^App version: \d/)).toBeVisible();
     },
   },
+  {
+    name: 'shipment-details-pickup-executive',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto(`/shipment/${(await shipmentIn(page, 'assigned')).orderNumber}`);
+      await expect(page.locator('app-pickup-executive').getByText(/°C$/)).toBeVisible();
+    },
+  },
+  {
+    name: 'pickup-executive-heat-map',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto(`/shipment/${(await shipmentIn(page, 'assigned')).orderNumber}`);
+      await page.getByRole('button', { name: 'VIEW HEATMAP' }).click();
+      await expect(page.locator('ion-modal app-fll-profile-modal').getByRole('status')).toHaveText(/^[1-9]\d* places on the map$/);
+    },
+  },
 ];
 
 test.describe('accessibility', () => {

@@ -30,6 +30,7 @@ import { companyRoutes } from './company/routes.js';
 import { taxRoutes } from './tax/routes.js';
 import { ticketRoutes } from './ticket/routes.js';
 import { geocodeRoutes } from './geocode/routes.js';
+import { executivePictureRoutes, executiveRoutes } from './executive/routes.js';
 import { validationMessage } from './validation.js';
 
 export { DAY_MS } from './time.js';
@@ -198,10 +199,12 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
       await taxRoutes(api, ctx);
       await ticketRoutes(api, ctx);
       await geocodeRoutes(api, ctx);
+      await executiveRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
   await app.register(async (media) => mediaRoutes(media, ctx));
+  await app.register(async (pictures) => executivePictureRoutes(pictures));
   await app.register(async (documents) => documentRoutes(documents, ctx));
   await app.register(async (files) => documentFileRoutes(files, ctx));
   await app.register(async (checkout) => checkoutRoutes(checkout, ctx), { prefix: CHECKOUT_PREFIX });

@@ -196,6 +196,7 @@ describe('every route', () => {
     userId: 'no-such-user',
     fileName: 'none.pdf',
     ticketNumber: 'TKT1002',
+    executiveId: 'no-such-executive',
   };
 
   const concrete = (url: string) =>

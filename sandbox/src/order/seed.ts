@@ -1,5 +1,6 @@
 import { DEMO_DELIVERIES, DEMO_PICKUPS, GATEWAY_DELIVERIES, GATEWAY_PICKUPS, seededAddress, type AddressRecord } from '../address/book.js';
 import type { Db } from '../db.js';
+import { EXECUTIVES, picturePath, type SeedExecutive } from '../executive/seed.js';
 import { seedId } from '../ids.js';
 import { SeededRandom } from '../random.js';
 import { organizationId, systemId } from '../reference/seed.js';
@@ -55,11 +56,6 @@ const PRODUCTS = [
 
 const TIME_SLOTS = ['9am-1pm', '1pm-5pm', '5pm-9pm'] as const;
 
-const EXECUTIVES = [
-  { key: 'suresh', name: 'Suresh Yadav' },
-  { key: 'imran', name: 'Imran Shaikh' },
-  { key: 'manoj', name: 'Manoj Tiwari' },
-] as const;
 
 interface Provider {
   id: string;
@@ -132,6 +128,9 @@ interface Customer {
   status: (index: number, random: SeededRandom) => Status;
   pickups: readonly AddressRecord[];
   deliveries: readonly AddressRecord[];
+  executives: readonly SeedExecutive[];
+  /** The index of an assigned shipment whose pickup assignment list is empty. */
+  unassignedIndex?: number;
 }
 
 function providersOf(db: Db, orgCode: string): Provider[] {
@@ -275,14 +274,14 @@ function generate(db: Db, anchor: number, customer: Customer, random: SeededRand
             },
           };
     const assigned = !['placed', 'unprocessed', 'cancelled'].includes(status);
-    const executive = random.pick(EXECUTIVES);
-    const pickup = assigned
+    const executive = random.pick(customer.executives);
+    const pickup = assigned && i !== customer.unassignedIndex
       ? [
           {
             _id: seedId('pickup', key),
             _pickupGuyId: {
               _id: seedId('executive', executive.key),
-              _userId: { _id: seedId('executive-user', executive.key), name: executive.name, profilePic: '' },
+              _userId: { _id: seedId('executive-user', executive.key), name: executive.name, profilePic: picturePath(executive.key) },
             },
           },
         ]
@@ -365,6 +364,9 @@ export function seedOrders(db: Db, anchor: number, users: SeedCustomers): void {
       status: (i, random) => DEMO_RECENT[i] ?? random.pick(OLDER),
       pickups: DEMO_PICKUPS,
       deliveries: DEMO_DELIVERIES,
+      executives: EXECUTIVES.demo,
+      // The second assigned shipment (DEMO_RECENT[5]) has no executive yet.
+      unassignedIndex: 5,
     }, new SeededRandom(6001));
     const bulk = generate(db, anchor, {
       userId: users.bulkUser,
@@ -378,6 +380,7 @@ export function seedOrders(db: Db, anchor: number, users: SeedCustomers): void {
       status: (_i, random) => random.pick(BULK),
       pickups: [BULK_PICKUP],
       deliveries: [],
+      executives: EXECUTIVES.bulk,
     }, new SeededRandom(6002));
     const gateway = generate(db, anchor, {
       userId: users.gatewayUser,
@@ -391,6 +394,7 @@ export function seedOrders(db: Db, anchor: number, users: SeedCustomers): void {
       status: (i) => GATEWAY_STATUSES[i] ?? 'delivered',
       pickups: GATEWAY_PICKUPS,
       deliveries: GATEWAY_DELIVERIES,
+      executives: EXECUTIVES.gateway,
     }, new SeededRandom(6003));
     // One of the demo customer's open shipments is handled by a colleague.
     const delegated = demo[3]?.row;

@@ -12,7 +12,8 @@ import { initialize } from '@ionic/core/components';
  */
 export function provideIonic(config: IonicConfig): EnvironmentProviders {
   return makeEnvironmentProviders([
-    { provide: ConfigToken, useValue: config },
+    // A modal's componentProps reach its signal inputs through setInput (assigned, they would replace the inputs).
+    { provide: ConfigToken, useValue: { ...config, useSetInputAPI: true } },
     provideAppInitializer(() => {
       // The custom-elements build never hydrates, so elements are not hidden until it does.
       inject(DOCUMENT).documentElement.classList.add('ion-ce');

@@ -25,6 +25,8 @@ class FakeModal {
 }
 
 describe('DialogService', () => {
+  // The controller's module loads on the first dialog; loaded here, each test's first frame sees the modal.
+  beforeAll(() => import('./modal-controller'));
   let modals: FakeModal[];
   let holdBack: Subscription[];
   let createFails: boolean;

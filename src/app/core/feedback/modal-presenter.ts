@@ -1,4 +1,4 @@
-import { EnvironmentInjector, Injectable, Injector, StaticProvider, inject, runInInjectionContext } from '@angular/core';
+import { Injectable, Injector, StaticProvider, inject } from '@angular/core';
 import type { ModalController } from '@ionic/angular/modal-controller';
 import { Platform } from '@ionic/angular/platform';
 import type { ModalOptions } from '@ionic/angular/common';
@@ -21,7 +21,6 @@ export interface PendingModal {
 export class ModalPresenter {
   private readonly platform = inject(Platform);
   private readonly injector = inject(Injector);
-  private readonly environment = inject(EnvironmentInjector);
   private controller?: Promise<ModalController>;
 
   /**
@@ -46,11 +45,9 @@ export class ModalPresenter {
   }
 
   // Loaded on first use: the controller brings the modal's code, which start-up does not need.
-  // A controller provided by injection (a test's fake) wins over a new one.
   private modals(): Promise<ModalController> {
-    this.controller ??= import('@ionic/angular/modal-controller').then(
-      ({ ModalController }) =>
-        this.injector.get(ModalController, null) ?? runInInjectionContext(this.environment, () => new ModalController()),
+    this.controller ??= import('./modal-controller').then(
+      ({ modalController }) => modalController(this.injector),
       (error: unknown) => {
         this.controller = undefined;
         throw error;

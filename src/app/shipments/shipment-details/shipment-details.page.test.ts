@@ -62,6 +62,7 @@ class FakeOrders {
   }
   readonly getShippingLabel = vi.fn(async () => undefined);
   readonly getProformaInvoice = vi.fn(async () => undefined);
+  readonly getFLLTemperature = vi.fn(async () => ({ data: [{ temperature: 36.6, siUnit: 'C' }] }));
 }
 
 async function open(options: { listed?: Shipment[]; single?: Shipment[]; loadFailure?: unknown } = {}) {
@@ -99,6 +100,18 @@ async function open(options: { listed?: Shipment[]; single?: Shipment[]; loadFai
 }
 
 describe('ShipmentDetailsPage', () => {
+  it.each([
+    ['assigned', true],
+    ['placed', false],
+    ['pickedup', false],
+  ])('shows the pickup executive first for the status %s: %s', async (status, shown) => {
+    const pickups = [{ _pickupGuyId: { _id: 'e1', _userId: { name: 'Suresh Yadav' } } }];
+    const { element } = await open({ listed: [shipment({ status, _pickupId: pickups })] });
+    const headings = [...element.querySelectorAll('h2')].map((heading) => heading.textContent);
+    expect(headings[0] === 'Pickup Executive').toBe(shown);
+    expect(element.textContent?.includes('36.6°C')).toBe(shown);
+  });
+
   it('opens a listed shipment without loading it and shows its charges and pending amount', async () => {
     const { orders, element, button } = await open({ listed: [shipment()] });
     expect(orders.loads).toEqual([]);

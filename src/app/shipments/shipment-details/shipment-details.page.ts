@@ -35,6 +35,7 @@ import {
   updateRequest,
 } from './details-view';
 import { ShipmentDocumentsComponent } from './shipment-documents.component';
+import { PickupExecutiveComponent } from '../executive/pickup-executive.component';
 
 export const DETAILS_TEXTS = {
   updated: 'Updated details!',
@@ -63,7 +64,16 @@ type LoadState = 'loading' | 'ready' | 'failed';
  */
 @Component({
   selector: 'app-shipment-details',
-  imports: [HeaderComponent, IonContent, IonButton, IonInput, ReactiveFormsModule, FormFieldComponent, ShipmentDocumentsComponent],
+  imports: [
+    HeaderComponent,
+    IonContent,
+    IonButton,
+    IonInput,
+    ReactiveFormsModule,
+    FormFieldComponent,
+    ShipmentDocumentsComponent,
+    PickupExecutiveComponent,
+  ],
   templateUrl: './shipment-details.page.html',
   styleUrl: './shipment-details.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -112,6 +122,7 @@ export class ShipmentDetailsPage implements OnInit {
   protected readonly weight = computed(() => this.reratedWeight() ?? this.view()?.weight);
   protected readonly breakdown = computed(() => this.reratedLines() ?? chargeBreakdown(this.view()?.pricing?.pricing));
   protected readonly placed = computed(() => this.view()?.status === 'placed');
+  protected readonly assigned = computed(() => this.view()?.status === 'assigned');
   protected readonly gstRemovable = computed(() => {
     const record = this.record();
     return Boolean(record?.shipperGstNumber) || Boolean(record?.consigneeGstNumber);

@@ -1,0 +1,50 @@
+import { Injectable, inject } from '@angular/core';
+import { ModalPresenter } from '../../core/feedback/modal-presenter';
+import { ReportModal } from '../../support/report-modal/report-modal.component';
+import type { LatLng } from '../../platform/maps/maps';
+import type { ExecutiveProfile } from './executive';
+
+/** What the heat-map modal opens with. */
+export interface HeatMapData {
+  readonly locations: readonly LatLng[];
+  readonly pickupGuyId: string;
+  readonly pickupGuyProfile: ExecutiveProfile | undefined;
+}
+
+/**
+ * The pickup executive's two modals; the heat map's is loaded when first opened. Each
+ * settles when its modal has closed, and fails when it cannot be shown.
+ */
+@Injectable({ providedIn: 'root' })
+export class ExecutiveModals {
+  private readonly presenter = inject(ModalPresenter);
+
+  async openHeatMap(data: HeatMapData): Promise<void> {
+    const { FllProfileModalComponent } = await import('./fll-profile-modal.component');
+    const { dismissed, show } = await this.presenter.create(
+      {
+        component: FllProfileModalComponent,
+        componentProps: { ...data },
+        htmlAttributes: { 'aria-label': `Heat map of ${data.pickupGuyProfile?.name || 'the pickup executive'}` },
+      },
+      [],
+      false,
+    );
+    await show();
+    await dismissed;
+  }
+
+  async openReport(reportedItem: string, issueType: string): Promise<void> {
+    const { dismissed, show } = await this.presenter.create(
+      {
+        component: ReportModal,
+        componentProps: { reportedItem, issueType },
+        htmlAttributes: { 'aria-label': `Report ${reportedItem}` },
+      },
+      [],
+      false,
+    );
+    await show();
+    await dismissed;
+  }
+}
