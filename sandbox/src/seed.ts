@@ -5,6 +5,7 @@ import { seedDocumentFiles } from './document/store.js';
 import { seedOrders } from './order/seed.js';
 import { seedReference } from './reference/seed.js';
 import { seedTaxNames } from './tax/seed.js';
+import { seedNotifications } from './notification/seed.js';
 import { startOfUtcDay, DAY_MS } from './time.js';
 import { seededPasswordHashes, seedUsers, USER_IDS } from './user/seed.js';
 
@@ -28,6 +29,7 @@ export async function seed(db: Db, now: number = Date.now()): Promise<void> {
     const customers = { demoUser: USER_IDS.demoUser, bulkUser: USER_IDS.bulkUser, gatewayUser: USER_IDS.gatewayUser };
     seedAddresses(db, anchor, customers);
     seedOrders(db, anchor, customers);
+    seedNotifications(db, anchor, customers.demoUser, 10452001);
     db.prepare("INSERT INTO seed_state (key, value) VALUES ('anchor', ?)").run(anchor);
   })();
 }

@@ -28,6 +28,7 @@ import { contentSecurityPolicy, isReservedPath, registerApp, type CspSources } f
 import { userRoutes } from './user/routes.js';
 import { companyRoutes } from './company/routes.js';
 import { taxRoutes } from './tax/routes.js';
+import { notificationDevRoutes, notificationRoutes } from './notification/routes.js';
 import { validationMessage } from './validation.js';
 
 export { DAY_MS } from './time.js';
@@ -194,6 +195,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
       await companyRoutes(api, ctx);
       await documentApiRoutes(api, ctx);
       await taxRoutes(api, ctx);
+      await notificationRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
@@ -202,6 +204,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   await app.register(async (files) => documentFileRoutes(files, ctx));
   await app.register(async (checkout) => checkoutRoutes(checkout, ctx), { prefix: CHECKOUT_PREFIX });
   if (options.dev ?? true) await app.register(async (dev) => devRoutes(dev, ctx), { prefix: '/dev' });
+  if (options.dev ?? true) await app.register(async (dev) => notificationDevRoutes(dev, ctx), { prefix: '/dev' });
 
   const appPage = options.appDir ? await registerApp(app, options.appDir) : null;
 
