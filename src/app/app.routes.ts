@@ -76,5 +76,6 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadComponent: () => import('./profile/edit-profile/edit-profile.page').then((m) => m.EditProfilePage),
   },
+  { path: 'notifications', loadChildren: () => import('./notifications/notifications.routes') },
   { path: '**', loadComponent: () => import('./core/not-found/not-found.page').then((m) => m.NotFoundPage) },
 ];

@@ -15,7 +15,7 @@ describe('AuthService', () => {
   let fakes: PlatformFakes;
   let router: NavigationRecorder;
   let notificationLoads: number;
-  let loadNotifications: () => Promise<void>;
+  let loadNotifications: () => Promise<unknown>;
 
   function create(seed: Record<string, string> = {}): AuthService {
     const setup = platformFakes(seed);
@@ -24,7 +24,7 @@ describe('AuthService', () => {
     const notifications: Pick<NotificationService, 'getNotifications'> = {
       getNotifications: () => {
         notificationLoads++;
-        return loadNotifications();
+        return loadNotifications() as ReturnType<NotificationService['getNotifications']>;
       },
     };
     TestBed.configureTestingModule({
