@@ -116,11 +116,13 @@ describe('NotificationService', () => {
     const service = create();
     await firstPage(service);
     for (const pgno of [2, 3]) {
-      await service.nextNotifications();
+      service.nextNotifications();
+    await flush();
       api.last('notification').resolve(page(pgno));
       await flush();
     }
-    await service.nextNotifications();
+    service.nextNotifications();
+    await flush();
     expect(api.pages()).toEqual([1, 2, 3]);
     expect(inbox.notifications?.map((n) => n._id)).toEqual(Array.from({ length: 45 }, (_, i) => `n${i + 1}`));
   });
@@ -131,7 +133,8 @@ describe('NotificationService', () => {
   ])('%s', async (_case, order, listed, asked) => {
     const service = create();
     await firstPage(service);
-    await service.nextNotifications();
+    service.nextNotifications();
+    await flush();
     const page2 = api.last('notification');
     void service.getNotifications();
     await flush();
@@ -140,7 +143,8 @@ describe('NotificationService', () => {
     await flush();
     expect(inbox.notifications).toHaveLength(listed);
     // The list holds page 1, so the next scroll asks for page 2 again: nothing skipped, nothing repeated.
-    await service.nextNotifications();
+    service.nextNotifications();
+    await flush();
     expect(api.pages()).toEqual(asked);
   });
 
@@ -153,13 +157,15 @@ describe('NotificationService', () => {
     const service = create();
     await firstPage(service);
     const before = inbox;
-    await service.nextNotifications();
+    service.nextNotifications();
+    await flush();
     const held = api.last('notification');
     if ('kind' in outcome) held.reject(outcome);
     else held.resolve(outcome);
     await flush();
     expect(inbox).toBe(before);
-    await service.nextNotifications();
+    service.nextNotifications();
+    await flush();
     expect(api.pages()).toEqual([1, 2, 2]);
   });
 
@@ -230,7 +236,7 @@ describe('NotificationService', () => {
   describe('push', () => {
     async function started(): Promise<NotificationService> {
       const service = create();
-      void service.nextNotifications();
+      service.nextNotifications();
       await flush();
       return service;
     }

@@ -3,22 +3,23 @@ import { BehaviorSubject, Observable } from 'rxjs';
 import { NotificationBadgeSource } from '../core/header/notification-badge';
 import { CachedProfile } from '../core/session/cached-profile';
 import { FirstScreen } from '../core/startup/first-screen';
-import type { NotificationCenter } from './notification-center';
+import { NotificationCenter } from './notification-center';
 import { NotificationInbox, NotificationPage, PagingOptions } from './notification.model';
 
 export type { NotificationInbox } from './notification.model';
 
 /**
- * The notification inbox and push messages. Only the inbox holder lives here, because
- * the header's badge and sign-in need it from the start; the fetching, marking and
- * push handling (`NotificationCenter`) load on first use: after the first screen for a
- * signed-in user, or at sign-in. Errors: see `NotificationCenter`.
+ * The notification inbox and push messages, in two parts: this holder of the inbox,
+ * which the header's badge follows, and `NotificationCenter` (fetching, marking,
+ * push), created on first use. Both load with the first screen that shows the badge,
+ * or with sign-in, never with start-up. The first use is after the first screen for
+ * a signed-in user, or at sign-in. Errors: see `NotificationCenter`.
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationService implements NotificationBadgeSource {
   private readonly environment = inject(EnvironmentInjector);
   private readonly inbox = new BehaviorSubject<NotificationInbox>({});
-  private center?: Promise<NotificationCenter>;
+  private center?: NotificationCenter;
 
   /** The latest inbox; a new follower gets the current value at once. */
   readonly notificationList: Observable<NotificationInbox> = this.inbox.asObservable();
@@ -28,44 +29,42 @@ export class NotificationService implements NotificationBadgeSource {
     void inject(FirstScreen)
       .shown()
       .then(() => {
-        if (!cached.isSignedIn()) return;
-        void this.started().then((center) => center.getNotifications().catch(logged), logged);
+        // Sign-in, which creates the service too, asks for the first page itself.
+        if (cached.isSignedIn() && !this.center) this.refresh();
       });
   }
 
+  /** Starts fetching page 1 without waiting for it; a failure is only logged (sign-in and start-up use it). */
+  refresh(): void {
+    this.getNotifications().catch(logged);
+  }
+
   /** Fetches a page (the service's own paging by default); completes with the reply's `data`. */
-  async getNotifications(options?: PagingOptions): Promise<NotificationPage> {
-    return (await this.started()).getNotifications(options);
+  getNotifications(options?: PagingOptions): Promise<NotificationPage> {
+    return this.started().getNotifications(options);
   }
 
   /** Asks for the next page when there is one; does not wait for it. */
-  async nextNotifications(): Promise<void> {
-    (await this.started()).nextNotifications();
+  nextNotifications(): void {
+    this.started().nextNotifications();
   }
 
   /** Marks the given ids (all listed ones by default) seen; undefined when nothing was unseen. */
-  async setSeenNotifications(ids?: string | readonly string[]): Promise<unknown> {
-    return (await this.started()).setSeenNotifications(ids);
+  setSeenNotifications(ids?: string | readonly string[]): Promise<unknown> {
+    return this.started().setSeenNotifications(ids);
   }
 
   /** Opens a notification's path inside the app. */
-  async openNotification(path: string | null | undefined): Promise<void> {
-    await (await this.started()).openNotification(path);
+  openNotification(path: string | null | undefined): Promise<void> {
+    return this.started().openNotification(path);
   }
 
   // The first use also starts push: a signed-in user's device registers and listens.
-  private started(): Promise<NotificationCenter> {
-    this.center ??= import('./notification-center').then(
-      ({ NotificationCenter }) => {
-        const center = runInInjectionContext(this.environment, () => new NotificationCenter(this.inbox));
-        center.startPush();
-        return center;
-      },
-      (error: unknown) => {
-        this.center = undefined;
-        throw error;
-      },
-    );
+  private started(): NotificationCenter {
+    if (!this.center) {
+      this.center = runInInjectionContext(this.environment, () => new NotificationCenter(this.inbox));
+      this.center.startPush();
+    }
     return this.center;
   }
 }

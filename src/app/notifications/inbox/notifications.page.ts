@@ -53,7 +53,7 @@ export class NotificationsPage implements OnInit {
 
   protected async loadMore(event: InfiniteScrollCustomEvent): Promise<void> {
     // The page arrives later through the inbox; the spinner does not wait for it.
-    await this.notifications.nextNotifications().catch(logged);
+    this.notifications.nextNotifications();
     await event.target.complete();
   }
 }
