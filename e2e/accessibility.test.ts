@@ -426,6 +426,14 @@ const SCREENS: Screen[] = [
       await expect(page.getByRole('radio', { name: /Vashi Workshop/ })).toBeVisible();
     },
   },
+  {
+    name: 'notifications',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/notifications/test');
+      await expect(page.locator('app-notifications ion-item.notification').first()).toBeVisible();
+    },
+  },
 ];
 
 test.describe('accessibility', () => {
