@@ -10,7 +10,7 @@ import {
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withRouterConfig } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
-import { from, race, switchMap, timer } from 'rxjs';
+import { EMPTY, from, race, switchMap, timer } from 'rxjs';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { UserService } from './account/user.service';
 import { routes } from './app.routes';
@@ -39,7 +39,7 @@ export const appConfig: ApplicationConfig = {
       registrationStrategy: registerAfterFirstScreen,
     }),
     // Core reaches the feature areas only through these bindings.
-    // The inbox's code comes with the first screen that shows the badge (or with sign-in), not with start-up.
+    // The inbox's code comes after the first screen (or with sign-in), never with start-up.
     { provide: NOTIFICATION_BADGE, useFactory: notificationBadge },
     { provide: TERMS_CHECK, useFactory: termsCheck },
     { provide: CHECKOUT_SCRIPT_URL, useValue: checkoutScriptAddress() },
@@ -65,6 +65,13 @@ function termsCheck(): TermsCheck {
 
 function notificationBadge(): NotificationBadgeSource {
   const injector = inject(Injector);
-  const inbox = import('./notifications/notification.service').then((m) => injector.get(m.NotificationService).notificationList);
+  const inbox = inject(FirstScreen)
+    .shown()
+    .then(() => import('./notifications/notification.service'))
+    .then(
+      (m) => injector.get(m.NotificationService).notificationList,
+      // Without its code the badge stays empty rather than failing the header.
+      () => EMPTY,
+    );
   return { notificationList: from(inbox).pipe(switchMap((list) => list)) };
 }

@@ -2,7 +2,6 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { UserService } from '../account/user.service';
 import { ApiClient } from '../core/api/api-client';
-import { FirstScreen } from '../core/startup/first-screen';
 import { PUSH_MESSAGING, PushMessage } from '../platform/push-messaging';
 import { apiFailure } from '../../testing/fake-api-client';
 import { flush } from '../../testing/flush';
@@ -64,15 +63,14 @@ describe('NotificationService', () => {
   let devices: unknown[];
   let inbox: NotificationInbox;
 
-  function create(): NotificationService {
-    const setup = platformFakes();
+  function create(seed: Record<string, string> = {}): NotificationService {
+    const setup = platformFakes(seed);
     fakes = setup.fakes;
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         ...setup.providers,
         { provide: ApiClient, useValue: api },
-        { provide: FirstScreen, useValue: { shown: () => new Promise(() => undefined) } },
         { provide: UserService, useValue: { addUserDevice: async (record: unknown) => devices.push(record) } },
         { provide: PUSH_MESSAGING, useValue: () => push },
         {
@@ -101,6 +99,16 @@ describe('NotificationService', () => {
     alertAnswer = false;
     alerts = [];
     devices = [];
+  });
+
+  it.each([
+    ['a signed-in user', { profile: JSON.stringify({ name: 'Asha' }) }, [1], 1],
+    ['nobody signed in', {}, [], 0],
+  ])('on creation starts the inbox and push for %s only', async (_case, seed, pages, registered) => {
+    create(seed);
+    await flush();
+    expect(api.pages()).toEqual(pages);
+    expect(devices).toHaveLength(registered);
   });
 
   it('publishes nothing before the first page, then the page with its counts', async () => {

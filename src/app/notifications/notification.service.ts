@@ -2,7 +2,6 @@ import { EnvironmentInjector, Injectable, inject, runInInjectionContext } from '
 import { BehaviorSubject, Observable } from 'rxjs';
 import { NotificationBadgeSource } from '../core/header/notification-badge';
 import { CachedProfile } from '../core/session/cached-profile';
-import { FirstScreen } from '../core/startup/first-screen';
 import { NotificationCenter } from './notification-center';
 import { NotificationInbox, NotificationPage, PagingOptions } from './notification.model';
 
@@ -11,9 +10,9 @@ export type { NotificationInbox } from './notification.model';
 /**
  * The notification inbox and push messages, in two parts: this holder of the inbox,
  * which the header's badge follows, and `NotificationCenter` (fetching, marking,
- * push), created on first use. Both load with the first screen that shows the badge,
- * or with sign-in, never with start-up. The first use is after the first screen for
- * a signed-in user, or at sign-in. Errors: see `NotificationCenter`.
+ * push), created on first use. Both load for the header's badge once the first screen
+ * is shown, or with sign-in, never with start-up; a signed-in user's inbox and push
+ * start as soon as the service exists. Errors: see `NotificationCenter`.
  */
 @Injectable({ providedIn: 'root' })
 export class NotificationService implements NotificationBadgeSource {
@@ -26,12 +25,11 @@ export class NotificationService implements NotificationBadgeSource {
 
   constructor() {
     const cached = inject(CachedProfile);
-    void inject(FirstScreen)
-      .shown()
-      .then(() => {
-        // Sign-in, which creates the service too, asks for the first page itself.
-        if (cached.isSignedIn() && !this.center) this.refresh();
-      });
+    // A signed-in user's inbox starts at once (the badge loads this only after the first screen);
+    // sign-in, which creates the service too, asks for the first page itself right after.
+    void Promise.resolve().then(() => {
+      if (cached.isSignedIn() && !this.center) this.refresh();
+    });
   }
 
   /** Starts fetching page 1 without waiting for it; a failure is only logged (sign-in and start-up use it). */
