@@ -523,6 +523,14 @@ const SCREENS: Screen[] = [
       await expect(page.locator('ion-modal app-fll-profile-modal').getByRole('status')).toHaveText(/^[1-9]\d* places on the map$/);
     },
   },
+  {
+    name: 'notifications',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/notifications/test');
+      await expect(page.locator('app-notifications ion-item.notification').first()).toBeVisible();
+    },
+  },
 ];
 
 test.describe('accessibility', () => {

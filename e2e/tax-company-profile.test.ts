@@ -64,7 +64,8 @@ test.describe('tax details', () => {
     await openTaxDetails(page);
     const writes: string[] = [];
     page.on('request', (request) => {
-      if (request.method() === 'PUT') writes.push(request.url());
+      // The device's push registration after sign-in may land meanwhile; it writes no tax details.
+      if (request.method() === 'PUT' && !request.url().endsWith('/user/addDevice')) writes.push(request.url());
     });
     await taxField(page, 'GST').fill('07ABCDE1234F1Z5');
     await page.getByRole('button', { name: 'Save GST number' }).click();

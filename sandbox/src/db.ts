@@ -297,6 +297,19 @@ const MIGRATIONS: readonly string[] = [
     content BLOB NOT NULL
   );
   `,
+  `
+  CREATE TABLE notifications (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    message TEXT NOT NULL,
+    redirect_path TEXT,
+    platforms TEXT NOT NULL DEFAULT 'mobile',
+    is_seen INTEGER NOT NULL DEFAULT 0 CHECK (is_seen IN (0, 1)),
+    created_at INTEGER NOT NULL
+  );
+  CREATE INDEX notifications_user ON notifications(user_id, platforms, created_at DESC);
+  `,
 ];
 
 /** Opens (creating when needed) the database and brings its schema up to date. */

@@ -6,6 +6,7 @@ import { seedOrders } from './order/seed.js';
 import { seedReference } from './reference/seed.js';
 import { seedTaxNames } from './tax/seed.js';
 import { seedTickets } from './ticket/seed.js';
+import { seedNotifications } from './notification/seed.js';
 import { startOfUtcDay, DAY_MS } from './time.js';
 import { seededPasswordHashes, seedUsers, USER_IDS } from './user/seed.js';
 
@@ -30,6 +31,7 @@ export async function seed(db: Db, now: number = Date.now()): Promise<void> {
     seedAddresses(db, anchor, customers);
     seedOrders(db, anchor, customers);
     seedTickets(db, anchor, customers.demoUser);
+    seedNotifications(db, anchor, customers.demoUser, 10452001);
     db.prepare("INSERT INTO seed_state (key, value) VALUES ('anchor', ?)").run(anchor);
   })();
 }

@@ -31,6 +31,7 @@ import { taxRoutes } from './tax/routes.js';
 import { ticketRoutes } from './ticket/routes.js';
 import { geocodeRoutes } from './geocode/routes.js';
 import { executivePictureRoutes, executiveRoutes } from './executive/routes.js';
+import { notificationDevRoutes, notificationRoutes } from './notification/routes.js';
 import { validationMessage } from './validation.js';
 
 export { DAY_MS } from './time.js';
@@ -200,6 +201,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
       await ticketRoutes(api, ctx);
       await geocodeRoutes(api, ctx);
       await executiveRoutes(api, ctx);
+      await notificationRoutes(api, ctx);
     },
     { prefix: API_PREFIX },
   );
@@ -209,6 +211,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   await app.register(async (files) => documentFileRoutes(files, ctx));
   await app.register(async (checkout) => checkoutRoutes(checkout, ctx), { prefix: CHECKOUT_PREFIX });
   if (options.dev ?? true) await app.register(async (dev) => devRoutes(dev, ctx), { prefix: '/dev' });
+  if (options.dev ?? true) await app.register(async (dev) => notificationDevRoutes(dev, ctx), { prefix: '/dev' });
 
   const appPage = options.appDir ? await registerApp(app, options.appDir) : null;
 

@@ -10,17 +10,16 @@ import {
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withRouterConfig } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
-import { from, race, timer } from 'rxjs';
+import { EMPTY, from, race, switchMap, timer } from 'rxjs';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { UserService } from './account/user.service';
 import { routes } from './app.routes';
-import { NOTIFICATION_BADGE } from './core/header/notification-badge';
+import { NOTIFICATION_BADGE, NotificationBadgeSource } from './core/header/notification-badge';
 import { provideIonic } from './core/ionic-setup';
 import { FirstScreen } from './core/startup/first-screen';
 import { StartupState } from './core/startup/startup-state';
 import { TERMS_CHECK, TermsCheck } from './core/startup/terms-check';
 import { checkoutScriptAddress } from './core/settings/checkout-settings';
-import { NotificationService } from './notifications/notification.service';
 import { providePlatform } from './platform/platform.providers';
 import { KeyValueStorage } from './platform/key-value-storage';
 import { CHECKOUT_SCRIPT_URL } from './platform/checkout-script';
@@ -43,7 +42,8 @@ export const appConfig: ApplicationConfig = {
       registrationStrategy: registerAfterFirstScreen,
     }),
     // Core reaches the feature areas only through these bindings.
-    { provide: NOTIFICATION_BADGE, useExisting: NotificationService },
+    // The inbox's code comes after the first screen (or with sign-in), never with start-up.
+    { provide: NOTIFICATION_BADGE, useFactory: notificationBadge },
     { provide: TERMS_CHECK, useFactory: termsCheck },
     { provide: CHECKOUT_SCRIPT_URL, useValue: checkoutScriptAddress() },
     { provide: MAPS_BACKEND, useFactory: mapsBackend },
@@ -71,4 +71,17 @@ function termsCheck(): TermsCheck {
 function mapsBackend(): MapsBackend {
   const api = inject(ApiClient);
   return { key: Environment.GOOGLE_API_KEY, get: (path, query) => api.getDataService(path, query, { loader: false }) };
+}
+
+function notificationBadge(): NotificationBadgeSource {
+  const injector = inject(Injector);
+  const inbox = inject(FirstScreen)
+    .shown()
+    .then(() => import('./notifications/notification.service'))
+    .then(
+      (m) => injector.get(m.NotificationService).notificationList,
+      // Without its code the badge stays empty rather than failing the header.
+      () => EMPTY,
+    );
+  return { notificationList: from(inbox).pipe(switchMap((list) => list)) };
 }

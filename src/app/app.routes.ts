@@ -98,5 +98,6 @@ export const routes: Routes = [
     canActivate: [authGuard],
     loadComponent: () => import('./support/about-us/about-us.page').then((m) => m.AboutUsPage),
   },
+  { path: 'notifications', loadChildren: () => import('./notifications/notifications.routes') },
   { path: '**', loadComponent: () => import('./core/not-found/not-found.page').then((m) => m.NotFoundPage) },
 ];

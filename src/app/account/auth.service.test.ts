@@ -15,16 +15,16 @@ describe('AuthService', () => {
   let fakes: PlatformFakes;
   let router: NavigationRecorder;
   let notificationLoads: number;
-  let loadNotifications: () => Promise<void>;
+  let loadNotifications: () => Promise<unknown>;
 
   function create(seed: Record<string, string> = {}): AuthService {
     const setup = platformFakes(seed);
     fakes = setup.fakes;
     notificationLoads = 0;
-    const notifications: Pick<NotificationService, 'getNotifications'> = {
-      getNotifications: () => {
+    const notifications: Pick<NotificationService, 'refresh'> = {
+      refresh: () => {
         notificationLoads++;
-        return loadNotifications();
+        void loadNotifications();
       },
     };
     TestBed.configureTestingModule({
@@ -65,10 +65,10 @@ describe('AuthService', () => {
       const profileFetch = await api.whenSent('GET', 'me');
       expect(profileFetch.setTokenCalls).toBe(1);
       expect(fakes.storage.getRecord('profile')).toEqual(me);
-      expect(notificationLoads).toBe(1);
       expect(await api.whenSent('GET', 'order?isTransactionNeeded=true')).toBeDefined();
       expect(await api.whenSent('GET', 'savedaddress')).toBeDefined();
       expect(await api.whenSent('GET', 'payment')).toMatchObject({ params: { userId: 'u1' } });
+      expect(notificationLoads).toBe(1);
       expect(router.urls()).toEqual(['/shipment/77']);
     });
 

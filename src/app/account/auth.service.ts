@@ -6,7 +6,6 @@ import { ApiFailure, failureBody, isApiFailure, refusedReply } from '../core/api
 import { ReturnPath } from '../core/session/return-path';
 import { StorageKey } from '../core/session/storage-key';
 import { BrandLookup } from '../core/settings/brand-lookup';
-import { NotificationService } from '../notifications/notification.service';
 import { AppShell } from '../platform/app-shell';
 import { DeviceInfo } from '../platform/device-info';
 import { KeyValueStorage } from '../platform/key-value-storage';
@@ -34,7 +33,6 @@ export class AuthService {
   private readonly shell = inject(AppShell);
   private readonly router = inject(Router);
   private readonly user = inject(UserService);
-  private readonly notifications = inject(NotificationService);
   private readonly brands = inject(BrandLookup);
   private readonly returnPath = inject(ReturnPath);
   private readonly injector = inject(Injector);
@@ -69,7 +67,6 @@ export class AuthService {
     }
 
     void this.registerDevice();
-    this.notifications.getNotifications().catch((failure: unknown) => console.warn('Notifications could not be loaded', failure));
     // The service's own load ran before this sign-in stored a profile; without this the advanced
     // search would offer no providers until the next start.
     this.user.getCspList().catch((failure: unknown) => console.warn('Courier service providers could not be loaded', failure));
@@ -79,14 +76,17 @@ export class AuthService {
 
   // The list services stay out of the start-up bundle: their code comes with the first loads.
   // Creating `OrderService` starts its 15-day list, `AddressService` the saved addresses,
-  // `PaymentService` the payment list.
+  // `PaymentService` the payment list; the notification inbox loads its first page and
+  // registers the device for push messages.
   private async startListLoads(): Promise<void> {
     try {
-      const [{ OrderService }, { AddressService }, { PaymentService }] = await Promise.all([
+      const [{ OrderService }, { AddressService }, { PaymentService }, { NotificationService }] = await Promise.all([
         import('../shipments/order.service'),
         import('../addresses/address.service'),
         import('../payments/payment.service'),
+        import('../notifications/notification.service'),
       ]);
+      this.injector.get(NotificationService).refresh();
       this.injector.get(OrderService);
       this.injector.get(AddressService);
       this.injector.get(PaymentService);

@@ -33,7 +33,7 @@ import {
   toggleId,
   valuesOf,
 } from './advanced-filters';
-import { safeReturnPath } from './return-uri';
+import { safeReturnPath } from '../../core/session/in-app-path';
 import { SAVED_ADDRESSES } from './saved-addresses';
 
 addIcons({ close, filter, location, 'location-outline': locationOutline });

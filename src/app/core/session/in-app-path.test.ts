@@ -1,6 +1,6 @@
-import { safeReturnPath } from './return-uri';
+import { safeReturnPath } from './in-app-path';
 
-describe('return path of the advanced search', () => {
+describe('in-app return path', () => {
   it.each([
     ['/home/shipments/my', '/home/shipments/my'],
     ['/new-shipment-list?x=1#top', '/new-shipment-list?x=1#top'],

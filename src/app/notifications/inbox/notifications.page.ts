@@ -1,0 +1,69 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import type { InfiniteScrollCustomEvent } from '@ionic/core';
+import { HeaderComponent } from '../../core/header/header.component';
+import { NotificationInbox, NotificationRecord, PAGE_SIZE } from '../notification.model';
+import { NotificationService } from '../notification.service';
+
+/**
+ * The inbox: the pages fetched so far, more on scrolling, a row opens its
+ * screen, "Mark Read" and "Mark All Read" mark notifications seen. It follows
+ * the service's inbox; failures leave the list shown as it was.
+ */
+@Component({
+  selector: 'app-notifications',
+  imports: [HeaderComponent, IonContent, IonList, IonItem, IonLabel, IonButton, IonInfiniteScroll, IonInfiniteScrollContent],
+  templateUrl: './notifications.page.html',
+  styleUrl: './notifications.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NotificationsPage implements OnInit {
+  private readonly notifications = inject(NotificationService);
+  private readonly inbox = toSignal<NotificationInbox, NotificationInbox>(this.notifications.notificationList, {
+    initialValue: {},
+  });
+
+  protected readonly rows = computed<readonly NotificationRecord[]>(() => this.inbox().notifications ?? []);
+  protected readonly loaded = computed(() => this.inbox().notifications !== undefined);
+  protected readonly hasMore = computed(() => hasMorePages(this.rows().length, this.inbox().notificationsCount));
+
+  ngOnInit(): void {
+    // The start-up load may have failed, or this user has only just signed in.
+    if (!this.loaded()) this.notifications.getNotifications().catch(logged);
+  }
+
+  protected open(row: NotificationRecord): void {
+    this.notifications.openNotification(row.redirectPath).catch(logged);
+  }
+
+  protected markRead(row: NotificationRecord): void {
+    this.notifications.setSeenNotifications(row._id).catch(logged);
+  }
+
+  protected markAllRead(): void {
+    this.notifications.setSeenNotifications().catch(logged);
+  }
+
+  protected async loadMore(event: InfiniteScrollCustomEvent): Promise<void> {
+    // The page arrives later through the inbox; the spinner does not wait for it.
+    this.notifications.nextNotifications();
+    await event.target.complete();
+  }
+}
+
+/** Whether the server holds more than the listed notifications (counted in whole pages as the service asks). */
+export function hasMorePages(listed: number, total: number | undefined): boolean {
+  const pages = Math.ceil(listed / PAGE_SIZE);
+  return total !== undefined && pages * PAGE_SIZE < total;
+}
+
+function logged(error: unknown): void {
+  console.warn('Notifications: the request failed', error);
+}
