@@ -7,7 +7,7 @@ import { expectTrackingShown, shipmentIn } from './support/tracking';
 import { openBoxDetails } from './support/boxes';
 import { addressRow, chooseRecommended, placedDialog, wizardPackageFilled, wizardToServices } from './support/wizard';
 import { FILES, chooseDocumentType, chooseFile, documentRow, uploadForm } from './support/kyc';
-import { DELIVERY, PICKUP, offers, openQuickRates, typePlace, weightField } from './support/quick-rates';
+import { DELIVERY, PICKUP, offers, openQuickRates, pickPlace, weightField } from './support/quick-rates';
 import { openComments, openNeedHelp, openNewTicket, ticketCard } from './support/tickets';
 
 interface Screen {
@@ -456,8 +456,8 @@ const SCREENS: Screen[] = [
     name: 'quick-rates-offers',
     open: async (page) => {
       await openQuickRates(page);
-      await typePlace(page, 'source', PICKUP);
-      await typePlace(page, 'destination', DELIVERY);
+      await pickPlace(page, 'source', PICKUP);
+      await pickPlace(page, 'destination', DELIVERY);
       await weightField(page).fill('2.5');
       await page.getByRole('button', { name: 'Get Rates' }).click();
       await expect(offers(page).first()).toBeVisible();
@@ -521,6 +521,15 @@ const SCREENS: Screen[] = [
       await page.goto(`/shipment/${(await shipmentIn(page, 'assigned')).orderNumber}`);
       await page.getByRole('button', { name: 'VIEW HEATMAP' }).click();
       await expect(page.locator('ion-modal app-fll-profile-modal').getByRole('status')).toHaveText(/^[1-9]\d* places on the map$/);
+    },
+  },
+  {
+    name: 'pickup-executive-report',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto(`/shipment/${(await shipmentIn(page, 'assigned')).orderNumber}`);
+      await page.getByRole('button', { name: 'Report the pickup executive' }).click();
+      await expect(page.locator('ion-modal app-report-modal').getByText('0/150 characters')).toBeVisible();
     },
   },
   {

@@ -46,8 +46,16 @@ test.describe('pickup executive', () => {
 
     await reportButton(page).click();
     await expect(page.getByRole('dialog', { name: `Report ${name} (Pickup) for shipment number ${orderNumber}` })).toBeVisible();
-    await expect(page.locator('ion-modal app-report-modal')).toBeAttached();
+    const report = page.locator('ion-modal app-report-modal');
+    const send = report.getByRole('button', { name: 'Report', exact: true });
+    await report.getByRole('textbox', { name: 'What went wrong' }).fill('x'.repeat(149));
+    await expect(send).toBeDisabled();
+    await report.getByRole('textbox', { name: 'What went wrong' }).fill('The executive came two hours after the chosen slot and left without the parcel. '.repeat(2));
+    await expect(report.getByText(/^ ?16\d\/150 characters$/)).toBeVisible();
     await screenshot(page, 'pickup-executive-report');
+    await send.click();
+    await expect(snackbar(page).filter({ hasText: 'Reported successfully' })).toBeVisible();
+    await expect(report).toHaveCount(0);
   });
 
   test('an assigned shipment without an executive shows the section with nobody to report and no map', async ({ page }) => {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO, loginForm, screenshot, snackbar } from './support/app';
 import { expect, test } from './support/fixtures';
-import { DELIVERY, PICKUP, offers, openQuickRates, placeButton, typePlace, weightField } from './support/quick-rates';
+import { DELIVERY, PICKUP, offers, openQuickRates, placeButton, pickPlace, weightField } from './support/quick-rates';
 import { dismissSnackbar, stepHeader } from './support/wizard';
 
 /** Taps the recommended offer and waits for the wizard, filled and on its Review step. */
@@ -32,8 +32,8 @@ test('missing fields are named and a failed fetch keeps every input', async ({ p
   await expect(snackbar(page)).toContainText('Please fill all fields to continue');
   await expect(page.getByText('We were unable to find service providers for this shipment!', { exact: false })).toHaveCount(0);
 
-  await typePlace(page, 'source', PICKUP);
-  await typePlace(page, 'destination', DELIVERY);
+  await pickPlace(page, 'source', PICKUP);
+  await pickPlace(page, 'destination', DELIVERY);
   await weightField(page).fill('two kg');
   await page.getByRole('button', { name: 'Get Rates' }).click();
   await expect(snackbar(page).filter({ hasText: 'Please enter the weight in kg as a number from 0.1, such as 2.5' })).toBeVisible();
@@ -54,10 +54,10 @@ test('missing fields are named and a failed fetch keeps every input', async ({ p
   await expect(page.getByText('Recommended', { exact: true })).toBeVisible();
 });
 
-test('typed places and a weight give offers, and an offer opens the wizard filled in', async ({ page }) => {
+test('places picked from the search and a weight give offers, and an offer opens the wizard filled in', async ({ page }) => {
   await openQuickRates(page);
-  await typePlace(page, 'source', PICKUP);
-  await typePlace(page, 'destination', DELIVERY);
+  await pickPlace(page, 'source', PICKUP);
+  await pickPlace(page, 'destination', DELIVERY);
   await weightField(page).fill('2.5');
   await page.getByRole('button', { name: 'Get Rates' }).click();
   await expect(page.getByText('Recommended', { exact: true })).toBeVisible();
@@ -74,24 +74,4 @@ test('typed places and a weight give offers, and an offer opens the wizard fille
 
   await expectWizardFromOffer(page);
   await screenshot(page, 'quick-rates-wizard');
-});
-
-// The editor's place search hands a chosen place straight back; it comes with the map side of the editor.
-test.fixme('places chosen from the place search give offers, and an offer opens the wizard filled in', async ({ page }) => {
-  await openQuickRates(page);
-  for (const [role, typed, place] of [
-    ['Source Address', 'Andheri', /Andheri West, Mumbai/],
-    ['Destination Address', 'Connaught', /Connaught Place, New Delhi/],
-  ] as const) {
-    await placeButton(page, role).click();
-    await expect(page).toHaveURL(/\/new-address\?type=/);
-    await page.getByPlaceholder('Street Name, Area, Pincode,...').fill(typed);
-    await page.getByRole('listbox').getByRole('option', { name: place }).click();
-    await expect(page).toHaveURL(/\/quick-rates$/);
-    await expect(placeButton(page, role)).toHaveCount(0);
-  }
-  await weightField(page).fill('2.5');
-  await page.getByRole('button', { name: 'Get Rates' }).click();
-  await expect(page.getByText('Recommended', { exact: true })).toBeVisible();
-  await expectWizardFromOffer(page);
 });

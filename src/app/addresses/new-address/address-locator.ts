@@ -29,8 +29,11 @@ export interface AddressLocator {
   attachSearch(input: HTMLInputElement): void;
   /** The "USE MY LOCATION" flow. */
   useMyLocation(): Promise<void>;
-  /** Takes the map and the place search away: the editor has closed. */
-  stop(): void;
+  /**
+   * Takes the map and the place search away: the editor of `host` has closed.
+   * A closing editor can outlive the next one's opening, whose work stays.
+   */
+  stop(host: LocatorHost): void;
 }
 
 export const ADDRESS_LOCATOR = new InjectionToken<AddressLocator | null>('ADDRESS_LOCATOR', {

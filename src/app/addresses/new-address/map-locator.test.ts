@@ -171,6 +171,26 @@ describe('MapLocator', () => {
     expect(handedBack).toBe(1);
   });
 
+  it('a closing editor that outlives the next opening leaves that opening its search', async () => {
+    const { locator: side, host: first } = locator();
+    const { host: second } = locator();
+    side.start(first, null);
+    side.attachSearch(document.createElement('input'));
+    await settle();
+    // The next editor's header hands its input over before it starts, and the first one closes last.
+    const input = document.createElement('input');
+    side.attachSearch(input);
+    side.start(second, null);
+    side.stop(first);
+    await settle();
+    expect(maps.searches.at(-1)?.input).toBe(input);
+    expect(maps.searches.at(-1)?.detached).toBe(false);
+    expect(maps.searches[0].detached).toBe(true);
+    side.stop(second);
+    await settle();
+    expect(maps.searches.at(-1)?.detached).toBe(true);
+  });
+
   it('with location usable, fetches the position only now and builds a map there', async () => {
     device.position = { lat: 12.93, lng: 77.62 };
     const { locator: side, host } = locator();

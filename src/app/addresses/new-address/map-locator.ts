@@ -47,8 +47,11 @@ export class MapLocator implements AddressLocator {
   private search: Promise<PlaceSearch | null> | null = null;
 
   start(host: LocatorHost, edited: PlaceFields | null): void {
-    // One locator serves every opening of the editor: each starts afresh.
-    this.stop();
+    // One locator serves every opening of the editor: each starts afresh, keeping
+    // the search input when this opening's header handed it over first.
+    const input = this.input;
+    this.reset();
+    this.input = input;
     this.mapPosition = null;
     this.placeChanged = false;
     this.pendingLookup = false;
@@ -77,7 +80,11 @@ export class MapLocator implements AddressLocator {
     else await this.explainLocation(authorized);
   }
 
-  stop(): void {
+  stop(host: LocatorHost): void {
+    if (host === this.host) this.reset();
+  }
+
+  private reset(): void {
     this.builds++;
     this.map?.destroy();
     this.map = null;

@@ -197,7 +197,7 @@ describe('NewAddressPage', () => {
       start: (given) => (host = given),
       attachSearch: () => undefined,
       useMyLocation: async () => undefined,
-      stop: () => void stopped++,
+      stop: (given) => void (stopped += given === host ? 1 : 0),
     };
     await open({ type: 'source' }, { _id: 'a1', name: 'Asha Verma', line1: 'Old Road', city: 'Pune' }, locator);
     expect(host?.pickAndReturn).toBe(false);

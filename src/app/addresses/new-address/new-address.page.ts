@@ -135,6 +135,8 @@ export class NewAddressPage implements OnInit, LeaveAware {
 
   private edited: Partial<AddressRow> | null = null;
   private saved = false;
+  /** What this editor offered the location side, to stop only its own work. */
+  private side: LocatorHost | null = null;
   protected readonly editing = signal(false);
   protected readonly searchView = signal(!this.typedEntry);
   protected readonly mapShown = signal(false);
@@ -167,7 +169,9 @@ export class NewAddressPage implements OnInit, LeaveAware {
 
   constructor() {
     addIcons({ locate, map, 'list-outline': listOutline });
-    inject(DestroyRef).onDestroy(() => this.locator?.stop());
+    inject(DestroyRef).onDestroy(() => {
+      if (this.side) this.locator?.stop(this.side);
+    });
   }
 
   ngOnInit(): void {
@@ -187,7 +191,10 @@ export class NewAddressPage implements OnInit, LeaveAware {
       const role = this.roleChoice ? (storedRole === 'source' || storedRole === 'destination' ? storedRole : '') : this.mode.type;
       this.form.controls.forName.setValue(role);
     }
-    if (!this.typedEntry) this.locator?.start(this.locatorHost(), this.edited);
+    if (!this.typedEntry) {
+      this.side = this.locatorHost();
+      this.locator?.start(this.side, this.edited);
+    }
   }
 
   canDeactivate(): boolean {

@@ -50,7 +50,7 @@ describe('ReportModal', () => {
       root.querySelector('ion-textarea')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value: text } }));
       await flush(fixture);
     };
-    const button = () => root.querySelector<HTMLElement & { disabled: boolean }>('ion-button')!;
+    const button = () => root.querySelector<HTMLElement & { disabled: boolean }>('ion-content ion-button')!;
     return { fixture, root, type, button };
   }
 

@@ -1,7 +1,10 @@
 import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { failureText, isApiFailure } from '../../core/api/failure';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { CachedProfile } from '../../core/session/cached-profile';
@@ -25,7 +28,7 @@ export function reportTitle(userName: string, reportedItem: string): string {
  */
 @Component({
   selector: 'app-report-modal',
-  imports: [IonContent, IonTextarea, IonButton],
+  imports: [IonHeader, IonToolbar, IonButtons, IonContent, IonTextarea, IonButton],
   templateUrl: './report-modal.component.html',
   styleUrl: './report-modal.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -64,6 +67,11 @@ export class ReportModal {
 
   protected typeDescription(value: unknown): void {
     this.description.set(typeof value === 'string' ? value : '');
+  }
+
+  /** Leaves without reporting; the text is not kept. */
+  protected close(): void {
+    void this.modal?.dismiss(undefined, 'cancel');
   }
 
   async report(): Promise<void> {
