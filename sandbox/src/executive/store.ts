@@ -101,7 +101,7 @@ const round6 = (value: number) => Math.round(value * 1e6) / 1e6;
 
 /**
  * The executive's trail on the caller's day, in two rounds (morning and
- * afternoon): a walk of small steps from the pickup city's centre, some
+ * afternoon): a walk across the pickup city from its centre, some steps
  * short enough to fall on the same thousandth of a degree as the last.
  * No trail for a future day or one older than `TRAIL_DAYS`.
  */
@@ -114,7 +114,7 @@ export function trail(executive: ExecutiveRef, day: CallerDay, now: number): Tra
   const rounds = [random.int(8, 14), random.int(8, 14)].map((count) =>
     Array.from({ length: count }, () => {
       // One step in three stays within the same ~100 m square.
-      const step = random.chance(0.33) ? 0.0002 : 0.002 + random.next() * 0.004;
+      const step = random.chance(0.33) ? 0.0002 : 0.006 + random.next() * 0.01;
       const angle = random.next() * 2 * Math.PI;
       lng += step * Math.cos(angle);
       lat += step * Math.sin(angle);
