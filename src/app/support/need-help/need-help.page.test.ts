@@ -52,7 +52,7 @@ describe('NeedHelpPage', () => {
   const cards = () =>
     [...root().querySelectorAll('ion-card')].map((card) => [
       card.querySelector('.number')?.textContent,
-      card.querySelector('.status')?.textContent?.trim(),
+      card.querySelector('app-ticket-status')?.textContent?.trim(),
       card.querySelector('ion-icon')?.getAttribute('name'),
       card.querySelector('.title')?.textContent,
     ]);

@@ -10,7 +10,8 @@ import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
-import { add, chatbubblesOutline, checkmarkCircle, informationCircleOutline, syncOutline } from 'ionicons/icons';
+import { TicketStatusComponent } from '../ticket-status.component';
+import { add, chatbubblesOutline, informationCircleOutline } from 'ionicons/icons';
 import { failureText, isApiFailure } from '../../core/api/failure';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { HeaderComponent } from '../../core/header/header.component';
@@ -26,7 +27,7 @@ import { ticketCard } from '../ticket-view';
  */
 @Component({
   selector: 'app-need-help',
-  imports: [HeaderComponent, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon, IonFab, IonFabButton],
+  imports: [TicketStatusComponent, HeaderComponent, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonButton, IonIcon, IonFab, IonFabButton],
   templateUrl: './need-help.page.html',
   styleUrls: ['../ticket-card.scss', './need-help.page.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -49,9 +50,7 @@ export class NeedHelpPage implements OnInit {
     addIcons({
       add,
       'chatbubbles-outline': chatbubblesOutline,
-      'checkmark-circle': checkmarkCircle,
       'information-circle-outline': informationCircleOutline,
-      'sync-outline': syncOutline,
     });
   }
 

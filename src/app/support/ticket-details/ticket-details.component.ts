@@ -8,14 +8,15 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
-import { chatbubblesOutline, checkmarkCircle, syncOutline } from 'ionicons/icons';
+import { TicketStatusComponent } from '../ticket-status.component';
+import { chatbubblesOutline } from 'ionicons/icons';
 import { GOTO_COMMENTS, Ticket } from '../ticket-rules';
 import { ticketCard } from '../ticket-view';
 
 /** One ticket in full; its "Comments" entry closes the modal so the screen opens the thread. */
 @Component({
   selector: 'app-ticket-details',
-  imports: [IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonIcon, IonItem, IonLabel],
+  imports: [TicketStatusComponent, IonContent, IonCard, IonCardHeader, IonCardTitle, IonCardContent, IonIcon, IonItem, IonLabel],
   templateUrl: './ticket-details.component.html',
   styleUrl: '../ticket-card.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -31,7 +32,7 @@ export class TicketDetailsComponent {
   protected readonly card = signal(ticketCard({ ticketNumber: '' }));
 
   constructor() {
-    addIcons({ 'chatbubbles-outline': chatbubblesOutline, 'checkmark-circle': checkmarkCircle, 'sync-outline': syncOutline });
+    addIcons({ 'chatbubbles-outline': chatbubblesOutline });
   }
 
   protected openComments(): void {
