@@ -41,6 +41,8 @@ test('a push while the app is open shows the alert, and "Open Details" opens its
   await alert.getByRole('button', { name: 'Okay' }).click();
   await expect(alert).toBeHidden();
   await expect(page).toHaveURL(/\/home\/create$/);
+  // The message is in the inbox too, and the badge counts it.
+  await expect(page.getByRole('button', { name: 'notifications, 8 unseen' })).toBeVisible();
 
   await sendPush(sandbox, { title: 'Shipment picked up', body: 'Again', redirectPath: 'shipment/10452001' });
   await page.getByRole('alertdialog').getByRole('button', { name: 'Open Details' }).click();

@@ -23,7 +23,7 @@ export const routes: Routes = [
   { path: 'home', loadChildren: () => import('./shipments/shipments.routes') },
   { path: 'address-list', loadChildren: () => import('./addresses/address.routes').then((m) => m.addressListRoutes) },
   { path: 'create-shipment', loadChildren: () => import('./create/create.routes').then((m) => m.createShipmentRoutes) },
-  { path: 'new-address', loadChildren: () => import('./addresses/address.routes').then((m) => m.newAddressRoutes) },
+  { path: 'new-address', loadChildren: () => import('./addresses/new-address/new-address.routes').then((m) => m.newAddressRoutes) },
   {
     path: 'modal-filter',
     canActivate: [authGuard],

@@ -109,6 +109,8 @@ export class NotificationCenter {
   }
 
   private async receive(message: PushMessage): Promise<void> {
+    // A message is also a new inbox entry: the badge and the list catch up with it.
+    this.getNotifications().catch((error: unknown) => console.warn('Notifications could not be loaded', error));
     if (message.wasTapped) {
       await this.openNotification(message.redirectPath);
       return;

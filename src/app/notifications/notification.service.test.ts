@@ -270,6 +270,17 @@ describe('NotificationService', () => {
       expect(router.urls()).toEqual(['/payment-list']);
     });
 
+    it('a message brings the inbox up to date from page 1', async () => {
+      await started();
+      const asked = api.pages().length;
+      push.deliver({ wasTapped: false, title: 'T', body: 'B' });
+      await flush();
+      expect(api.pages().slice(asked)).toEqual([1]);
+      api.last('notification').resolve(page(1, [1]));
+      await flush();
+      expect(inbox).toMatchObject({ unSeenCount: 1 });
+    });
+
     it.each<[string, PushMessage, boolean, string[], number]>([
       ['a tapped message opens its path without an alert', { wasTapped: true, title: 'T', body: 'B', redirectPath: '/shipment/1' }, false, ['/shipment/1'], 0],
       ['a message while open shows the alert; "Open Details" opens its path', { wasTapped: false, title: 'T', body: 'B', redirectPath: 'shipment/1' }, true, ['/shipment/1'], 1],
