@@ -14,7 +14,11 @@ async function openUserTab(page: Page, account?: { email: string; password: stri
 /** Opens a panel by its header and taps one of its entries. */
 async function tapEntry(page: Page, panel: string | null, entry: string): Promise<void> {
   const user = page.locator('app-user');
-  if (panel) await user.getByText(panel, { exact: true }).click();
+  if (panel) {
+    await user.getByText(panel, { exact: true }).click();
+    // An entry tapped while its panel still grows can be missed.
+    await expect(user.locator('ion-accordion.accordion-expanded').filter({ hasText: entry })).toHaveCount(1);
+  }
   await user.getByText(entry, { exact: true }).click();
 }
 
