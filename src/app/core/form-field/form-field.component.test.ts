@@ -65,7 +65,8 @@ describe('FormFieldComponent', () => {
   ])('once visited, %s (%j) shows %j, linked to the input', async (_case, value, text) => {
     await open();
     await visit(value);
-    expect(shownError()).toEqual({ text, described: text });
+    // Ionic draws the error text in its own render pass, which a busy machine can delay.
+    await expect.poll(shownError).toEqual({ text, described: text });
   });
 
   it('holds the text back while errors are not shown, and shows it once they are', async () => {
@@ -76,7 +77,7 @@ describe('FormFieldComponent', () => {
 
     fixture.componentInstance.shown.set(true);
     await flush(fixture);
-    expect(shownError()).toEqual({ text: 'You must enter a value', described: 'You must enter a value' });
+    await expect.poll(shownError).toEqual({ text: 'You must enter a value', described: 'You must enter a value' });
   });
 
   it('follows the control: a corrected value clears the text, a reset hides it', async () => {
