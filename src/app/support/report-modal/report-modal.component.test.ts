@@ -42,7 +42,9 @@ describe('ReportModal', () => {
     );
     await pending.show();
     const fixture = TestBed.createComponent(ReportModal);
-    Object.assign(fixture.componentInstance, created[0].componentProps, { modal });
+    // As the modal controller does: the properties as inputs, the modal by assignment.
+    for (const [key, value] of Object.entries(created[0].componentProps ?? {})) fixture.componentRef.setInput(key, value);
+    Object.assign(fixture.componentInstance, { modal });
     fixture.detectChanges();
     await flush(fixture);
     const root = fixture.nativeElement as HTMLElement;

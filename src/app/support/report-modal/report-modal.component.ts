@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -38,25 +38,16 @@ export class ReportModal {
   private readonly snackbar = inject(SnackbarService);
   private readonly cached = inject(CachedProfile);
 
-  protected readonly item = signal('');
-  private readonly type = signal('other');
-
-  // Setter inputs: the modal controller sets its properties by assignment or as inputs, and both reach the signals.
   /** What is reported, as the title names it: "Ravi (Pickup) for shipment number 123". */
-  @Input() set reportedItem(value: string) {
-    this.item.set(typeof value === 'string' ? value : '');
-  }
-  get reportedItem(): string {
-    return this.item();
-  }
-
+  readonly reportedItem = input('');
   /** The ticket's issue type; "other" unless the opener gives one. */
-  @Input() set issueType(value: string) {
-    this.type.set(typeof value === 'string' && value ? value : 'other');
-  }
-  get issueType(): string {
-    return this.type();
-  }
+  readonly issueType = input('other');
+
+  protected readonly item = computed(() => (typeof this.reportedItem() === 'string' ? this.reportedItem() : ''));
+  private readonly type = computed(() => {
+    const type = this.issueType();
+    return typeof type === 'string' && type ? type : 'other';
+  });
   /** Set by the modal controller to the modal that shows this. */
   modal?: HTMLIonModalElement;
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, Input, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal, viewChild } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -44,11 +44,9 @@ export class TicketCommentsComponent implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
   private readonly content = viewChild(IonContent);
 
-  protected readonly number = signal('');
   /** The ticket whose thread this is; set by the modal controller. */
-  @Input({ required: true }) set ticketNumber(value: string) {
-    this.number.set(typeof value === 'string' ? value : '');
-  }
+  readonly ticketNumber = input.required<string>();
+  protected readonly number = computed(() => (typeof this.ticketNumber() === 'string' ? this.ticketNumber() : ''));
   /** Set by the modal controller to the modal that shows this. */
   modal?: HTMLIonModalElement;
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonCard } from '@ionic/angular/ion-card';
 import { IonCardContent } from '@ionic/angular/ion-card-content';
 import { IonCardHeader } from '@ionic/angular/ion-card-header';
@@ -23,13 +23,11 @@ import { ticketCard } from '../ticket-view';
 })
 export class TicketDetailsComponent {
   /** The ticket shown; set by the modal controller. */
-  @Input({ required: true }) set ticket(value: Ticket) {
-    this.card.set(ticketCard(value));
-  }
+  readonly ticket = input.required<Ticket>();
   /** Set by the modal controller to the modal that shows this. */
   modal?: HTMLIonModalElement;
 
-  protected readonly card = signal(ticketCard({ ticketNumber: '' }));
+  protected readonly card = computed(() => ticketCard(this.ticket()));
 
   constructor() {
     addIcons({ 'chatbubbles-outline': chatbubblesOutline });
