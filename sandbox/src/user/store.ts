@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Static } from 'typebox';
 import { json, type Db } from '../db.js';
+import { userDocuments } from '../document/store.js';
 import { companyRecord, organizationRecord } from '../reference/store.js';
 import { deviceFields, type companyBody, type userChanges } from './schema.js';
 
@@ -59,16 +60,6 @@ export function userRecord(db: Db, user: UserRow): Record<string, unknown> {
 
 /** The `data` of GET "user/profile". */
 export function completeProfile(db: Db, user: UserRow): Record<string, unknown> {
-  const documents = db
-    .prepare('SELECT * FROM user_documents WHERE user_id = ? ORDER BY inserted_at, id')
-    .all(user.id) as {
-    id: string;
-    name: string;
-    type: string;
-    file_name: string;
-    file_type: string;
-    inserted_at: string;
-  }[];
   return {
     _id: user.id,
     name: user.name,
@@ -79,14 +70,7 @@ export function completeProfile(db: Db, user: UserRow): Record<string, unknown> 
     _organizationId: organizationRecord(db, user.organization_id),
     acceptCondition: json(user.accept_condition),
     acceptConditionOrg: json(user.accept_condition_org),
-    _documents: documents.map((d) => ({
-      _id: d.id,
-      name: d.name,
-      type: d.type,
-      fileName: d.file_name,
-      fileType: d.file_type,
-      insertedAt: d.inserted_at,
-    })),
+    _documents: userDocuments(db, user),
     _companyId: companyRecord(db, user.company_id),
     taxInfo: json(user.tax_info),
   };
