@@ -40,6 +40,18 @@ describe('SurfaceMaps', () => {
     expect(answer.results[0].geometry?.location).toEqual({ lat: 12.9352, lng: 77.6245 });
   });
 
+  it('asks the server once when the map and the editor look up the same centre, and again after a failure', async () => {
+    const get = vi.fn().mockRejectedValueOnce(new Error('no answer')).mockResolvedValue({ status: 'OK', results: [KORAMANGALA] });
+    const maps = new SurfaceMaps(get);
+    const at = { location: { lat: 12.9, lng: 77.6 } };
+    expect((await maps.geocode(at)).status).toBe('ERROR');
+    const [first, second] = await Promise.all([maps.geocode(at), maps.geocode(at)]);
+    expect(first).toEqual(second);
+    expect(first.status).toBe('OK');
+    await maps.geocode({ location: { lat: 12.8, lng: 77.6 } });
+    expect(get).toHaveBeenCalledTimes(3);
+  });
+
   it('answers a failed request as not found', async () => {
     const answer = await new SurfaceMaps(() => Promise.reject(new Error('no answer'))).geocode({ address: 'x' });
     expect(answer).toEqual({ status: 'ERROR', results: [] });

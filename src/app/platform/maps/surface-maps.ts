@@ -30,6 +30,9 @@ type Get = MapsBackend['get'];
  * search through the server's geocoder routes.
  */
 export class SurfaceMaps implements MapsService {
+  /** The reverse lookup asked last: the map's place dots and the editor ask for the same resting centre. */
+  private reverse: { readonly at: string; readonly answer: Promise<GeocodeAnswer> } | null = null;
+
   constructor(private readonly get: Get) {}
 
   async createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
@@ -37,12 +40,23 @@ export class SurfaceMaps implements MapsService {
   }
 
   async geocode(request: GeocodeRequest): Promise<GeocodeAnswer> {
+    if ('address' in request) return this.ask('geocode', { address: request.address });
+    const at = `${request.location.lat},${request.location.lng}`;
+    if (this.reverse?.at !== at) {
+      const answer = this.ask('geocode/reverse', { latlng: at });
+      const entry = { at, answer };
+      this.reverse = entry;
+      // A failed lookup is asked again next time.
+      void answer.then((found) => {
+        if (found.status === 'ERROR' && this.reverse === entry) this.reverse = null;
+      });
+    }
+    return this.reverse.answer;
+  }
+
+  private async ask(path: string, query: Record<string, string>): Promise<GeocodeAnswer> {
     try {
-      const reply =
-        'address' in request
-          ? await this.get('geocode', { address: request.address })
-          : await this.get('geocode/reverse', { latlng: `${request.location.lat},${request.location.lng}` });
-      return readAnswer(reply);
+      return readAnswer(await this.get(path, query));
     } catch {
       return { status: 'ERROR', results: [] };
     }
