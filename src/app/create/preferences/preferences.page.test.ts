@@ -6,7 +6,6 @@ import { overlayFakes } from '../../../testing/overlay-fakes';
 import { platformFakes } from '../../../testing/platform-fakes';
 import { SavedAddressEntry } from '../../addresses/address.model';
 import { AddressService } from '../../addresses/address.service';
-import { NOTIFICATION_BADGE } from '../../core/header/notification-badge';
 import { provideIonic } from '../../core/ionic-setup';
 import { PreferencesPage, pickupOptions } from './preferences.page';
 
@@ -39,7 +38,6 @@ describe('PreferencesPage', () => {
         ...platform.providers,
         ...overlays.providers,
         { provide: AddressService, useValue: { savedAddressList: new BehaviorSubject([entry('1', 'source', 'Studio')]) } },
-        { provide: NOTIFICATION_BADGE, useValue: { notificationList: new BehaviorSubject({}) } },
       ],
     });
     const fixture = TestBed.createComponent(PreferencesPage);

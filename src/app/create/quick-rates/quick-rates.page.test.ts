@@ -9,7 +9,6 @@ import { platformFakes } from '../../../testing/platform-fakes';
 import { AddressHandOver } from '../../addresses/address.model';
 import { AddressService } from '../../addresses/address.service';
 import { ApiClient } from '../../core/api/api-client';
-import { NOTIFICATION_BADGE } from '../../core/header/notification-badge';
 import { provideIonic } from '../../core/ionic-setup';
 import { QuickRatesPage } from './quick-rates.page';
 
@@ -39,7 +38,6 @@ function setUp(profile: object | null = { _id: 'u1', systems: ['s9'] }) {
       ...overlays.providers,
       { provide: ApiClient, useValue: api },
       { provide: AddressService, useValue: { currentAddress: handOver } },
-      { provide: NOTIFICATION_BADGE, useValue: { notificationList: new BehaviorSubject({}) } },
     ],
   });
   const navigations = recordNavigations();

@@ -5,7 +5,6 @@ import { flush } from '../../../testing/flush';
 import { overlayFakes } from '../../../testing/overlay-fakes';
 import { platformFakes } from '../../../testing/platform-fakes';
 import { UserService } from '../../account/user.service';
-import { NOTIFICATION_BADGE } from '../../core/header/notification-badge';
 import { provideIonic } from '../../core/ionic-setup';
 import { PaymentStopped } from '../payment.model';
 import { PaymentService } from '../payment.service';
@@ -35,7 +34,6 @@ async function open() {
       ...overlays.providers,
       { provide: UserService, useValue: { getUserData: vi.fn(async () => ({})) } },
       { provide: PaymentService, useValue: payments },
-      { provide: NOTIFICATION_BADGE, useValue: { notificationList: new BehaviorSubject({}) } },
     ],
   });
   const fixture = TestBed.createComponent(PaymentListPage);

@@ -8,7 +8,6 @@ import { platformFakes } from '../../../testing/platform-fakes';
 import { FakeShareSheet } from '../../../testing/share-fake';
 import { AuthService } from '../../account/auth.service';
 import { UserService } from '../../account/user.service';
-import { NOTIFICATION_BADGE } from '../../core/header/notification-badge';
 import { provideIonic } from '../../core/ionic-setup';
 import { AppConstants } from '../../core/settings/app-constants';
 import { PaymentService } from '../../payments/payment.service';
@@ -46,7 +45,6 @@ async function open(
       { provide: AuthService, useValue: { logoutService: vi.fn() } },
       { provide: PaymentService, useValue: { paymentList: list.asObservable() } },
       { provide: ShareSheet, useValue: share },
-      { provide: NOTIFICATION_BADGE, useValue: { notificationList: new BehaviorSubject({}) } },
     ],
   });
   const fixture = TestBed.createComponent(UserPage);

@@ -1,11 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
-import { BehaviorSubject, of } from 'rxjs';
+import { of } from 'rxjs';
 import { flush } from '../../../testing/flush';
 import { recordNavigations } from '../../../testing/navigation-recorder';
 import { platformFakes } from '../../../testing/platform-fakes';
 import { UserService } from '../../account/user.service';
-import { NOTIFICATION_BADGE } from '../../core/header/notification-badge';
 import { provideIonic } from '../../core/ionic-setup';
 import { NavigationService } from '../../core/navigation.service';
 import { SearchService } from '../search.service';
@@ -24,7 +23,6 @@ async function open(returnURI: string | null) {
       { provide: UserService, useValue: { cspList: of([{ _id: 'p1', name: 'Blue Dart' }, { _id: 'p2', name: 'Delhivery' }]) } },
       { provide: SAVED_ADDRESSES, useValue: of([{ forName: 'source', address: { label: 'Home', city: 'Pune' } }]) },
       { provide: NavigationService, useValue: { goBack: back } },
-      { provide: NOTIFICATION_BADGE, useValue: { notificationList: new BehaviorSubject({}) } },
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(returnURI === null ? {} : { returnURI }) } } },
     ],
   });

@@ -7,7 +7,6 @@ import { recordNavigations } from '../../../testing/navigation-recorder';
 import { overlayFakes } from '../../../testing/overlay-fakes';
 import { platformFakes } from '../../../testing/platform-fakes';
 import { UserService } from '../../account/user.service';
-import { NOTIFICATION_BADGE } from '../../core/header/notification-badge';
 import { provideIonic } from '../../core/ionic-setup';
 import { OrderListQuery } from '../order-query';
 import { OrderService } from '../order.service';
@@ -55,7 +54,6 @@ async function open(query: Record<string, string>, seed: Record<string, string> 
       { provide: UserService, useValue: user },
       { provide: KycGate, useValue: kyc },
       { provide: ActivatedRoute, useValue: { queryParamMap: params.asObservable() } },
-      { provide: NOTIFICATION_BADGE, useValue: { notificationList: new BehaviorSubject({}) } },
     ],
   });
   const navigations = recordNavigations();

@@ -7,7 +7,6 @@ import { recordNavigations } from '../../../testing/navigation-recorder';
 import { overlayFakes } from '../../../testing/overlay-fakes';
 import { platformFakes } from '../../../testing/platform-fakes';
 import { ApiClient } from '../../core/api/api-client';
-import { NOTIFICATION_BADGE } from '../../core/header/notification-badge';
 import { provideIonic } from '../../core/ionic-setup';
 import { ShareStateService } from '../../core/share-state.service';
 import { RateService } from '../../create/rate.service';
@@ -85,7 +84,6 @@ async function open(options: { listed?: Shipment[]; single?: Shipment[]; loadFai
       { provide: RateService, useValue: rates },
       { provide: PaymentService, useValue: payments },
       { provide: ApiClient, useValue: api },
-      { provide: NOTIFICATION_BADGE, useValue: { notificationList: new BehaviorSubject({}) } },
     ],
   });
   const navigations = recordNavigations();

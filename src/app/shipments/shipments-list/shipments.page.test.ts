@@ -6,7 +6,6 @@ import { recordNavigations } from '../../../testing/navigation-recorder';
 import { overlayFakes } from '../../../testing/overlay-fakes';
 import { platformFakes } from '../../../testing/platform-fakes';
 import { apiFailure } from '../../../testing/fake-api-client';
-import { NOTIFICATION_BADGE } from '../../core/header/notification-badge';
 import { provideIonic } from '../../core/ionic-setup';
 import { OrderListQuery } from '../order-query';
 import { FilterTarget, OrderService } from '../order.service';
@@ -52,7 +51,6 @@ async function open(seed: Record<string, string> = { [OVERLAY_SHOWN_KEY]: 'true'
       ...platform.providers,
       ...overlays.providers,
       { provide: OrderService, useValue: orders },
-      { provide: NOTIFICATION_BADGE, useValue: { notificationList: new BehaviorSubject({}) } },
     ],
   });
   const navigations = recordNavigations();
