@@ -1,3 +1,4 @@
+import { formatDateText } from '../core/display-forms';
 import { chargeBreakdown } from './charge-calculator';
 import { ChargeEntry } from './rate.model';
 
@@ -100,7 +101,7 @@ export function expectedDelivery(pickup: Date | string | number, entry: ChargeEn
   if (Number.isNaN(day.getTime())) return '';
   const days = Number.parseInt(getTransitTime(entry), 10);
   day.setDate(day.getDate() + (Number.isNaN(days) ? 0 : days) + (slot === '5 - 9' ? 1 : 0));
-  return `${pad(day.getDate())}/${pad(day.getMonth() + 1)}/${day.getFullYear()}`;
+  return formatDateText(day, 'dd/MM/yyyy');
 }
 
 /** Rows of the "Charges" message box: each line's name and the symbol with its amount, total last. */
@@ -120,8 +121,4 @@ function ascending(a: unknown, b: unknown): number {
 function sortNumber(value: unknown): number {
   const number = Number(value);
   return value === null || value === undefined || value === '' || !Number.isFinite(number) ? Number.POSITIVE_INFINITY : number;
-}
-
-function pad(value: number): string {
-  return String(value).padStart(2, '0');
 }

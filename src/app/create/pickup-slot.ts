@@ -1,3 +1,4 @@
+import { formatDateText } from '../core/display-forms';
 import { AppConstants } from '../core/settings/app-constants';
 
 // Pickup date and slot rules. Every rule takes the current time as `now`, so
@@ -78,8 +79,7 @@ export function ordinalDate(date: Date): string {
 
 /** The pickup day as the server reads it: dd/MM/yyyy. */
 export function pickupDateText(date: Date): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${pad(date.getDate())}/${pad(date.getMonth() + 1)}/${date.getFullYear()}`;
+  return formatDateText(date, 'dd/MM/yyyy');
 }
 
 export function sameDay(a: Date, b: Date): boolean {

@@ -36,6 +36,7 @@ import { addIcons } from 'ionicons';
 import { add, airplane, albums, bus, caretDown, caretUp, create, flag, informationCircle, location, map, send } from 'ionicons/icons';
 import { AddressHandOver, parseAddress } from '../../addresses/address.model';
 import { AddressService } from '../../addresses/address.service';
+import { formatDateText } from '../../core/display-forms';
 import { failureBody, failureText } from '../../core/api/failure';
 import { ModalPresenter } from '../../core/feedback/modal-presenter';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
@@ -769,8 +770,7 @@ export function mediumDate(date: Date): string {
 
 /** The calendar's value for a day: its local date, at noon so that no offset moves it. */
 function localIso(date: Date): string {
-  const pad = (value: number) => String(value).padStart(2, '0');
-  return `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}T12:00:00`;
+  return formatDateText(date, "yyyy-MM-dd'T'12:00:00");
 }
 
 function isoDay(iso: string): Date {

@@ -7,7 +7,7 @@ import { provideIonic } from '../../core/ionic-setup';
 import { MapsService } from '../../platform/maps/maps';
 import { OrderService } from '../order.service';
 import { FllProfileModalComponent } from './fll-profile-modal.component';
-import { isoDay } from './heat-map';
+import { plainDate } from '../order-query';
 
 const TODAY = [
   { lat: 19.07601, lng: 72.87771 },
@@ -34,7 +34,7 @@ async function open(getFLLHeatMap: ReturnType<typeof vi.fn>, locations = TODAY) 
 const daysAgo = (days: number) => {
   const day = new Date();
   day.setDate(day.getDate() - days);
-  return isoDay(day);
+  return plainDate(day);
 };
 
 describe('FllProfileModalComponent', () => {

@@ -22,7 +22,8 @@ import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { LatLng, MapShape, MapView, MapsService } from '../../platform/maps/maps';
 import { OrderService } from '../order.service';
 import { ExecutiveProfile, heatMapPoints, heatMapQuery, isTrailReply } from './executive';
-import { HEAT_MAP_START, TRAIL_LINE, chooserText, chosenDay, isoDay, markedPoints } from './heat-map';
+import { plainDate } from '../order-query';
+import { HEAT_MAP_START, TRAIL_LINE, chooserText, chosenDay, markedPoints } from './heat-map';
 
 export const HEAT_MAP_TEXTS = {
   disclaimer:
@@ -61,8 +62,8 @@ export class FllProfileModalComponent {
   /** The day drawn on the map. */
   protected readonly day = signal(new Date());
   protected readonly dayText = computed(() => chooserText(this.day()));
-  protected readonly dayIso = computed(() => isoDay(this.day()));
-  protected readonly todayIso = isoDay(new Date());
+  protected readonly dayIso = computed(() => plainDate(this.day()));
+  protected readonly todayIso = plainDate(new Date());
   protected readonly choosing = signal(false);
   protected readonly loading = signal(false);
   /** How many places have a marker: the map's text for screen readers. */
@@ -107,7 +108,7 @@ export class FllProfileModalComponent {
   async chooseDay(value: unknown): Promise<void> {
     const day = chosenDay(value, new Date());
     this.choosing.set(false);
-    if (!day || isoDay(day) === this.dayIso()) return;
+    if (!day || plainDate(day) === this.dayIso()) return;
     const request = ++this.request;
     this.loading.set(true);
     let reply: unknown;

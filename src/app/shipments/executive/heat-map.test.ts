@@ -1,4 +1,5 @@
-import { chooserText, chosenDay, isoDay, markedPoints } from './heat-map';
+import { plainDate } from '../order-query';
+import { chooserText, chosenDay, markedPoints } from './heat-map';
 
 const at = (lng: number, lat: number) => ({ lat, lng });
 
@@ -24,7 +25,7 @@ describe('the day chooser', () => {
   it('shows the day as DD.MM.YYYY and gives the picker its ISO day', () => {
     const day = new Date(2026, 0, 5, 9, 30);
     expect(chooserText(day)).toBe('05.01.2026');
-    expect(isoDay(day)).toBe('2026-01-05');
+    expect(plainDate(day)).toBe('2026-01-05');
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { formatDateText } from '../../core/display-forms';
 import type { LatLng, LineStyle } from '../../platform/maps/maps';
 
 export const HEAT_MAP_START = { center: { lat: 19.076, lng: 72.8777 }, zoom: 14 } as const;
@@ -22,16 +23,9 @@ export function markedPoints(points: readonly LatLng[]): LatLng[] {
   return marked;
 }
 
-const two = (value: number) => String(value).padStart(2, '0');
-
 /** "23.12.2026": the day as the chooser shows it. */
 export function chooserText(day: Date): string {
-  return `${two(day.getDate())}.${two(day.getMonth() + 1)}.${day.getFullYear()}`;
-}
-
-/** "2026-12-23": the device's calendar day, as the date picker takes it. */
-export function isoDay(day: Date): string {
-  return `${day.getFullYear()}-${two(day.getMonth() + 1)}-${two(day.getDate())}`;
+  return formatDateText(day, 'dd.MM.yyyy');
 }
 
 /**
