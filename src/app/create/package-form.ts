@@ -17,12 +17,7 @@ export function buildPackageForm(now: () => Date) {
     doc: new FormControl<string>('doc', Validators.required),
     time: new FormControl<string>('', Validators.required),
     cod: new FormControl<boolean>(false),
-    weight: new FormControl<number | string>('', [
-      Validators.required,
-      Validators.pattern(anchoredPattern(NUMBER)),
-      minWeight,
-      Validators.pattern(UNSIGNED),
-    ]),
+    weight: new FormControl<number | string>('', WEIGHT_RULES),
     date: new FormControl<Date | null>(now(), [Validators.required, offeredDay(now)]),
     dropOff: new FormControl<boolean>(false, Validators.required),
     insurance: new FormControl<boolean>(false, Validators.required),
@@ -40,6 +35,13 @@ const minWeight: ValidatorFn = (control: AbstractControl): ValidationErrors | nu
   const weight = Number(text);
   return Number.isFinite(weight) && weight < 0.1 ? { min: true } : null;
 };
+
+const WEIGHT_RULES: ValidatorFn[] = [Validators.required, Validators.pattern(anchoredPattern(NUMBER)), minWeight, Validators.pattern(UNSIGNED)];
+
+/** Whether the package step takes this weight. */
+export function weightAccepted(weight: string): boolean {
+  return new FormControl(weight, WEIGHT_RULES).valid;
+}
 
 function offeredDay(now: () => Date): ValidatorFn {
   return (control) => {

@@ -1,5 +1,6 @@
 import { Address } from '../../addresses/address.model';
 import { UserProfile } from '../../core/session/profile-records';
+import { weightAccepted } from '../package-form';
 import { ChargeEntry } from '../rate.model';
 import { rateCustomer } from '../rate.service';
 
@@ -37,14 +38,9 @@ export function allFilled(data: QuickRateData): boolean {
   return isChosen(data.source) && isChosen(data.destination) && data.weight.trim() !== '';
 }
 
-/**
- * The weight as the wizard's weight field takes it, so that the offer it is
- * handed opens with a valid package: whole digits, at most two decimals, at
- * least 0.1 (kilograms). Blanks around it are allowed.
- */
+/** The weight as the wizard's package step takes it (so the offer it is handed opens with a valid package); blanks around it are allowed. */
 export function isValidWeight(text: string): boolean {
-  const trimmed = text.trim();
-  return /^\d+(\.\d{1,2})?$/.test(trimmed) && Number(trimmed) >= 0.1;
+  return weightAccepted(text.trim());
 }
 
 /** Why nothing may be sent, or null when the request may go. */
