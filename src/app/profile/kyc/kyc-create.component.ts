@@ -19,7 +19,7 @@ import {
   UploadLevel,
   fileProblem,
   insertedId,
-  isAcceptedContent,
+  readCheckedFile,
   uploadBody,
 } from './kyc-upload';
 
@@ -100,21 +100,13 @@ export class KycCreateComponent {
       this.snackbar.openSnackbar('error', KYC_TEXTS.invalidInput, true, 5000);
       return;
     }
-    const problem = fileProblem(file);
-    if (problem) return this.refuseFile(problem);
     this.busy.set(true);
     try {
-      let bytes: Uint8Array;
-      try {
-        bytes = await file.read();
-      } catch (error) {
-        console.warn('The chosen file could not be read', error);
-        return this.refuseFile(KYC_TEXTS.unreadable);
-      }
-      if (!isAcceptedContent(bytes)) return this.refuseFile(KYC_TEXTS.wrongType);
+      const checked = await readCheckedFile(file);
+      if ('problem' in checked) return this.refuseFile(checked.problem);
       this.fileError.set(null);
-      if (replacing) await this.replace(uploadBody(documentType, file, bytes));
-      else await this.upload(documentType, file, bytes);
+      if (replacing) await this.replace(uploadBody(documentType, file, checked.bytes));
+      else await this.upload(documentType, file, checked.bytes);
     } finally {
       this.busy.set(false);
     }

@@ -83,6 +83,20 @@ export function isAcceptedContent(bytes: Uint8Array): boolean {
   );
 }
 
+/** A picked file's bytes once its name, type, size, reading and first bytes pass; else why it cannot be sent. */
+export async function readCheckedFile(file: FileFacts & { read(): Promise<Uint8Array> }): Promise<{ readonly bytes: Uint8Array } | { readonly problem: string }> {
+  const problem = fileProblem(file);
+  if (problem) return { problem };
+  let bytes: Uint8Array;
+  try {
+    bytes = await file.read();
+  } catch (error) {
+    console.warn('A picked file could not be read', error);
+    return { problem: KYC_TEXTS.unreadable };
+  }
+  return isAcceptedContent(bytes) ? { bytes } : { problem: KYC_TEXTS.wrongType };
+}
+
 /** The bytes as a text of one character per byte, each character's code the byte's value. */
 export function binaryText(bytes: Uint8Array): string {
   const chunk = 0x8000;

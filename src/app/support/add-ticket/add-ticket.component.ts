@@ -17,7 +17,7 @@ import { arrowBack, cloudUploadOutline } from 'ionicons/icons';
 import { failureText, isApiFailure } from '../../core/api/failure';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { FilePicker, PickedFile } from '../../platform/file-picker';
-import { ACCEPTED_FILES, KYC_TEXTS, UploadBody, fileProblem, isAcceptedContent } from '../../profile/kyc/kyc-upload';
+import { ACCEPTED_FILES, UploadBody, readCheckedFile } from '../../profile/kyc/kyc-upload';
 import { TicketService } from '../ticket.service';
 import { ISSUE_TYPES, TICKET_TEXTS, attachmentRecord, createdText, ticketMessages } from '../ticket-rules';
 
@@ -138,17 +138,9 @@ export class AddTicketComponent {
   }
 
   private async readProblem(file: PickedFile, added: UploadBody[]): Promise<string | null> {
-    const problem = fileProblem(file);
-    if (problem) return problem;
-    let bytes: Uint8Array;
-    try {
-      bytes = await file.read();
-    } catch (error) {
-      console.warn('A picked file could not be read', error);
-      return KYC_TEXTS.unreadable;
-    }
-    if (!isAcceptedContent(bytes)) return KYC_TEXTS.wrongType;
-    added.push(attachmentRecord(file, bytes));
+    const checked = await readCheckedFile(file);
+    if ('problem' in checked) return checked.problem;
+    added.push(attachmentRecord(file, checked.bytes));
     return null;
   }
 }
