@@ -541,13 +541,20 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
     const form = this.packageForm.getRawValue();
     const weights = boxWeights({ box: form.box, unitOfMeasurement: this.unitOfMeasurement() });
     const announced = weights.chargeableWeight || form.weight;
+    const found = this.reselectCourier();
+    if (!found) return;
+    this.snackbar.openSnackbar('update', rateChange(`Your chargeable weight has changed to ${announced}`, this.weightUnit(), found), true, 10000);
+  }
+
+  /** The chosen courier's offer among the new rates, chosen again; null, and back to the services, when it is gone. */
+  private reselectCourier(): ChargeEntry | null {
     const found = this.sort().charges.find((entry) => entry._courierId === this.selectedCharge()?._courierId);
     if (!found) {
       this.lostCourier();
-      return;
+      return null;
     }
     this.selectCharge(found);
-    this.snackbar.openSnackbar('update', rateChange(`Your chargeable weight has changed to ${announced}`, this.weightUnit(), found), true, 10000);
+    return found;
   }
 
   private lostCourier(): void {
@@ -595,12 +602,8 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
       this.packageForm.setValue(kept);
       return;
     }
-    const found = this.sort().charges.find((entry) => entry._courierId === this.selectedCharge()?._courierId);
-    if (!found) {
-      this.lostCourier();
-      return;
-    }
-    this.selectCharge(found);
+    const found = this.reselectCourier();
+    if (!found) return;
     this.snackbar.openSnackbar(
       'update',
       rateChange(`Your chargeable weight has changed from ${oldWeight} to ${newWeight}`, unitBefore, found),
