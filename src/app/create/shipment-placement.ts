@@ -2,7 +2,7 @@ import { Injectable, inject, signal } from '@angular/core';
 import { shipmentPaymentRequest } from '../payments/shipment-payment';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import { isApiFailure } from '../core/api/failure';
+import { isApiFailure, isLoginNeeded } from '../core/api/failure';
 import { DialogService } from '../core/feedback/dialog.service';
 import { SnackbarService } from '../core/feedback/snackbar.service';
 import { CachedProfile } from '../core/session/cached-profile';
@@ -101,7 +101,7 @@ export class ShipmentPlacement {
       return 'placed';
     } catch (failure) {
       if (isPaymentCancelled(failure)) return 'cancelled';
-      if (isApiFailure(failure) && failure.kind === 'login-needed') return 'failed';
+      if (isLoginNeeded(failure)) return 'failed';
       logFailure(failure);
       if (createdNow && paid) this.snackbar.openSnackbar('success', PLACEMENT_TEXTS.placedAfterPayment, true, 5000);
       else if (createdNow) this.snackbar.openSnackbar('success', PLACEMENT_TEXTS.placedPaymentFailed, true, 5000);

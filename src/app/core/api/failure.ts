@@ -52,6 +52,11 @@ export function isApiFailure(value: unknown): value is ApiFailure {
   );
 }
 
+/** An ended session: the app is already on its way to the login screen, so a screen says nothing more. */
+export function isLoginNeeded(failure: unknown): boolean {
+  return isApiFailure(failure) && failure.kind === 'login-needed';
+}
+
 /** The JSON body of a failure, or an empty record when it has none. */
 export function failureBody(failure: unknown): Readonly<Record<string, unknown>> {
   return isApiFailure(failure) && isRecord(failure.error) ? failure.error : {};

@@ -7,7 +7,7 @@ import { addIcons } from 'ionicons';
 import { cloudUploadOutline } from 'ionicons/icons';
 import { UserService } from '../../account/user.service';
 import { ApiReply } from '../../core/api/api-types';
-import { failureBody, failureText, isApiFailure } from '../../core/api/failure';
+import { failureBody, failureText, isApiFailure, isLoginNeeded } from '../../core/api/failure';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { AppConstants } from '../../core/settings/app-constants';
 import { FilePicker, PickedFile } from '../../platform/file-picker';
@@ -156,9 +156,4 @@ export class KycCreateComponent {
     this.fileError.set(text);
     this.snackbar.openSnackbar('error', text, true, 5000);
   }
-}
-
-// An ended session has already taken the app to the login screen: nothing more to say here.
-function isLoginNeeded(error: unknown): boolean {
-  return isApiFailure(error) && error.kind === 'login-needed';
 }

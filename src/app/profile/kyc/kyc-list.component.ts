@@ -8,7 +8,7 @@ import { addIcons } from 'ionicons';
 import { createOutline, eyeOutline, idCardOutline, refreshOutline, trashOutline } from 'ionicons/icons';
 import { UserService } from '../../account/user.service';
 import { ApiClient } from '../../core/api/api-client';
-import { isApiFailure } from '../../core/api/failure';
+import { isLoginNeeded } from '../../core/api/failure';
 import { capitalizeWords } from '../../core/display-forms';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { CachedProfile } from '../../core/session/cached-profile';
@@ -91,7 +91,7 @@ export class KycListComponent {
       await this.users.kycDelete({ id: document._id ?? '' });
       this.snackbar.openSnackbar('success', KYC_TEXTS.deleted, true, 2500);
     } catch (error) {
-      if (isApiFailure(error) && error.kind === 'login-needed') return;
+      if (isLoginNeeded(error)) return;
       this.snackbar.openSnackbar('error', KYC_TEXTS.deleteFailed, true, 5000);
     }
     this.onDeleted.emit();

@@ -17,7 +17,7 @@ import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { failureText, isApiFailure } from '../../core/api/failure';
+import { failureText, isLoginNeeded } from '../../core/api/failure';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { LatLng, MapShape, MapView, MapsService } from '../../platform/maps/maps';
 import { OrderService } from '../order.service';
@@ -119,7 +119,7 @@ export class FllProfileModalComponent {
       if (request !== this.request) return;
       this.loading.set(false);
       console.error('Heat map of the day could not be loaded', error);
-      if (!(isApiFailure(error) && error.kind === 'login-needed')) {
+      if (!isLoginNeeded(error)) {
         this.snackbar.openSnackbar('error', failureText(error, HEAT_MAP_TEXTS.dayFailed), true, 5000);
       }
       return;

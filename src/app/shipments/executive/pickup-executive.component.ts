@@ -3,7 +3,7 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { alertCircleOutline } from 'ionicons/icons';
-import { failureText, isApiFailure } from '../../core/api/failure';
+import { failureText, isLoginNeeded } from '../../core/api/failure';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { OrderService } from '../order.service';
 import type { Shipment } from '../shipment.model';
@@ -98,7 +98,7 @@ export class PickupExecutiveComponent {
         if (!isTrailReply(reply)) throw new Error('The trail reply holds no list of places.');
       } catch (error) {
         console.error('Heat map could not be loaded', error);
-        if (!(isApiFailure(error) && error.kind === 'login-needed')) {
+        if (!isLoginNeeded(error)) {
           this.snackbar.openSnackbar('error', failureText(error, EXECUTIVE_TEXTS.heatMapFailed), true, 5000);
         }
         return;

@@ -8,7 +8,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { Subscription, filter, take } from 'rxjs';
 import { ApiClient } from '../../core/api/api-client';
-import { ApiFailure, failureText, isApiFailure, refusedReply } from '../../core/api/failure';
+import { ApiFailure, failureText, isApiFailure, isLoginNeeded, refusedReply } from '../../core/api/failure';
 import { mediumDate } from '../../core/display-forms';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { FormFieldComponent } from '../../core/form-field/form-field.component';
@@ -327,7 +327,7 @@ export class ShipmentDetailsPage implements OnInit {
   }
 
   private loadFailed(error: unknown): void {
-    if (isApiFailure(error) && error.kind === 'login-needed') return;
+    if (isLoginNeeded(error)) return;
     this.snackbar.openSnackbar('error', failureText(error), true, 5000);
     // The server knows no such shipment for this customer: nothing here to show.
     if (isApiFailure(error) && error.kind === 'refused') {

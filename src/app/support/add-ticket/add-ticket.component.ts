@@ -14,7 +14,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, cloudUploadOutline } from 'ionicons/icons';
-import { failureText, isApiFailure } from '../../core/api/failure';
+import { failureText, isLoginNeeded } from '../../core/api/failure';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { FilePicker, PickedFile } from '../../platform/file-picker';
 import { ACCEPTED_FILES, UploadBody, readCheckedFile } from '../../profile/kyc/kyc-upload';
@@ -130,7 +130,7 @@ export class AddTicketComponent {
       this.snackbar.openSnackbar('success', createdText(data), true, 5000);
       void this.modal?.dismiss(undefined, 'created');
     } catch (failure) {
-      if (isApiFailure(failure) && failure.kind === 'login-needed') return;
+      if (isLoginNeeded(failure)) return;
       this.snackbar.openSnackbar('error', failureText(failure, TICKET_TEXTS.createFailed), true, 5000);
     } finally {
       this.sending.set(false);

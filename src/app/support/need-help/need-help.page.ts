@@ -12,7 +12,7 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { TicketStatusComponent } from '../ticket-status.component';
 import { add, chatbubblesOutline, informationCircleOutline } from 'ionicons/icons';
-import { failureText, isApiFailure } from '../../core/api/failure';
+import { failureText, isLoginNeeded } from '../../core/api/failure';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { HeaderComponent } from '../../core/header/header.component';
 import { TicketModals } from '../ticket-modals';
@@ -65,7 +65,7 @@ export class NeedHelpPage implements OnInit {
       this.state.set('ready');
     } catch (failure) {
       console.warn('The ticket list could not be read', failure);
-      if (isApiFailure(failure) && failure.kind === 'login-needed') return;
+      if (isLoginNeeded(failure)) return;
       this.problem.set(failureText(failure, TICKET_TEXTS.listFailed));
       this.state.set('failed');
     }

@@ -5,7 +5,7 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { failureText, isApiFailure } from '../../core/api/failure';
+import { failureText, isLoginNeeded } from '../../core/api/failure';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { CachedProfile } from '../../core/session/cached-profile';
 import { ReportService } from '../report.service';
@@ -79,7 +79,7 @@ export class ReportModal {
       this.snackbar.openSnackbar('success', REPORT_TEXTS.reported, true, 5000);
       void this.modal?.dismiss(undefined, 'reported');
     } catch (failure) {
-      if (isApiFailure(failure) && failure.kind === 'login-needed') return;
+      if (isLoginNeeded(failure)) return;
       this.snackbar.openSnackbar('error', failureText(failure, REPORT_TEXTS.failed), true, 5000);
     } finally {
       this.sending.set(false);

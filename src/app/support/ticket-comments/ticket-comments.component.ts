@@ -13,7 +13,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, send } from 'ionicons/icons';
-import { failureText, isApiFailure } from '../../core/api/failure';
+import { failureText, isLoginNeeded } from '../../core/api/failure';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { CachedProfile } from '../../core/session/cached-profile';
 import { TicketService } from '../ticket.service';
@@ -91,7 +91,7 @@ export class TicketCommentsComponent implements OnInit {
       const timer = setTimeout(() => this.scrollToBottom(), AFTER_SEND_MS);
       this.destroyRef.onDestroy(() => clearTimeout(timer));
     } catch (failure) {
-      if (isApiFailure(failure) && failure.kind === 'login-needed') return;
+      if (isLoginNeeded(failure)) return;
       this.snackbar.openSnackbar('error', failureText(failure, TICKET_TEXTS.commentFailed), true, 10000);
     } finally {
       this.sending.set(false);
