@@ -182,9 +182,12 @@ test.describe('the shipments tab', () => {
   test('swiping a card offers "Repeat Shipment", which pre-fills the wizard and re-selects its courier', async ({ page }) => {
     await hintDismissedForGood(page);
     // The first card is the first shipment of the list the sign-in asks for.
-    const firstListed = page.waitForResponse((reply) => apiPathOf(reply.url()) === 'order' && reply.request().method() === 'GET');
+    const firstListed = page.waitForRequest((request) => apiPathOf(request.url()) === 'order' && request.method() === 'GET');
     await openShipmentsTab(page);
-    const shipment = ((await (await firstListed).json()) as { data: { orders: RepeatedShipment[] } }).data.orders[0];
+    // Chromium does not always keep the reply's body for the test to read: the same request is asked again.
+    const request = await firstListed;
+    const again = await page.request.get(request.url(), { headers: await request.allHeaders() });
+    const shipment = ((await again.json()) as { data: { orders: RepeatedShipment[] } }).data.orders[0];
     if (!shipment) throw new Error('no listed shipment');
     const chosen = shipment.charges.flatMap((charge) => charge.price).find((price) => price.selected && !price.masked);
 
