@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { screenshot, signIn, snackbar } from './support/app';
+import { SESSION_CHECK_ENDED, screenshot, signIn, snackbar } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const PICKUP = {
@@ -136,7 +136,7 @@ test.describe('the address book', () => {
 
   test('an ended session on the list goes to the login screen', async ({ page, faults }) => {
     await signIn(page);
-    await faults.set([{ path: 'savedaddress', method: 'GET', endSession: true }]);
+    await faults.set([{ path: 'savedaddress', method: 'GET', endSession: true }, SESSION_CHECK_ENDED]);
     await page.goto('/address-list');
     await expect(page).toHaveURL(/\/login$/);
   });

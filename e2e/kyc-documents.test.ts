@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { loginForm, screenshot, signIn, snackbar } from './support/app';
+import { SESSION_CHECK_ENDED, loginForm, screenshot, signIn, snackbar } from './support/app';
 import { expect, test } from './support/fixtures';
 import { FILES, chooseDocumentType, chooseFile, documentRow, uploadForm } from './support/kyc';
 import { shipmentIn } from './support/tracking';
@@ -107,7 +107,7 @@ test.describe('KYC documents', () => {
 
   test('an ended session on upload goes to the login screen', async ({ page, faults }) => {
     await openKyc(page);
-    await faults.set([{ path: 'document/u', method: 'POST', endSession: true }]);
+    await faults.set([{ path: 'document/u', method: 'POST', endSession: true }, SESSION_CHECK_ENDED]);
     await chooseDocumentType(page, 'Passport');
     await chooseFile(page, FILES.png);
     await uploadForm(page).submit.click();

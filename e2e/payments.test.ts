@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { loginForm, screenshot, signIn, snackbar } from './support/app';
+import { SESSION_CHECK_ENDED, loginForm, screenshot, signIn, snackbar } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const PAY = { email: 'pay@trovanta.test', password: 'Demo@1234' } as const;
@@ -91,7 +91,7 @@ test.describe('the payment list when the server fails', () => {
 
   test('an ended session goes to the login screen', async ({ page, faults }) => {
     await signIn(page, PAY);
-    await faults.set([{ path: 'payment*', method: 'GET', endSession: true }]);
+    await faults.set([{ path: 'payment*', method: 'GET', endSession: true }, SESSION_CHECK_ENDED]);
     await page.goto('/payment-list');
     await expect(page).toHaveURL(/\/login$/);
     await expect(loginForm(page).signIn).toBeVisible();

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { STORAGE_PREFIX, homeTab, screenshot, signIn, snackbar } from './support/app';
+import { SESSION_CHECK_ENDED, STORAGE_PREFIX, homeTab, screenshot, signIn, snackbar } from './support/app';
 import { expect, test } from './support/fixtures';
 import { expectTrackingShown, shipmentIn } from './support/tracking';
 
@@ -198,7 +198,7 @@ test.describe('shipment details', () => {
   test('an ended session goes to the login screen', async ({ page, faults }) => {
     await signIn(page);
     const { orderNumber } = await shipmentIn(page, 'placed');
-    await faults.set([{ path: `order/${orderNumber}`, endSession: true }]);
+    await faults.set([{ path: `order/${orderNumber}`, endSession: true }, SESSION_CHECK_ENDED]);
     await page.goto(`/shipment/${orderNumber}`);
     await expect(page).toHaveURL(/\/login$/);
   });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { loginForm, screenshot, signIn, snackbar } from './support/app';
+import { SESSION_CHECK_ENDED, loginForm, screenshot, signIn, snackbar } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const GST = '07ABCDE1234F1Z2';
@@ -163,11 +163,11 @@ test.describe('an ended session', () => {
   for (const { name, path, method, act } of cases) {
     test(`goes to the login screen (${name})`, async ({ page, faults }) => {
       await signIn(page);
-      if (method === 'GET') await faults.set([{ path: 'me/taxinfolist', method, endSession: true }]);
+      if (method === 'GET') await faults.set([{ path: 'me/taxinfolist', method, endSession: true }, SESSION_CHECK_ENDED]);
       await page.goto(path);
       if (method === 'PUT') {
         await expect(page.locator('app-tax-info ion-input, app-company-details ion-input').first()).toBeVisible();
-        await faults.set([{ path: 'user/profile', method, endSession: true }]);
+        await faults.set([{ path: 'user/profile', method, endSession: true }, SESSION_CHECK_ENDED]);
       }
       await act(page);
       await expect(page).toHaveURL(/\/login$/);

@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { expectInjectionProbeNoise, homeTab, loginForm, screenshot, signIn, storedKeys } from './support/app';
+import { SESSION_CHECK_ENDED, expectInjectionProbeNoise, homeTab, loginForm, screenshot, signIn, storedKeys } from './support/app';
 import { expect, test } from './support/fixtures';
 
 const PAY = { email: 'pay@trovanta.test', password: 'Demo@1234' } as const;
@@ -132,7 +132,7 @@ test('signing out leads to the login screen and keeps only the onboarding flag',
 test('an ended session while saving the name goes to the login screen', async ({ page, faults }) => {
   await openUserTab(page);
   await page.getByRole('button', { name: 'Edit profile' }).click();
-  await faults.set([{ path: 'user/profile', method: 'PUT', endSession: true }]);
+  await faults.set([{ path: 'user/profile', method: 'PUT', endSession: true }, SESSION_CHECK_ENDED]);
   await page.locator('app-user').getByRole('textbox', { name: 'Name' }).fill('New Name');
   await page.getByRole('button', { name: 'Save name' }).click();
   await expect(page).toHaveURL(/\/login$/);

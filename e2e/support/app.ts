@@ -2,9 +2,15 @@ import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { expect, type Page } from '@playwright/test';
 import type { PageProblems } from './fixtures';
-import { REPO_ROOT } from './sandbox';
+import { REPO_ROOT, type Fault } from './sandbox';
 
 export const DEMO = { email: 'demo@trovanta.test', password: 'Demo@1234' } as const;
+
+/**
+ * The login screen's own check of the stored token, refused as a server that no longer knows
+ * the session refuses it. Without it the login screen finds the session alive and goes home.
+ */
+export const SESSION_CHECK_ENDED: Fault = { path: 'me', method: 'GET', endSession: true };
 /** The customer who pays online. */
 export const PAYER = { email: 'pay@trovanta.test', password: 'Demo@1234' } as const;
 export const OTHER_ORGANISATION = { email: 'ravi@parcelhub.test', password: 'Parcel@1234', name: 'ParcelHub Express' } as const;
