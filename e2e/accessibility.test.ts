@@ -1,6 +1,16 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { OTHER_ORGANISATION, PAYER, expectInjectionProbeNoise, homeTab, loginForm, screenshot, settled, signIn } from './support/app';
+import {
+  OTHER_ORGANISATION,
+  PAYER,
+  expectInjectionProbeNoise,
+  homeTab,
+  loginForm,
+  screenshot,
+  signIn,
+  snackbar,
+  snackbarsAtRest,
+} from './support/app';
 import { expect, test, type Faults, type PageProblems } from './support/fixtures';
 import { hintDismissedForGood, openShipmentsTab } from './support/shipments';
 import { expectTrackingShown, shipmentIn } from './support/tracking';
@@ -338,6 +348,36 @@ const SCREENS: Screen[] = [
       await page.getByLabel('Email', { exact: true }).fill('demo@trovanta.test');
       await page.getByRole('button', { name: 'Submit' }).click();
       await expect(page.getByText('Reset your password', { exact: true })).toBeVisible();
+      await expect(snackbar(page)).toContainText('Verification code sent to your registered email.');
+    },
+  },
+  {
+    // Every kind of snackbar at once, each in its own place on the screen.
+    name: 'snackbars',
+    open: async (page) => {
+      await page.goto('/forgot-password');
+      await page.getByLabel('Email', { exact: true }).fill('demo@trovanta.test');
+      await page.getByRole('button', { name: 'Submit' }).click();
+      await expect(snackbar(page)).toContainText('Verification code sent to your registered email.');
+      await page.evaluate(async () => {
+        const kinds = [
+          ['success', 'top'],
+          ['error', 'middle'],
+          ['update', 'bottom'],
+        ] as const;
+        for (const toast of document.querySelectorAll('ion-toast')) await toast.dismiss();
+        await Promise.all(
+          kinds.map(([kind, position]) => {
+            const toast = document.createElement('ion-toast');
+            toast.message = `The ${kind} snackbar`;
+            toast.position = position;
+            toast.className = `snackbar-${kind}`;
+            document.body.append(toast);
+            return toast.present();
+          }),
+        );
+      });
+      await expect(page.locator('ion-toast.snackbar-update')).toContainText('The update snackbar');
     },
   },
   {
@@ -549,7 +589,7 @@ test.describe('accessibility', () => {
       test(`${screen.name} (${colorScheme}) has no serious or critical axe violation`, async ({ page, faults, pageProblems }) => {
         await page.emulateMedia({ colorScheme });
         await screen.open(page, { faults, pageProblems });
-        await settled(page);
+        await snackbarsAtRest(page);
         if (colorScheme === 'dark') await screenshot(page, `dark-${screen.name}`);
         const builder = new AxeBuilder({ page });
         const results = await builder.analyze();

@@ -42,6 +42,20 @@ export function loginForm(page: Page) {
   };
 }
 
+/**
+ * Waits until every snackbar on the screen has finished fading in. A strip caught
+ * mid-fade is blended with the page behind it, so a colour check then judges the timing.
+ */
+export async function snackbarsAtRest(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll('ion-toast:not(.overlay-hidden)')].every((toast) => {
+      const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
+      return wrapper !== null && wrapper !== undefined && getComputedStyle(wrapper).opacity === '1';
+    }),
+  );
+  await settled(page);
+}
+
 /** The newest snackbar (an Ionic toast; an earlier one may still be leaving). */
 export function snackbar(page: Page) {
   return page.locator('ion-toast').last();
