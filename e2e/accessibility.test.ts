@@ -360,15 +360,17 @@ const SCREENS: Screen[] = [
       await page.getByRole('button', { name: 'Submit' }).click();
       await expect(snackbar(page)).toContainText('Verification code sent to your registered email.');
       await page.evaluate(async () => {
+        // The parts of Ionic's toast element used here; the journeys do not load Ionic's types.
+        type Toast = HTMLElement & { message: string; position: string; present(): Promise<void>; dismiss(): Promise<boolean> };
         const kinds = [
           ['success', 'top'],
           ['error', 'middle'],
           ['update', 'bottom'],
         ] as const;
-        for (const toast of document.querySelectorAll('ion-toast')) await toast.dismiss();
+        for (const toast of document.querySelectorAll<Toast>('ion-toast')) await toast.dismiss();
         await Promise.all(
           kinds.map(([kind, position]) => {
-            const toast = document.createElement('ion-toast');
+            const toast = document.createElement('ion-toast') as Toast;
             toast.message = `The ${kind} snackbar`;
             toast.position = position;
             toast.className = `snackbar-${kind}`;
