@@ -1,4 +1,4 @@
-import { DateInput, capitalizeWords, mediumDate, shortDateTime } from './display-forms';
+import { DateInput, capitalizeWords, mediumDate, moneyText, shortDateTime } from './display-forms';
 
 const INSTANT = '2021-01-04T10:15:00Z';
 
@@ -36,5 +36,22 @@ describe('display forms', () => {
     [null, ''],
   ])('capitalizeWords(%j) → %j', (text, expected) => {
     expect(capitalizeWords(text)).toBe(expected);
+  });
+
+  it.each<[unknown, string]>([
+    [123456.5, '₹1,23,456.50'],
+    [277.18, '₹277.18'],
+    [277, '₹277'],
+    [0.1 + 0.2, '₹0.30'],
+    [99.999, '₹100'],
+    [-12.5, '-₹12.50'],
+    [-0.001, '₹0'],
+    ['1500.4', '₹1,500.40'],
+    ['', ''],
+    ['abc', ''],
+    [Number.NaN, ''],
+    [null, ''],
+  ])('moneyText(%j) → %j', (amount, expected) => {
+    expect(moneyText(amount)).toBe(expected);
   });
 });

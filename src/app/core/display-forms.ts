@@ -33,3 +33,19 @@ export function capitalizeWords(text: string | null | undefined): string {
   if (!text) return '';
   return text.replace(/\S+/g, (word) => word.charAt(0).toUpperCase() + word.slice(1).toLowerCase());
 }
+
+// Indian grouping (1,23,456) with paise only where there are any.
+const WHOLE_AMOUNT = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 0 });
+const AMOUNT_WITH_PAISE = new Intl.NumberFormat('en-IN', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
+
+/**
+ * An amount of money as the customer reads it: "₹1,23,456.50", "₹277"; `symbol` is the
+ * currency's sign ("₹" unless given). '' for anything that is not a finite number.
+ */
+export function moneyText(amount: unknown, symbol = '₹'): string {
+  const value = typeof amount === 'string' && amount.trim() !== '' ? Number(amount) : amount;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return '';
+  const paise = Math.round(Math.abs(value) * 100);
+  const rupees = paise % 100 === 0 ? WHOLE_AMOUNT.format(paise / 100) : AMOUNT_WITH_PAISE.format(paise / 100);
+  return `${value < 0 && paise > 0 ? '-' : ''}${symbol}${rupees}`;
+}
