@@ -18,6 +18,8 @@ export interface Fault {
   malformed?: boolean;
   endSession?: boolean;
   noAnswer?: boolean;
+  /** The server acts on the request, then the connection drops before its answer. */
+  lostAnswer?: boolean;
   times?: number;
 }
 

@@ -70,11 +70,41 @@ describe('fault injection', () => {
     expect((await fetch(`${base}${API}/me`)).status).toBe(401);
   });
 
+  it('acts on a request whose answer it then loses', async () => {
+    const { app, call, signIn } = await withFaults([{ path: 'savedAddress', method: 'POST', lostAnswer: true, times: 1 }]);
+    const token = await signIn();
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    const address = {
+      label: 'Pune Office',
+      name: 'Nikhil Joshi',
+      companyName: '',
+      forName: 'destination',
+      line1: 'FC Road',
+      line2: 'Flat 12',
+      city: 'Pune',
+      state: 'Maharashtra',
+      pincode: '411005',
+      country: 'India',
+      phone: [{ countryCode: '+91', number: '9822098220' }],
+      email: ['nikhil@example.test'],
+    };
+    const before = (await call('GET', 'savedaddress', { token })).json().data as unknown[];
+    await expect(
+      fetch(`${base}${API}savedAddress`, {
+        method: 'POST',
+        headers: { platform: 'app', token, 'content-type': 'application/json' },
+        body: JSON.stringify({ address, forName: 'destination' }),
+      }),
+    ).rejects.toThrow();
+    expect((await call('GET', 'savedaddress', { token })).json().data).toHaveLength(before.length + 1);
+  });
+
   it.each([
     ['no list', {}],
     ['no path', { faults: [{ status: 500 }] }],
     ['a fault that does nothing', { faults: [{ path: 'me' }] }],
     ['two outcomes at once', { faults: [{ path: 'me', status: 500, noAnswer: true }] }],
+    ['a lost answer with a status', { faults: [{ path: 'me', status: 500, lostAnswer: true }] }],
     ['a status that is not a final answer', { faults: [{ path: 'me', status: 101 }] }],
     ['a wildcard inside the path', { faults: [{ path: 'user/*/profile', status: 500 }] }],
     ['an unknown option', { faults: [{ path: 'me', status: 500, when: 'always' }] }],

@@ -28,12 +28,12 @@ function matches(pattern: string, path: string): boolean {
 /** A fault's chosen misbehaviour; returns an error text when the rule is contradictory. */
 export function faultProblem(fault: Fault): string | null {
   const answers = fault.status !== undefined || fault.body !== undefined;
-  const outcomes = [answers, fault.malformed, fault.endSession, fault.noAnswer].filter(Boolean);
+  const outcomes = [answers, fault.malformed, fault.endSession, fault.noAnswer, fault.lostAnswer].filter(Boolean);
   if (outcomes.length > 1) {
-    return `The fault for "${fault.path}" combines status/body, malformed, endSession and noAnswer; choose one.`;
+    return `The fault for "${fault.path}" combines status/body, malformed, endSession, noAnswer and lostAnswer; choose one.`;
   }
   if (outcomes.length === 0 && fault.delay === undefined) {
-    return `The fault for "${fault.path}" does nothing; give status, body, delay, malformed, endSession or noAnswer.`;
+    return `The fault for "${fault.path}" does nothing; give status, body, delay, malformed, endSession, noAnswer or lostAnswer.`;
   }
   if (fault.body !== undefined && JSON.stringify(fault.body).length > FAULT_LIMITS.bodyChars) {
     return `The body of the fault for "${fault.path}" is longer than ${FAULT_LIMITS.bodyChars} characters.`;
@@ -81,6 +81,14 @@ export class FaultBoard {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+// Requests whose route runs as usual but whose answer never reaches the caller.
+const answersToLose = new WeakSet<object>();
+
+function dropConnection(request: FastifyRequest): void {
+  const socket = request.raw.socket as { destroy?: () => void } | undefined;
+  if (typeof socket?.destroy === 'function') socket.destroy();
+}
+
 /** onRequest hook: applies the first matching fault; hands back the reply when it answered. */
 export function faultHook(board: FaultBoard) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
@@ -89,10 +97,13 @@ export function faultHook(board: FaultBoard) {
     const fault = board.take(request.method, path);
     if (!fault) return undefined;
     if (fault.delay) await sleep(Math.min(fault.delay, FAULT_LIMITS.delayMs));
+    if (fault.lostAnswer) {
+      answersToLose.add(request.raw);
+      return undefined;
+    }
     if (fault.noAnswer) {
       reply.hijack();
-      const socket = request.raw.socket as { destroy?: () => void } | undefined;
-      if (typeof socket?.destroy === 'function') socket.destroy();
+      dropConnection(request);
       return reply;
     }
     if (fault.malformed) return reply.code(200).type('application/json').send('{"oops":');
@@ -101,5 +112,20 @@ export function faultHook(board: FaultBoard) {
       return reply.code(fault.status ?? 200).send(fault.body ?? { isError: true, msg: 'Injected failure' });
     }
     return undefined;
+  };
+}
+
+/**
+ * onSend hook for `lostAnswer`: the server has acted (the route ran and wrote what it
+ * writes), then the connection drops before the answer leaves, as when a network fails
+ * on the way back.
+ */
+export function lostAnswerHook() {
+  return async (request: FastifyRequest, reply: FastifyReply, payload: unknown): Promise<unknown> => {
+    if (!answersToLose.has(request.raw)) return payload;
+    answersToLose.delete(request.raw);
+    reply.hijack();
+    dropConnection(request);
+    return payload;
   };
 }
