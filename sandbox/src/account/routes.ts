@@ -35,10 +35,12 @@ type Throttled = { failed(): void; succeeded(): void };
 
 function beginOrRefuse(throttle: SignInThrottle, account: string, client: string, msg: string): Throttled {
   const attempt = throttle.begin(account, client);
-  if ('retryAfterMs' in attempt) {
-    throw new SandboxError(429, msg, { headers: { 'retry-after': String(Math.ceil(attempt.retryAfterMs / 1000)) } });
-  }
+  if ('retryAfterMs' in attempt) throw refusal(attempt, msg);
   return attempt;
+}
+
+function refusal(attempt: { readonly retryAfterMs: number }, msg: string): SandboxError {
+  return new SandboxError(429, msg, { headers: { 'retry-after': String(Math.ceil(attempt.retryAfterMs / 1000)) } });
 }
 
 function requirePassword(password: string): void {
@@ -181,7 +183,9 @@ export async function accountRoutes(base: FastifyInstance, ctx: SandboxContext):
     if (named !== '' && named.toLowerCase() !== user.email.toLowerCase()) {
       throw new SandboxError(403, 'You can change only your own password.');
     }
-    const attempt = beginOrRefuse(ctx.codeThrottle, user.email, request.ip, THROTTLED_CODE_MSG);
+    // The hash takes time: a change while another is checked waits for it rather than being refused.
+    const attempt = await ctx.codeThrottle.enter(user.email, request.ip);
+    if ('retryAfterMs' in attempt) throw refusal(attempt, THROTTLED_CODE_MSG);
     let matches = false;
     try {
       matches = await checkPassword(request.body.oldPassword, user.password_hash);
