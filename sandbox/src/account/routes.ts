@@ -8,6 +8,7 @@ import { currentUser, sessionToken, type SandboxContext } from '../context.js';
 import { SandboxError } from '../envelope.js';
 import { unknownOrganization } from '../reference/routes.js';
 import { findOrganizationByCode, listCountries, systemsOf } from '../reference/store.js';
+import { isBlank } from '../text.js';
 import { findUserByEmail, type UserRow } from '../user/store.js';
 import { sendCode, useCode, type CodeCheck } from './codes.js';
 import { confirmUserBody, emailBody, orgParams, passwordChangeBody, resetConfirmBody, signupBody } from './schema.js';
@@ -82,7 +83,7 @@ export async function accountRoutes(base: FastifyInstance, ctx: SandboxContext):
     const email = body.email.trim();
     if (!EMAIL.test(email)) throw new SandboxError(400, 'Not a valid email');
     requirePassword(body.password);
-    if (body.name.trim() === '') throw new SandboxError(400, 'Please enter your name.');
+    if (isBlank(body.name)) throw new SandboxError(400, 'Please enter your name.');
     if (!PHONE.test(body.phone)) throw new SandboxError(400, 'Not a valid phone number');
     if (!body.acceptCondition) throw new SandboxError(400, 'Please accept the terms and conditions.');
 
