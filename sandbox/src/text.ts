@@ -6,8 +6,9 @@ import { SandboxError } from './envelope.js';
  * fillers and selectors that fonts draw empty.
  */
 const INVISIBLE = /[\p{Cf}\p{Cc}\p{Z}\s\u034F\u115F\u1160\u17B4\u17B5\u180B-\u180F\u2800\u3164\uFE00-\uFE0F\uFFA0]/gu;
-// The same, but ordinary blanks are kept: they separate the words of a label.
-const INVISIBLE_BUT_BLANKS = /[\p{Cf}\p{Cc}\u034F\u115F\u1160\u17B4\u17B5\u180B-\u180F\u2800\u3164\uFE00-\uFE0F\uFFA0]/gu;
+// The same but blanks and controls: blanks separate the words of a label, and a tab or a line
+// break between two words is a blank too.
+const FORMAT_AND_FILLERS = /[\p{Cf}\u034F\u115F\u1160\u17B4\u17B5\u180B-\u180F\u2800\u3164\uFE00-\uFE0F\uFFA0]/gu;
 
 /** True for a text that shows nothing: empty, blanks, or only invisible characters. */
 export function isBlank(text: string | null | undefined): boolean {
@@ -24,7 +25,13 @@ export function requireVisible(text: string | null | undefined, field: string): 
  * meet their plain letters), invisible characters removed, blanks run together, in lower case.
  */
 export function labelKey(text: string): string {
-  return text.normalize('NFKC').replace(INVISIBLE_BUT_BLANKS, '').replace(/\s+/g, ' ').trim().toLowerCase();
+  return text
+    .normalize('NFKC')
+    .replace(FORMAT_AND_FILLERS, '')
+    .replace(/\s+/g, ' ')
+    .replace(/\p{Cc}/gu, '')
+    .trim()
+    .toLowerCase();
 }
 
 // The app lets a number be written with blanks, brackets and hyphens between its digits.

@@ -72,6 +72,7 @@ describe('saved addresses', () => {
     ['a name of a zero-width space and a soft hyphen', { address: { ...ADDRESS, name: '\u200b\u00ad' }, forName: 'destination' }, 400, 'The field "address.name" must not be empty.'],
     ['a taken label in full-width letters', { address: { ...ADDRESS, label: 'ＭＯＴＨＥＲ' }, forName: 'destination' }, 409, 'You already have a saved address named "ＭＯＴＨＥＲ".'],
     ['a taken label with invisible characters inside', { address: { ...ADDRESS, label: 'Mo\u200bther\u200e' }, forName: 'destination' }, 409, 'You already have a saved address named "Mo\u200bther\u200e".'],
+    ['a taken label with a tab and doubled blanks', { address: { ...ADDRESS, label: 'park\tstreet  gallery' }, forName: 'destination' }, 409, 'You already have a saved address named "park\tstreet  gallery".'],
     ['a phone number with letters', { address: { ...ADDRESS, phone: [{ countryCode: '+91', number: '98220abcde' }] }, forName: 'destination' }, 400, 'The field "address.phone[0].number" must be a phone number of 4 to 15 digits.'],
     ['a phone number of zero-width spaces', { address: { ...ADDRESS, phone: [{ countryCode: '+91', number: '\u200b\u200b' }] }, forName: 'destination' }, 400, 'The field "address.phone[0].number" must be a phone number of 4 to 15 digits.'],
   ])('refuses %s', async (_case, body, status, msg) => {
