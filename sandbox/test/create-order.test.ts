@@ -105,10 +105,11 @@ describe('order creation', () => {
   });
 
   it.each([
-    ['the day before, in India', '2030-01-03', 400],
-    ['today in India, while it is still yesterday in UTC', '2030-01-04', 200],
+    ['a day that has ended everywhere', '2030-01-02', 400],
+    ['a day that is still today in the last time zone', '2030-01-03', 200],
+    ['today in India', '2030-01-04', 200],
   ])('judges a pickup date of %s', async (_case, pickupDate, status) => {
-    // 20:00 UTC on 3 January is 01:30 on 4 January in India.
+    // 20:00 UTC on 3 January: 01:30 on the 4th in India, 08:00 on the 3rd at UTC-12.
     const box = await sandbox({ now: () => Date.UTC(2030, 0, 3, 20, 0) });
     const token = await box.signIn();
     const reply = await placeOrder(box, token, orderRequest(firstOpen(await quoteFor(box, token)), {}, { pickupDate }));

@@ -3,17 +3,18 @@ import { isBlank, requirePhoneNumber } from '../text.js';
 import { DAY_MS } from '../time.js';
 import { orderPickupDay } from './dates.js';
 
-/** Every seeded system is in India: "today" for a pickup is today there. */
-const SERVICE_OFFSET_MS = (5 * 60 + 30) * 60_000;
+// The app offers days from the device's own today, wherever the device is. A day is past only
+// once it has ended in every time zone, that is in the last one (UTC-12), so no device's today is refused.
+const LAST_ZONE_OFFSET_MS = -12 * 60 * 60_000;
 
 export const PAST_PICKUP_MSG = 'The pickup date has passed. Please choose today or a later day.';
 
-/** Noon UTC of today's calendar day where the shipments are picked up, as pickup days are kept. */
+/** Noon UTC of the earliest calendar day that is still today somewhere, as pickup days are kept. */
 export function todayPickupDay(now: number): number {
-  return Math.floor((now + SERVICE_OFFSET_MS) / DAY_MS) * DAY_MS + DAY_MS / 2;
+  return Math.floor((now + LAST_ZONE_OFFSET_MS) / DAY_MS) * DAY_MS + DAY_MS / 2;
 }
 
-/** Refuses a pickup day (noon UTC of its calendar day) before today. */
+/** Refuses a pickup day (noon UTC of its calendar day) that has ended everywhere. */
 export function requireFuturePickup(day: number | undefined, now: number): void {
   if (day !== undefined && day < todayPickupDay(now)) throw new SandboxError(400, PAST_PICKUP_MSG);
 }
