@@ -9,7 +9,7 @@ import {
   screenshot,
   signIn,
   snackbar,
-  snackbarsAtRest,
+  overlaysAtRest,
 } from './support/app';
 import { expect, test, type Faults, type PageProblems } from './support/fixtures';
 import { hintDismissedForGood, openShipmentsTab } from './support/shipments';
@@ -610,7 +610,7 @@ test.describe('accessibility', () => {
       test(`${screen.name} (${colorScheme}) has no serious or critical axe violation`, async ({ page, faults, pageProblems }) => {
         await page.emulateMedia({ colorScheme });
         await screen.open(page, { faults, pageProblems });
-        await snackbarsAtRest(page);
+        await overlaysAtRest(page);
         if (colorScheme === 'dark') await screenshot(page, `dark-${screen.name}`);
         const builder = new AxeBuilder({ page });
         const results = await builder.analyze();
