@@ -127,18 +127,36 @@ describe('ShipmentPlacement', () => {
     expect(placement.heldOrder()).toBe(ORDER);
   });
 
-  it('an order request without an answer is sent again with the same key, and a changed one with a new key', async () => {
+  it('an order request without an answer is sent again with the same key, and a changed one with a new key once the first made none', async () => {
     orderStep = () => Promise.reject(apiFailure(0));
     expect(await placement.createOrder('cash', request())).toBe('failed');
     expect(fakes.snackbar.shown[0].message).toMatch(/could not be reached/);
     expect(await placement.createOrder('cash', request())).toBe('failed');
+    // Changed while the first may have made an order: that one is asked for again first, and still unanswered, nothing more is sent.
     expect(await placement.createOrder('cash', request({ weight: 3 }))).toBe('failed');
+    expect(orders.map((sent) => sent.body)).toEqual([{ weight: 2 }, { weight: 2 }, { weight: 2 }]);
     expect(orders[0].key).toMatch(/^[0-9a-f]{32}$/);
-    expect(orders[1].key).toBe(orders[0].key);
-    expect(orders[2].key).not.toBe(orders[0].key);
+    expect(new Set(orders.map((sent) => sent.key)).size).toBe(1);
+    // Refused now, it made no order: the changed request goes with a key of its own.
+    const answers = [Promise.reject(apiFailure(409, { msg: 'No' })), Promise.reject(apiFailure(0))];
+    orderStep = () => answers.shift() as Promise<unknown>;
+    expect(await placement.createOrder('cash', request({ weight: 3 }))).toBe('failed');
+    expect(orders.slice(3).map((sent) => sent.body)).toEqual([{ weight: 2 }, { weight: 3 }]);
+    expect(orders[4].key).not.toBe(orders[0].key);
     expect(payments).toEqual([]);
     expect(placement.heldOrder()).toBeNull();
     expect(console.error).not.toHaveBeenCalled();
+  });
+
+  it('an order made by a request whose answer was lost is replaced, not left behind, when the request changed', async () => {
+    const answers: (() => Promise<unknown>)[] = [() => Promise.reject(apiFailure(0)), async () => ORDER, async () => order('o2', 'TRV1002', 'Roadrunner Surface', 143.61)];
+    orderStep = () => (answers.shift() as () => Promise<unknown>)();
+    expect(await placement.createOrder('gateway', request({ weight: 2 }))).toBe('failed');
+    expect(await placement.createOrder('gateway', request({ weight: 3 }, 143.61))).toBe('placed');
+    expect(orders.map((sent) => sent.body)).toEqual([{ weight: 2 }, { weight: 2 }, { weight: 3, _replacedOrderId: 'o1' }]);
+    expect(orders[1].key).toBe(orders[0].key);
+    expect(orders[2].key).not.toBe(orders[0].key);
+    expect(payments).toEqual([{ mode: 'gateway', orders: ['o2'], amount: '143.61' }]);
   });
 
   it.each([

@@ -49,6 +49,15 @@ export interface PlacementRequest {
   readonly requote: () => Promise<PlacementRequest | null>;
 }
 
+/** One order request as sent, with its idempotency key and the wizard's request it came from. */
+interface OrderAttempt {
+  readonly sent: Record<string, unknown>;
+  readonly key: string;
+  /** The wizard's order request, without the order it replaces. */
+  readonly body: string;
+  readonly request: PlacementRequest;
+}
+
 /** The order held during a visit: what it was made from, and its courier and price as the server has them. */
 interface HeldOrder {
   readonly reply: OrderReply;
@@ -86,9 +95,11 @@ export class ShipmentPlacement {
   private readonly share = inject(ShareStateService);
 
   private held: HeldOrder | null = null;
-  // The key of the last order request that got no order back. The same request is sent again
-  // with it, so the server answers with the order it may have made; a changed request gets a new key.
-  private attempt: { readonly body: string; readonly key: string } | null = null;
+  // The last order request whose outcome is unknown (no answer, or one that could not be read):
+  // the server may have made its order. Sent again unchanged it keeps its key, so the server
+  // answers with that order; before a changed request it is settled first, so no order it made
+  // is left behind unpaid and unseen.
+  private unsettled: OrderAttempt | null = null;
   private readonly running = signal(false);
 
   /** True while an attempt runs. */
@@ -114,14 +125,7 @@ export class ShipmentPlacement {
     let createdNow = false;
     let paid = false;
     try {
-      const body = JSON.stringify(request.order);
-      if (this.held?.body !== body) {
-        const replaced = this.held?.reply.data._id;
-        const sent = replaced ? { ...request.order, _replacedOrderId: replaced } : request.order;
-        const reply = await this.rates.createOrder(sent, this.keyFor(sent));
-        this.held = heldOrder(reply, body, request);
-        createdNow = true;
-      }
+      createdNow = await this.orderFor(request);
       const held = this.held as HeldOrder;
       const order = held.reply;
       await this.pay(mode, order.data._id, held.price);
@@ -175,10 +179,41 @@ export class ShipmentPlacement {
     return this.place(mode, next);
   }
 
-  private keyFor(order: Record<string, unknown>): string {
-    const body = JSON.stringify(order);
-    if (this.attempt?.body !== body) this.attempt = { body, key: newKey() };
-    return this.attempt.key;
+  /** Makes the order the request asks for unless it is held; true when one was made now. */
+  private async orderFor(request: PlacementRequest): Promise<boolean> {
+    const body = JSON.stringify(request.order);
+    if (this.held?.body === body) return false;
+    if (this.unsettled && this.unsettled.body !== body) await this.settle(this.unsettled);
+    if (this.held?.body === body) return false;
+    const replaced = this.held?.reply.data._id;
+    const sent = replaced ? { ...request.order, _replacedOrderId: replaced } : request.order;
+    const again = this.unsettled !== null && JSON.stringify(this.unsettled.sent) === JSON.stringify(sent);
+    const key = again && this.unsettled ? this.unsettled.key : newKey();
+    this.held = heldOrder(await this.send({ sent, key, body, request }), body, request);
+    return true;
+  }
+
+  // An earlier request that may have made an order, sent again as it was: its order becomes the
+  // held one (and is replaced next), or its refusal shows it made none.
+  private async settle(unsettled: OrderAttempt): Promise<void> {
+    try {
+      this.held = heldOrder(await this.send(unsettled), unsettled.body, unsettled.request);
+    } catch (failure) {
+      if (!(isApiFailure(failure) && failure.kind === 'refused')) throw failure;
+    }
+  }
+
+  private async send(attempt: OrderAttempt): Promise<OrderReply> {
+    this.unsettled = attempt;
+    try {
+      const reply = await this.rates.createOrder(attempt.sent, attempt.key);
+      this.unsettled = null;
+      return reply;
+    } catch (failure) {
+      // A refusal or an ended session made nothing; any other failure may have.
+      if (isApiFailure(failure) && (failure.kind === 'refused' || failure.kind === 'login-needed')) this.unsettled = null;
+      throw failure;
+    }
   }
 
   private async pay(mode: 'cash' | 'gateway', orderId: string, amount: number): Promise<void> {
