@@ -9,7 +9,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { Subscription, filter, take } from 'rxjs';
 import { ApiClient } from '../../core/api/api-client';
 import { ApiFailure, failureText, isApiFailure, isLoginNeeded, refusedReply } from '../../core/api/failure';
-import { mediumDate, moneyText } from '../../core/display-forms';
+import { mediumDate } from '../../core/display-forms';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { FormFieldComponent } from '../../core/form-field/form-field.component';
 import { HeaderComponent } from '../../core/header/header.component';
@@ -122,11 +122,10 @@ export class ShipmentDetailsPage implements OnInit {
   protected readonly expectedDelivery = computed(() => mediumDate(this.view()?.expectedDelivery));
   protected readonly weight = computed(() => this.reratedWeight() ?? this.view()?.weight);
   protected readonly breakdown = computed(() => this.reratedLines() ?? chargeBreakdown(this.view()?.pricing?.pricing));
-  /** The breakdown as shown: each amount to the paisa with the shipment's currency sign. */
-  protected readonly chargeLines = computed(() => chargeRows(this.breakdown(), this.view()?.currencySign));
-  protected readonly dueText = computed(() => moneyText(this.view()?.amountDue, this.view()?.currencySign ?? ''));
   protected readonly placed = computed(() => this.view()?.status === 'placed');
   protected readonly assigned = computed(() => this.view()?.status === 'assigned');
+  /** The breakdown as shown: each amount to the paisa with the shipment's currency sign. */
+  protected readonly chargeLines = computed(() => chargeRows(this.breakdown(), this.view()?.currencySign));
   protected readonly gstRemovable = computed(() => {
     const record = this.record();
     return Boolean(record?.shipperGstNumber) || Boolean(record?.consigneeGstNumber);
