@@ -100,19 +100,20 @@ describe('ShipmentPlacement', () => {
     expect(orders).toHaveLength(1);
   });
 
-  it.each<[string, unknown, string]>([
-    ['declined', new PaymentStopped('declined', 'Card declined'), PLACEMENT_TEXTS.placedPaymentFailed + PLACEMENT_TEXTS.payAgainOnline],
-    ['unverified', apiFailure(200, { isVerified: false }), PLACEMENT_TEXTS.placedPaymentFailed + PLACEMENT_TEXTS.payAgainOnline],
-  ])('a %s payment keeps the order: an error says the way on, and the next tap only pays', async (_name, failure, text) => {
+  it.each<[string, unknown, 'cash' | 'gateway', string]>([
+    ['declined', new PaymentStopped('declined', 'Card declined'), 'gateway', PLACEMENT_TEXTS.placedPaymentFailed + PLACEMENT_TEXTS.payAgainOnline],
+    ['unverified', apiFailure(200, { isVerified: false }), 'gateway', PLACEMENT_TEXTS.placedPaymentFailed + PLACEMENT_TEXTS.payAgainOnline],
+    ['refused cash', apiFailure(500, {}), 'cash', PLACEMENT_TEXTS.placedPaymentFailed + PLACEMENT_TEXTS.payAgainCash],
+  ])('a %s payment keeps the order: an error says the way on, and the next tap only pays', async (_name, failure, mode, text) => {
     payStep = () => Promise.reject(failure);
-    expect(await placement.createOrder('gateway', request())).toBe('failed');
+    expect(await placement.createOrder(mode, request())).toBe('failed');
     expect(fakes.snackbar.shown.at(-1)).toMatchObject({ status: 'error', message: text });
     // Only what the customer did not cause is logged as an error.
     expect(console.error).toHaveBeenCalledTimes(failure instanceof PaymentStopped ? 0 : 1);
-    expect(await placement.createOrder('gateway', request())).toBe('failed');
+    expect(await placement.createOrder(mode, request())).toBe('failed');
     expect(fakes.snackbar.shown.at(-1)).toMatchObject({ status: 'error', message: PLACEMENT_TEXTS.failed });
     payStep = async () => ({});
-    expect(await placement.createOrder('gateway', request())).toBe('placed');
+    expect(await placement.createOrder(mode, request())).toBe('placed');
     expect(orders).toHaveLength(1);
     expect(payments).toHaveLength(3);
     expect(events).toEqual(['reset', 'paid']);

@@ -18,7 +18,7 @@ export const PLACEMENT_TEXTS = {
   placedAfterPayment: 'Order placed successfully!',
   placedPaymentFailed: 'Order placed successfully but there was an error in the payment process.',
   payAgainOnline: ' Tap PAY NOW to try again, or pay later with MAKE PAYMENT on the shipment\'s details.',
-  payAgainCash: ' Tap the button again to try again: the order is kept, so it is not placed twice.',
+  payAgainCash: ' Tap the same button again to retry: the order is kept, so it is not placed twice.',
   failed: 'Something went wrong! Please try again later.',
   dialogTitle: 'Shipment placed',
   dialogMessage: 'New shipment placed, ref: ',
