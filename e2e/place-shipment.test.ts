@@ -56,7 +56,6 @@ test('a held order whose courier is changed after a failed payment is replaced, 
   await expect(failed).toContainText('Tap PAY NOW to try again, or pay later with MAKE PAYMENT');
   await expect(failed).toHaveClass(/snackbar-error/);
   await screenshot(page, 'placement-payment-failed');
-  await dismissSnackbar(page, /there was an error in the payment process/);
 
   // Another courier, chosen from the step headers after the order was made.
   await stepHeader(page, 'Service').click();

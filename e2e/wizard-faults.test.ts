@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { loginForm, screenshot, signIn, snackbar } from './support/app';
+import { PAYER, loginForm, screenshot, signIn, snackbar } from './support/app';
 import { expect, test } from './support/fixtures';
 import { apiPathOf } from './support/sandbox';
 import { listed } from './support/shipments';
@@ -132,4 +132,51 @@ test('a price the server no longer quotes is fetched again, shown, and placed at
   const placed = await placedDialog(page);
   expect(placed.price).toBe(newTotal);
   expect(orders).toEqual([amountOf(oldTotal), amountOf(newTotal)]);
+});
+
+test('a replacement order whose answer is lost is asked for again with its key, and only it is paid', async ({ page, pageProblems }) => {
+  pageProblems.expectFailedRequest({ path: 'order', outcome: 'no-answer' });
+  await signIn(page, PAYER);
+  const before = (await listed(page, 'orderCount=100')).orderCount;
+  await wizardToServices(page, { pickup: 'Kothrud Kitchen', delivery: 'Andheri Store' });
+  await chooseRecommended(page);
+  const checkout = page.getByRole('dialog', { name: /Test payment/ });
+  const payNow = page.getByRole('button', { name: 'PAY NOW' });
+  await payNow.click();
+  await checkout.getByRole('button', { name: 'Close' }).click();
+  await expect(checkout).toHaveCount(0);
+
+  // Another courier; the server makes the replacement, but its answer never arrives.
+  await stepHeader(page, 'Service').click();
+  await page.locator('.offer-card:not(.recommended) ion-item.offer').first().click();
+  await expect(stepHeader(page, 'Review')).toHaveAttribute('aria-selected', 'true');
+  const sent: { key: string; replaces?: string }[] = [];
+  let dropped = false;
+  await page.route(
+    (url) => apiPathOf(url.href) === 'order',
+    async (route) => {
+      if (route.request().method() !== 'POST') return route.fallback();
+      const body = route.request().postDataJSON() as { _replacedOrderId?: string };
+      sent.push({ key: (await route.request().headerValue('idempotency-key')) ?? '', replaces: body._replacedOrderId });
+      if (dropped) return route.fallback();
+      dropped = true;
+      await route.fetch();
+      await route.abort('connectionclosed');
+    },
+  );
+  await payNow.click();
+  await expect(page.locator('ion-toast').filter({ hasText: 'The server could not be reached' })).toBeVisible();
+  await expect(payNow).toBeEnabled();
+  await payNow.click();
+  await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
+  const placed = await placedDialog(page);
+
+  expect(sent).toHaveLength(2);
+  expect(sent[1]).toEqual(sent[0]);
+  const { orders, orderCount } = await listed(page, 'orderCount=100');
+  expect(orderCount).toBe(before + 2);
+  expect(sent[0]?.replaces).toBeTruthy();
+  const old = orders.find((order) => (order as { _id?: string })._id === sent[0]?.replaces);
+  expect(old?.status).toBe('cancelled');
+  expect(orders.find((order) => order.orderNumber === placed.orderNumber)?._paymentId?.info?.status).toBe('paid');
 });
