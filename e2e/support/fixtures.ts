@@ -62,7 +62,7 @@ function pathnameOf(url: string): string | null {
 }
 
 function outcomeOf(fault: Fault): ExpectedFailure['outcome'] | null {
-  if (fault.noAnswer) return 'no-answer';
+  if (fault.noAnswer || fault.lostAnswer) return 'no-answer';
   if (fault.endSession) return 401;
   // A body without a status answers 200, which the browser does not log.
   return fault.status !== undefined && fault.status >= 400 ? fault.status : null;

@@ -18,6 +18,8 @@ export interface Fault {
   malformed?: boolean;
   endSession?: boolean;
   noAnswer?: boolean;
+  /** The request is carried out, then its connection dropped instead of answered. */
+  lostAnswer?: boolean;
   times?: number;
 }
 

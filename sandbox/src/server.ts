@@ -10,7 +10,7 @@ import { DEFAULT_MAIL_THROTTLE, DEFAULT_THROTTLE, SignInThrottle, type ThrottleL
 import { accountRoutes } from './account/routes.js';
 import { sessionGuard, type RouteEntry, type SandboxContext } from './context.js';
 import { openDb, type Db } from './db.js';
-import { FaultBoard, faultHook } from './dev/faults.js';
+import { FaultBoard, faultHook, lostAnswerHook } from './dev/faults.js';
 import { devRoutes } from './dev/routes.js';
 import { FAULT_LIMITS } from './dev/schema.js';
 import { API_PREFIX, failure, SandboxError } from './envelope.js';
@@ -177,6 +177,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   });
 
   app.addHook('onRequest', faultHook(faults));
+  app.addHook('onSend', lostAnswerHook);
 
   app.addHook('onRoute', (route) => {
     for (const method of [route.method].flat()) {

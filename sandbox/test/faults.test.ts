@@ -70,11 +70,23 @@ describe('fault injection', () => {
     expect((await fetch(`${base}${API}/me`)).status).toBe(401);
   });
 
+  it('carries out a request under lostAnswer, then drops the connection before the answer', async () => {
+    const { app, signIn } = await withFaults([{ path: 'ticket', method: 'POST', lostAnswer: true, times: 1 }]);
+    const token = await signIn();
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    const tickets = async () => ((await (await fetch(`${base}${API}/ticket`, { headers: { token } })).json()) as { data: unknown[] }).data.length;
+    const before = await tickets();
+    const body = JSON.stringify({ title: 'Lost', issueType: 'technical', description: 'x'.repeat(150), attachments: [] });
+    await expect(fetch(`${base}${API}/ticket`, { method: 'POST', headers: { token, 'content-type': 'application/json' }, body })).rejects.toThrow();
+    expect(await tickets()).toBe(before + 1);
+  });
+
   it.each([
     ['no list', {}],
     ['no path', { faults: [{ status: 500 }] }],
     ['a fault that does nothing', { faults: [{ path: 'me' }] }],
     ['two outcomes at once', { faults: [{ path: 'me', status: 500, noAnswer: true }] }],
+    ['a lost answer with a status', { faults: [{ path: 'me', status: 500, lostAnswer: true }] }],
     ['a status that is not a final answer', { faults: [{ path: 'me', status: 101 }] }],
     ['a wildcard inside the path', { faults: [{ path: 'user/*/profile', status: 500 }] }],
     ['an unknown option', { faults: [{ path: 'me', status: 500, when: 'always' }] }],

@@ -28,12 +28,12 @@ function matches(pattern: string, path: string): boolean {
 /** A fault's chosen misbehaviour; returns an error text when the rule is contradictory. */
 export function faultProblem(fault: Fault): string | null {
   const answers = fault.status !== undefined || fault.body !== undefined;
-  const outcomes = [answers, fault.malformed, fault.endSession, fault.noAnswer].filter(Boolean);
+  const outcomes = [answers, fault.malformed, fault.endSession, fault.noAnswer, fault.lostAnswer].filter(Boolean);
   if (outcomes.length > 1) {
-    return `The fault for "${fault.path}" combines status/body, malformed, endSession and noAnswer; choose one.`;
+    return `The fault for "${fault.path}" combines status/body, malformed, endSession, noAnswer and lostAnswer; choose one.`;
   }
   if (outcomes.length === 0 && fault.delay === undefined) {
-    return `The fault for "${fault.path}" does nothing; give status, body, delay, malformed, endSession or noAnswer.`;
+    return `The fault for "${fault.path}" does nothing; give status, body, delay, malformed, endSession, noAnswer or lostAnswer.`;
   }
   if (fault.body !== undefined && JSON.stringify(fault.body).length > FAULT_LIMITS.bodyChars) {
     return `The body of the fault for "${fault.path}" is longer than ${FAULT_LIMITS.bodyChars} characters.`;
@@ -81,6 +81,14 @@ export class FaultBoard {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
+// Requests that are carried out but whose answer is then thrown away.
+const answerLost = new WeakSet<FastifyRequest>();
+
+function dropConnection(request: FastifyRequest): void {
+  const socket = request.raw.socket as { destroy?: () => void } | undefined;
+  if (typeof socket?.destroy === 'function') socket.destroy();
+}
+
 /** onRequest hook: applies the first matching fault; hands back the reply when it answered. */
 export function faultHook(board: FaultBoard) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply | undefined> => {
@@ -91,9 +99,12 @@ export function faultHook(board: FaultBoard) {
     if (fault.delay) await sleep(Math.min(fault.delay, FAULT_LIMITS.delayMs));
     if (fault.noAnswer) {
       reply.hijack();
-      const socket = request.raw.socket as { destroy?: () => void } | undefined;
-      if (typeof socket?.destroy === 'function') socket.destroy();
+      dropConnection(request);
       return reply;
+    }
+    if (fault.lostAnswer) {
+      answerLost.add(request);
+      return undefined;
     }
     if (fault.malformed) return reply.code(200).type('application/json').send('{"oops":');
     if (fault.endSession) return reply.code(401).send(SESSION_ENDED);
@@ -102,4 +113,11 @@ export function faultHook(board: FaultBoard) {
     }
     return undefined;
   };
+}
+
+/** onSend hook: a request under a `lostAnswer` fault has acted; its connection is dropped instead of answered. */
+export async function lostAnswerHook(request: FastifyRequest, reply: FastifyReply): Promise<void> {
+  if (!answerLost.has(request)) return;
+  reply.hijack();
+  dropConnection(request);
 }

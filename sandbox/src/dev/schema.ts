@@ -22,6 +22,7 @@ export const faultRule = closed({
     malformed: Type.Boolean(),
     endSession: Type.Boolean(),
     noAnswer: Type.Boolean(),
+    lostAnswer: Type.Boolean(),
     times: Type.Integer({ minimum: 1, maximum: FAULT_LIMITS.times }),
   }),
 });
