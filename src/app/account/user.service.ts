@@ -1,6 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { ApiClient } from '../core/api/api-client';
+import { RetrySafeCreate } from '../core/api/retry-safe-create';
 import { ApiReply } from '../core/api/api-types';
 import { failureBody, isApiFailure, refusedReply } from '../core/api/failure';
 import { CachedProfile } from '../core/session/cached-profile';
@@ -40,6 +41,7 @@ export interface TermsOptions {
 @Injectable({ providedIn: 'root' })
 export class UserService {
   private readonly api = inject(ApiClient);
+  private readonly creates = inject(RetrySafeCreate);
   private readonly storage = inject(KeyValueStorage);
   private readonly device = inject(DeviceInfo);
   private readonly brands = inject(BrandLookup);
@@ -151,8 +153,9 @@ export class UserService {
     return this.api.postDataService('app/forgotpassword/confirm', body);
   }
 
+  /** POST "/document/u"; sent again unchanged after a failure, it is one document. */
   kycUpload(document: object): Promise<ApiReply> {
-    return this.api.postDataService('/document/u', document);
+    return this.creates.send({ kind: 'kyc-document', method: 'POST', path: '/document/u', body: document });
   }
 
   /** PUT "/document/u/:id"; completes once the refreshed `completeProfile` is stored. */
