@@ -1,7 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { ApiClient } from '../core/api/api-client';
-import { RetrySafeCreate } from '../core/api/retry-safe-create';
 import { ApiReply } from '../core/api/api-types';
 import { failureBody, isApiFailure, refusedReply } from '../core/api/failure';
 import { CachedProfile } from '../core/session/cached-profile';
@@ -41,7 +40,6 @@ export interface TermsOptions {
 @Injectable({ providedIn: 'root' })
 export class UserService {
   private readonly api = inject(ApiClient);
-  private readonly creates = inject(RetrySafeCreate);
   private readonly storage = inject(KeyValueStorage);
   private readonly device = inject(DeviceInfo);
   private readonly brands = inject(BrandLookup);
@@ -154,8 +152,10 @@ export class UserService {
   }
 
   /** POST "/document/u"; sent again unchanged after a failure, it is one document. */
-  kycUpload(document: object): Promise<ApiReply> {
-    return this.creates.send({ kind: 'kyc-document', method: 'POST', path: '/document/u', body: document });
+  async kycUpload(document: object): Promise<ApiReply> {
+    // Loaded with the upload: this service is part of start-up, the retry keys are not.
+    const { RetrySafeCreate } = await import('../core/api/retry-safe-create');
+    return this.injector.get(RetrySafeCreate).send({ kind: 'kyc-document', method: 'POST', path: '/document/u', body: document });
   }
 
   /** PUT "/document/u/:id"; completes once the refreshed `completeProfile` is stored. */
