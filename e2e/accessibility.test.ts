@@ -19,6 +19,7 @@ import { addressRow, chooseRecommended, placedDialog, wizardPackageFilled, wizar
 import { FILES, chooseDocumentType, chooseFile, documentRow, uploadForm } from './support/kyc';
 import { DELIVERY, PICKUP, offers, openQuickRates, pickPlace, weightField } from './support/quick-rates';
 import { openComments, openNeedHelp, openNewTicket, ticketCard } from './support/tickets';
+import { ADDRESS_DRAFT_NOTE, TICKET_DRAFT_NOTE, addressAfterReload, ticketAfterReload } from './support/drafts';
 
 interface Screen {
   name: string;
@@ -549,6 +550,20 @@ const SCREENS: Screen[] = [
       await form.description.fill('Too short');
       await form.description.blur();
       await expect(form.form.getByText('Please enter a title for the ticket.')).toBeVisible();
+    },
+  },
+  {
+    name: 'add-ticket-draft',
+    open: async (page) => {
+      const form = await ticketAfterReload(page, 'Late pickup', 'The pickup came late.');
+      await expect(form.form.getByRole('status')).toContainText(TICKET_DRAFT_NOTE);
+    },
+  },
+  {
+    name: 'new-address-draft',
+    open: async (page) => {
+      await addressAfterReload(page, 'Lakshmi Rao', '100 Feet Road');
+      await expect(page.locator('app-new-address').getByRole('status')).toContainText(ADDRESS_DRAFT_NOTE);
     },
   },
   {

@@ -129,7 +129,7 @@ describe('order creation', () => {
     expect(again.statusCode).toBe(200);
     expect(again.json().data.orderNumber).toBe(first.json().data.orderNumber);
     const changed = await placeOrder(box, token, { ...body, consigneeGstNumber: '27AAPFU0939F1ZV' }, 'visit-1');
-    expect(changed.statusCode).toBe(409);
+    expect(changed.statusCode).toBe(422);
     const other = await placeOrder(box, token, body, 'visit-2');
     expect(other.json().data.orderNumber).not.toBe(first.json().data.orderNumber);
     const list = await box.call('GET', 'order?orderCount=100&orderNumber=3000', { token });

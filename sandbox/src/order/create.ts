@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { Static } from 'typebox';
 import type { AddressRecord } from '../address/book.js';
 import type { Db } from '../db.js';
@@ -187,39 +187,4 @@ function nextOrderNumber(db: Db): string {
     .prepare('SELECT MAX(CAST(order_number AS INTEGER)) AS n FROM orders WHERE CAST(order_number AS INTEGER) >= ?')
     .get(FIRST_NEW_NUMBER) as { n: number | null };
   return String((n ?? FIRST_NEW_NUMBER - 1) + 1);
-}
-
-const MAX_KEY = 100;
-
-/** The idempotency key of a request, from its `Idempotency-Key` header. */
-export function idempotencyKey(header: string | string[] | undefined): string | undefined {
-  const key = (Array.isArray(header) ? header[0] : header)?.trim();
-  if (key === undefined || key === '') return undefined;
-  if (key.length > MAX_KEY || !/^[\x21-\x7e]+$/.test(key)) {
-    throw new SandboxError(400, `The header "Idempotency-Key" must be 1 to ${MAX_KEY} visible characters.`);
-  }
-  return key;
-}
-
-/**
- * Creates the order once per key: a repeated request with the same key and body answers the
- * order made the first time; the same key with another body is refused.
- */
-export function createOrderOnce(db: Db, user: UserRow, body: OrderRequest, key: string | undefined, now: number): OrderRow {
-  return db.transaction(() => {
-    if (key === undefined) return createOrder(db, user, body, now);
-    const hash = createHash('sha256').update(JSON.stringify(body)).digest('hex');
-    const earlier = db
-      .prepare('SELECT body_hash, order_id FROM order_requests WHERE user_id = ? AND key = ?')
-      .get(user.id, key) as { body_hash: string; order_id: string } | undefined;
-    if (earlier) {
-      if (earlier.body_hash !== hash) {
-        throw new SandboxError(409, 'This Idempotency-Key was already used for another order request.');
-      }
-      return db.prepare('SELECT * FROM orders WHERE id = ?').get(earlier.order_id) as OrderRow;
-    }
-    const row = createOrder(db, user, body, now);
-    db.prepare('INSERT INTO order_requests (user_id, key, body_hash, order_id) VALUES (?, ?, ?, ?)').run(user.id, key, hash, row.id);
-    return row;
-  })();
 }
