@@ -4,8 +4,8 @@ import { overlayFakes, OverlayFakes } from '../../testing/overlay-fakes';
 import { apiFailure } from '../../testing/fake-api-client';
 import { CachedProfile } from '../core/session/cached-profile';
 import { ShareStateService } from '../core/share-state.service';
-import { PaymentService } from '../payments/payment.service';
-import { PaymentStopped } from '../payments/payment.model';
+import { PAYMENT_TEXTS, PaymentService } from '../payments/payment.service';
+import { PaymentStopped, PaymentUnconfirmed } from '../payments/payment.model';
 import { RateService } from './rate.service';
 import { PLACEMENT_TEXTS, PlacementRequest, ShipmentPlacement } from './shipment-placement';
 
@@ -98,14 +98,16 @@ describe('ShipmentPlacement', () => {
   it.each<[string, unknown, string]>([
     ['declined', new PaymentStopped('declined', 'Card declined'), PLACEMENT_TEXTS.placedPaymentFailed],
     ['unverified', apiFailure(200, { isVerified: false }), PLACEMENT_TEXTS.placedPaymentFailed],
+    ['unconfirmed', new PaymentUnconfirmed(PAYMENT_TEXTS.unconfirmed, apiFailure(0)), PAYMENT_TEXTS.unconfirmed],
   ])('a %s payment keeps the order: the next tap only pays', async (_name, failure, text) => {
     payStep = () => Promise.reject(failure);
     expect(await placement.createOrder('gateway', request())).toBe('failed');
-    expect(fakes.snackbar.shown.at(-1)).toMatchObject({ status: 'success', message: text });
+    expect(fakes.snackbar.shown.at(-1)).toMatchObject({ status: 'error', message: text });
     // Only what the customer did not cause is logged as an error.
-    expect(console.error).toHaveBeenCalledTimes(failure instanceof PaymentStopped ? 0 : 1);
+    expect(console.error).toHaveBeenCalledTimes(failure instanceof PaymentStopped || failure instanceof PaymentUnconfirmed ? 0 : 1);
     expect(await placement.createOrder('gateway', request())).toBe('failed');
-    expect(fakes.snackbar.shown.at(-1)).toMatchObject({ status: 'error', message: PLACEMENT_TEXTS.failed });
+    const again = failure instanceof PaymentUnconfirmed ? PAYMENT_TEXTS.unconfirmed : PLACEMENT_TEXTS.failed;
+    expect(fakes.snackbar.shown.at(-1)).toMatchObject({ status: 'error', message: again });
     payStep = async () => ({});
     expect(await placement.createOrder('gateway', request())).toBe('placed');
     expect(orders).toHaveLength(1);

@@ -8,13 +8,13 @@ import { SnackbarService } from '../core/feedback/snackbar.service';
 import { CachedProfile } from '../core/session/cached-profile';
 import { ShareStateService } from '../core/share-state.service';
 import { PaymentService } from '../payments/payment.service';
-import { PaymentStopped, isPaymentCancelled } from '../payments/payment.model';
+import { PaymentStopped, PaymentUnconfirmed, isPaymentCancelled, paymentFailureText } from '../payments/payment.model';
 import { RateService } from './rate.service';
 import { BOX_DETAILS_KEY, OrderReply } from './rate.model';
 
 export const PLACEMENT_TEXTS = {
   placedAfterPayment: 'Order placed successfully!',
-  placedPaymentFailed: 'Order placed successfully but there was an error in the payment process.',
+  placedPaymentFailed: "Your shipment is placed, but the payment did not go through. Tap PAY NOW to try again, or pay later from the shipment's details.",
   failed: 'Something went wrong! Please try again later.',
   dialogTitle: 'Shipment placed',
   dialogMessage: 'New shipment placed, ref: ',
@@ -104,8 +104,8 @@ export class ShipmentPlacement {
       if (isLoginNeeded(failure)) return 'failed';
       logFailure(failure);
       if (createdNow && paid) this.snackbar.openSnackbar('success', PLACEMENT_TEXTS.placedAfterPayment, true, 5000);
-      else if (createdNow) this.snackbar.openSnackbar('success', PLACEMENT_TEXTS.placedPaymentFailed, true, 5000);
-      else this.snackbar.openSnackbar('error', failedText(failure), true, 5000);
+      else if (createdNow) this.snackbar.openSnackbar('error', paymentFailureText(failure, PLACEMENT_TEXTS.placedPaymentFailed), true, 5000);
+      else this.snackbar.openSnackbar('error', paymentFailureText(failure, failedText(failure)), true, 5000);
       return paid ? 'placed' : 'failed';
     } finally {
       this.running.set(false);
@@ -129,6 +129,7 @@ export class ShipmentPlacement {
 function logFailure(failure: unknown): void {
   if (failure instanceof PaymentStopped && failure.reason === 'declined') console.warn('The payment was declined', failure.message);
   else if (unanswered(failure)) console.warn('The order request got no answer', failure);
+  else if (failure instanceof PaymentUnconfirmed) console.warn('The payment is kept until the server confirms it', failure.cause);
   else console.error('Placing the shipment failed', failure);
 }
 
