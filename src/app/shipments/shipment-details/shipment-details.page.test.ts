@@ -281,14 +281,17 @@ describe('ShipmentDetailsPage', () => {
     expect(button('ADD DOCUMENT')).toBeUndefined();
   });
 
-  it('confirms an earlier payment when opened: this shipment\'s says so and is loaded again', async () => {
+  it('confirms an earlier payment on entering: this shipment\'s says so and is loaded again', async () => {
     const confirmed = await open({ listed: [shipment()], confirmed: { verified: 1, orders: ['id-7'] } });
-    expect(confirmed.payments.confirmKeptPayments).toHaveBeenCalled();
+    await confirmed.page['ionViewWillEnter']!();
+    await flush(confirmed.fixture);
     expect(confirmed.overlays.snackbar.shown.at(-1)).toMatchObject({ status: 'success', message: 'Transaction successful!' });
     expect(confirmed.orders.loads).toEqual(['1007']);
 
     TestBed.resetTestingModule();
     const another = await open({ listed: [shipment()], confirmed: { verified: 1, orders: ['id-9'] } });
+    await another.page['ionViewWillEnter']!();
+    await flush(another.fixture);
     expect(another.overlays.snackbar.shown).toEqual([]);
     expect(another.orders.loads).toEqual(['1007']);
   });

@@ -149,10 +149,14 @@ export class ShipmentDetailsPage implements OnInit {
       else void this.load();
     });
     this.destroyRef.onDestroy(() => this.boxWait?.unsubscribe());
+  }
+
+  ionViewWillEnter(): void {
     void this.confirmEarlierPayments();
   }
 
-  // A payment made earlier whose confirmation was lost is confirmed before anything is paid again.
+  // On every entry (also back from tracking): a payment made earlier whose confirmation was lost
+  // is confirmed before anything is paid again.
   private async confirmEarlierPayments(): Promise<void> {
     const { verified, orders } = await this.payments.confirmKeptPayments();
     if (verified === 0) return;
