@@ -229,3 +229,61 @@ test.describe('a payment whose verification is lost', () => {
     await expect.poll(() => storedKeys(page)).not.toContain('keptPayments');
   });
 });
+
+/** Replaces the boxes through the box details screen; the details screen re-rates and saves them. */
+async function newBoxes(page: Page, orderNumber: string, side: string, weight: string): Promise<void> {
+  await page.getByRole('button', { name: 'ADD BOX DETAILS' }).click();
+  await expect(page).toHaveURL(/\/box-details$/);
+  const box = page.locator('section.box').first();
+  if ((await page.locator('section.box').count()) === 0) await page.getByRole('button', { name: 'Add Box', exact: true }).click();
+  for (const [name, value] of [['Length', side], ['Width', side], ['Height', side], ['Weight', weight]] as const) {
+    await box.getByRole('spinbutton', { name, exact: true }).fill(value);
+  }
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await expect(page).toHaveURL(new RegExp(`/shipment/${orderNumber}$`));
+  await expect(snackbar(page)).toContainText('Updated details!');
+}
+
+test('re-rating a paid shipment asks for the rest when dearer, and owes the difference back as credit when cheaper', async ({ page }) => {
+  await signIn(page, PAYER);
+  await wizardToServices(page, { pickup: 'Kothrud Kitchen', delivery: 'Andheri Store' });
+  await chooseRecommended(page);
+  await page.getByRole('button', { name: 'PAY NOW' }).click();
+  await checkout(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  const { dialog, orderNumber } = await placedDialog(page);
+  await dialog.getByRole('button', { name: 'Show order details' }).click();
+  await expect(page).toHaveURL(new RegExp(`/shipment/${orderNumber}$`));
+  await expect(page.getByText('PAID', { exact: true })).toBeVisible();
+  // A fresh start: the wizard left behind must not take the box hand-over for its own.
+  await page.reload();
+  await expect(page.getByText('PAID', { exact: true })).toBeVisible();
+  const pay = page.getByRole('button', { name: 'MAKE PAYMENT' });
+
+  // Dearer: the rest is due, to the paisa, and paid whole.
+  await newBoxes(page, orderNumber, '10', '6');
+  const due = page.locator('.pair.due dd');
+  await expect(due).toHaveText(/^₹[1-9][\d,]*(\.\d\d)?$/);
+  await screenshot(page, 'pay-rerated-due');
+  const asked = page.waitForRequest((request) => request.url().includes('/payment/pay_now'));
+  await pay.click();
+  const amount = ((await asked).postDataJSON() as { amount: number }).amount;
+  expect(`₹${amount.toLocaleString('en-IN', { minimumFractionDigits: amount % 1 ? 2 : 0 })}`).toBe(await due.textContent());
+  await checkout(page).getByRole('button', { name: 'Pay', exact: true }).click();
+  await expect(page.getByText('PAID', { exact: true })).toBeVisible();
+
+  // Cheaper: the difference is owed back, here and in the payment history.
+  await newBoxes(page, orderNumber, '10', '0.5');
+  const credit = page.locator('.pair.credit dd');
+  await expect(credit).toHaveText(/^₹[1-9][\d,]*(\.\d\d)?$/);
+  await expect(page.getByText('PAID', { exact: true })).toBeVisible();
+  await page.locator('app-shipment-details ion-content').evaluate((content) =>
+    (content as HTMLElement & { scrollToBottom(duration: number): Promise<void> }).scrollToBottom(0),
+  );
+  await screenshot(page, 'pay-rerated-credit');
+  const owed = await credit.textContent();
+  await page.goto('/payment-list');
+  const row = page.locator('app-payment-list ion-item.transaction', { hasText: 'OWED BACK AS CREDIT' });
+  await expect(row).toContainText(orderNumber);
+  await expect(row).toContainText(owed ?? '');
+  await screenshot(page, 'payment-list-credit');
+});
