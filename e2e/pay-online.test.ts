@@ -24,7 +24,8 @@ test('"PAY NOW" pays through the test checkout; a failed payment is paid again o
   await expect(checkout(page).getByText(/^Amount: /)).toBeVisible();
   await screenshot(page, 'pay-checkout');
   await checkout(page).getByRole('button', { name: 'Fail', exact: true }).click();
-  await expect(snackbar(page)).toContainText('Your shipment is placed, but the payment did not go through. Tap PAY NOW to try again');
+  await expect(snackbar(page)).toContainText('Order placed successfully but there was an error in the payment process.');
+  await expect(snackbar(page)).toHaveClass(/snackbar-error/);
   await screenshot(page, 'pay-failed');
   await expect(page).toHaveURL(/\/create-shipment$/);
   await expect(payNow).toBeEnabled();

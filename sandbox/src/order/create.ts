@@ -10,7 +10,8 @@ import type { UserRow } from '../user/store.js';
 import { orderPickupDay } from './dates.js';
 import { isValidGstin } from './gstin.js';
 import type { orderCreateBody } from './schema.js';
-import type { ChargesEntry, OrderRow } from './store.js';
+import type { ChargesEntry, OrderRow, PaymentInfo } from './store.js';
+import { checkOrderInput } from './validation.js';
 
 export type OrderRequest = Static<typeof orderCreateBody>;
 
@@ -51,14 +52,43 @@ function gstin(value: string | null | undefined, field: string): string | null {
   return text;
 }
 
-const money = (symbol: string, n: number) => `${symbol}${n}`;
+// Paise only where there are any: "₹277", "₹277.18".
+const money = (symbol: string, n: number) => `${symbol}${Number.isInteger(n) ? n : n.toFixed(2)}`;
+
+/**
+ * Cancels the unpaid shipment that a new order replaces: the customer changed the service or the
+ * package after that shipment was made and before paying for it. A shipment for which money has
+ * moved (a successful transaction, or a gateway payment captured and perhaps not verified yet), or
+ * that is past "placed", is refused; one already cancelled stays so, as a retried replacement finds it.
+ */
+function cancelReplaced(db: Db, user: UserRow, id: string, now: number): void {
+  const row = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(id, user.id) as OrderRow | undefined;
+  if (!row) throw new SandboxError(404, `There is no shipment with the id "${id}" in your account.`);
+  if (row.status === 'cancelled') return;
+  const paid = (json<PaymentInfo>(row.payment)?.info.transactions ?? []).some((t) => t.status === 'successful');
+  const captured = db
+    .prepare(
+      `SELECT 1 FROM payments p JOIN gateway_payments g ON g.gateway_order_id = p.gateway_order_id
+       WHERE p.user_id = ? AND g.status = 'captured' AND EXISTS (SELECT 1 FROM json_each(p.orders) WHERE value = ?)`,
+    )
+    .get(user.id, row.id);
+  if (paid || captured) {
+    throw new SandboxError(409, `Shipment ${row.order_number} is already paid for, so it cannot be replaced. Please open it from your shipments.`);
+  }
+  if (row.status !== 'placed') throw new SandboxError(409, `Shipment ${row.order_number} is already ${row.status}, so it cannot be replaced.`);
+  db.prepare("UPDATE orders SET status = 'cancelled', updated_at = ? WHERE id = ?").run(Math.max(now, row.updated_at), row.id);
+  db.prepare('INSERT INTO tracking_events (order_id, status, time, location) VALUES (?, ?, ?, ?)').run(row.id, 'cancelled', now, '');
+}
 
 /**
  * Checks an order request and writes the shipment. The price is the server's: the chosen
  * service's `totalCharge` is quoted again from the request, and a request that sent another
  * amount, or chose a service that cannot take the shipment, is refused and writes nothing.
+ * `_replacedOrderId` names an unpaid shipment of the caller's that this one replaces; it is
+ * cancelled with the same write. Call it inside a transaction.
  */
 export function createOrder(db: Db, user: UserRow, body: OrderRequest, now: number): OrderRow {
+  checkOrderInput(body, now);
   requirePlace(body.source, 'source');
   requirePlace(body.destination, 'destination');
   const source = address(body.source, 'source');
@@ -99,6 +129,7 @@ export function createOrder(db: Db, user: UserRow, body: OrderRequest, now: numb
       { fields: { totalCharge: total } },
     );
   }
+  if (body._replacedOrderId) cancelReplaced(db, user, body._replacedOrderId, now);
   const charges: ChargesEntry[] = [{ weight, price: offers.map((o) => ({ ...o, selected: o === chosen })) }];
   const systems = json<string[]>(user.systems) ?? [];
   const row: OrderRow = {
