@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { currentUser, type SandboxContext } from '../context.js';
 import { ok, SandboxError } from '../envelope.js';
+import { rebalance } from '../payment/store.js';
 import { findUser } from '../user/store.js';
 import { pickupDay } from './dates.js';
 import { once, userOwner } from '../idempotency.js';
@@ -53,7 +54,11 @@ export async function orderRoutes(base: FastifyInstance, ctx: SandboxContext): P
     // The record comes back whole, so a shipment picked up long ago keeps its day; only a new day must lie ahead.
     if (pickupDate !== row.pickup_date) requireFuturePickup(pickupDate, ctx.now());
     requireProductFigures(body.package?.box, 'package.box');
-    db.transaction(() => updateOrder(db, row, body, pickupDate, ctx.now()))();
+    db.transaction(() => {
+      updateOrder(db, row, body, pickupDate, ctx.now());
+      // A re-rated price moves what is due, or what is owed back as credit.
+      rebalance(db, row.id, ctx.now());
+    })();
     const updated = findOwnOrder(db, findUser(db, user.id) ?? user, row.order_number);
     return ok('Order updated', [new RecordBuilder(db, user).record(updated, true)]);
   });

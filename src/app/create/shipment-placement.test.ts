@@ -4,8 +4,8 @@ import { overlayFakes, OverlayFakes } from '../../testing/overlay-fakes';
 import { apiFailure } from '../../testing/fake-api-client';
 import { CachedProfile } from '../core/session/cached-profile';
 import { ShareStateService } from '../core/share-state.service';
-import { PaymentService } from '../payments/payment.service';
-import { PaymentStopped } from '../payments/payment.model';
+import { PAYMENT_TEXTS, PaymentService } from '../payments/payment.service';
+import { PaymentStopped, PaymentUnconfirmed } from '../payments/payment.model';
 import { RateService } from './rate.service';
 import { PLACEMENT_TEXTS, PlacementRequest, ShipmentPlacement } from './shipment-placement';
 
@@ -104,14 +104,16 @@ describe('ShipmentPlacement', () => {
     ['declined', new PaymentStopped('declined', 'Card declined'), 'gateway', PLACEMENT_TEXTS.placedPaymentFailed + PLACEMENT_TEXTS.payAgainOnline],
     ['unverified', apiFailure(200, { isVerified: false }), 'gateway', PLACEMENT_TEXTS.placedPaymentFailed + PLACEMENT_TEXTS.payAgainOnline],
     ['refused cash', apiFailure(500, {}), 'cash', PLACEMENT_TEXTS.placedPaymentFailed + PLACEMENT_TEXTS.payAgainCash],
+    ['unconfirmed', new PaymentUnconfirmed(PAYMENT_TEXTS.unconfirmed, apiFailure(0)), 'gateway', PAYMENT_TEXTS.unconfirmed],
   ])('a %s payment keeps the order: an error says the way on, and the next tap only pays', async (_name, failure, mode, text) => {
     payStep = () => Promise.reject(failure);
     expect(await placement.createOrder(mode, request())).toBe('failed');
     expect(fakes.snackbar.shown.at(-1)).toMatchObject({ status: 'error', message: text });
     // Only what the customer did not cause is logged as an error.
-    expect(console.error).toHaveBeenCalledTimes(failure instanceof PaymentStopped ? 0 : 1);
+    expect(console.error).toHaveBeenCalledTimes(failure instanceof PaymentStopped || failure instanceof PaymentUnconfirmed ? 0 : 1);
     expect(await placement.createOrder(mode, request())).toBe('failed');
-    expect(fakes.snackbar.shown.at(-1)).toMatchObject({ status: 'error', message: PLACEMENT_TEXTS.failed });
+    const again = failure instanceof PaymentUnconfirmed ? PAYMENT_TEXTS.unconfirmed : PLACEMENT_TEXTS.failed;
+    expect(fakes.snackbar.shown.at(-1)).toMatchObject({ status: 'error', message: again });
     payStep = async () => ({});
     expect(await placement.createOrder(mode, request())).toBe('placed');
     expect(orders).toHaveLength(1);

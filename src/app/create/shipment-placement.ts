@@ -9,7 +9,7 @@ import { SnackbarService } from '../core/feedback/snackbar.service';
 import { CachedProfile } from '../core/session/cached-profile';
 import { ShareStateService } from '../core/share-state.service';
 import { PaymentService } from '../payments/payment.service';
-import { PaymentStopped, isPaymentCancelled } from '../payments/payment.model';
+import { PaymentStopped, PaymentUnconfirmed, isPaymentCancelled, paymentFailureText } from '../payments/payment.model';
 import { selectedPriceOption } from '../shipments/shipment.model';
 import { RateService } from './rate.service';
 import { BOX_DETAILS_KEY, OrderReply } from './rate.model';
@@ -153,8 +153,9 @@ export class ShipmentPlacement {
       if (!createdNow && newPrice(failure) !== null) return this.priceChanged(mode, request);
       logFailure(failure);
       if (createdNow && paid) this.snackbar.openSnackbar('success', PLACEMENT_TEXTS.placedAfterPayment, true, 5000);
-      else if (createdNow) this.snackbar.openSnackbar('error', paymentFailedText(mode), true, 5000);
-      else this.snackbar.openSnackbar('error', failedText(failure), true, 5000);
+      // A payment the gateway took but the server has not confirmed says so: the next tap confirms it.
+      else if (createdNow) this.snackbar.openSnackbar('error', paymentFailureText(failure, paymentFailedText(mode)), true, 5000);
+      else this.snackbar.openSnackbar('error', paymentFailureText(failure, failedText(failure)), true, 5000);
       return paid ? 'placed' : 'failed';
     }
   }
@@ -254,6 +255,7 @@ function paymentFailedText(mode: 'cash' | 'gateway'): string {
 function logFailure(failure: unknown): void {
   if (failure instanceof PaymentStopped && failure.reason === 'declined') console.warn('The payment was declined', failure.message);
   else if (unanswered(failure)) console.warn('The order request got no answer', failure);
+  else if (failure instanceof PaymentUnconfirmed) console.warn('The payment is kept until the server confirms it', failure.cause);
   else console.error('Placing the shipment failed', failure);
 }
 
