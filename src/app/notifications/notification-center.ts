@@ -136,7 +136,7 @@ export class NotificationCenter {
     } catch (failure) {
       // A page 1 that no newer one overtook: the inbox says it is not current.
       if ((paging === 'other' || options.pgno === 1) && request > this.base) {
-        this.inbox.next({ ...withoutFailure(this.inbox.value), failure });
+        this.inbox.next({ ...this.inbox.value, failure });
       }
       throw failure;
     }
@@ -171,12 +171,6 @@ class ApiPushChannel implements PushChannelSource {
 }
 
 const UNREADABLE: ApiFailure = { kind: 'unreadable', status: 200, error: null, message: 'The inbox reply lacks its notifications' };
-
-function withoutFailure(inbox: NotificationInbox): NotificationInbox {
-  const rest: { -readonly [K in keyof NotificationInbox]: NotificationInbox[K] } = { ...inbox };
-  delete rest.failure;
-  return rest;
-}
 
 function pageOf(data: unknown): NotificationPage | null {
   if (typeof data !== 'object' || data === null) return null;
