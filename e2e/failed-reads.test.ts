@@ -4,7 +4,7 @@ import { PAYER, homeTab, screenshot, signIn, snackbarsAtRest } from './support/a
 import { expect, test } from './support/fixtures';
 import type { Fault } from './support/sandbox';
 import { headerSearch, hintDismissedForGood, shipmentCards } from './support/shipments';
-import { expectTrackingShown, shipmentIn } from './support/tracking';
+import { shipmentIn } from './support/tracking';
 import { addressRow, choosePickupSlot, chooseRecommended, placedDialog, stepHeader } from './support/wizard';
 
 /** A read the customer sees, and how to reach its screen once signed in. */
