@@ -122,6 +122,8 @@ test.describe('a read that fails says so and tries again', () => {
           // Elsewhere the bell must not look read either.
           await page.goto('/home/create');
           await expect(page.getByRole('button', { name: 'notifications, not loaded' })).toBeVisible();
+          await expectAxeClean(page);
+          await screenshot(page, `failed-read-bell-${name.replace(/\W+/g, '-')}`);
           await page.goto(address);
           await expect(problem).toBeVisible();
         }
