@@ -62,6 +62,7 @@ export class AllShipmentsPage implements OnInit {
   protected readonly searchField = signal(this.list.searchField);
   protected readonly loading = signal(false);
   protected readonly status = signal<ReadStatus>(FIRST_READ);
+  private latestFetch = 0;
 
   ngOnInit(): void {
     void this.fetch();
@@ -89,6 +90,7 @@ export class AllShipmentsPage implements OnInit {
   /** Fetches the next page with the fields merged in. */
   fetch(fields: OrderListQuery = {}): Promise<void> {
     const request = this.list.request(fields);
+    const ticket = ++this.latestFetch;
     this.loading.set(true);
     this.status.update(readStarted);
     return this.orderService
@@ -97,11 +99,12 @@ export class AllShipmentsPage implements OnInit {
         (reply) => {
           this.list.arrived(request.generation, reply.data.orders, reply.data.orderCount);
           this.show();
-          this.status.set(readSucceeded());
+          if (ticket === this.latestFetch) this.status.set(readSucceeded());
         },
         (failure: unknown) => {
           console.warn('Shipments not loaded', failure);
-          this.status.update((status) => readFailed(status, failure));
+          // Only the latest request speaks for the list.
+          if (ticket === this.latestFetch) this.status.update((status) => readFailed(status, failure));
         },
       )
       .finally(() => this.loading.set(false));

@@ -139,10 +139,13 @@ describe('ShipmentsPage', () => {
   it.each([
     [false, 0],
     [true, 1],
-  ])('on entering, with the list out of date %s, fetches %i new list', async (outdated, fetches) => {
-    const { orders } = await open(undefined, (o) => (o.outdated = outdated));
+  ])('on entering, with the list out of date %s, fetches %i new list, and so again when entered anew', async (outdated, fetches) => {
+    const { orders, page } = await open(undefined, (o) => (o.outdated = outdated));
+    page['ionViewWillEnter']!();
     expect(orders.calls).toHaveLength(fetches);
     if (fetches) expect(orders.calls[0]).toMatchObject({ query: { pageNumber: 0 }, replace: true });
+    page['ionViewWillEnter']!();
+    expect(orders.calls).toHaveLength(2 * fetches);
   });
 
   it('searches a new header text once, replacing the list, and clears the filter state', async () => {

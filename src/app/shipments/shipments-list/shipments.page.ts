@@ -86,6 +86,7 @@ export class ShipmentsPage implements OnInit, OnDestroy {
   private query!: ShipmentsQuery;
   private detachFilter: (() => void) | null = null;
   private pendingMore: Promise<void> | null = null;
+  private entered = false;
 
   protected readonly orders = toSignal(this.orderService.orderList, { initialValue: [] as readonly Shipment[] });
   protected readonly count = toSignal(this.orderService.orderCount, { initialValue: 0 });
@@ -130,6 +131,12 @@ export class ShipmentsPage implements OnInit, OnDestroy {
       .getAppDetails()
       .then((app) => this.appName.set(app.name))
       .catch((error: unknown) => console.warn('app name unavailable', error));
+  }
+
+  /** Back on a tab kept alive, the list is read again if a shipment was placed or changed meanwhile. */
+  ionViewWillEnter(): void {
+    if (this.entered && this.orderService.listOutdated()) void this.fetch({}, true);
+    this.entered = true;
   }
 
   ngOnDestroy(): void {
