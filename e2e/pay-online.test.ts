@@ -24,6 +24,7 @@ test('"PAY NOW" pays through the test checkout; a failed payment is paid again o
   await screenshot(page, 'pay-checkout');
   await checkout(page).getByRole('button', { name: 'Fail', exact: true }).click();
   await expect(snackbar(page)).toContainText('Order placed successfully but there was an error in the payment process.');
+  await expect(snackbar(page)).toHaveClass(/snackbar-error/);
   await screenshot(page, 'pay-failed');
   await expect(page).toHaveURL(/\/create-shipment$/);
   await expect(payNow).toBeEnabled();

@@ -45,7 +45,11 @@ describe('order creation', () => {
     const reply = await placeOrder(box, token, body);
     expect(reply.statusCode, reply.body).toBe(status);
     if (status !== 200) {
-      expect(reply.json().msg).toMatch(/^The price of .* is ₹\d+, not ₹[\d.]+\. Please fetch the rates again\.$/);
+      // The reply names the server's price, so the app can show it without guessing from the text.
+      const price = reply.json().totalCharge;
+      expect(price).toBeGreaterThan(0);
+      if (delta !== 0) expect(price).toBe(offer.pricing['totalCharge']);
+      expect(reply.json().msg).toMatch(/^The price of .* is ₹\d+(\.\d\d)?, not ₹\d+(\.\d\d)?\. Please fetch the rates again\.$/);
       const count = await box.call('GET', 'order?orderCount=100&orderNumber=3000', { token });
       expect(count.json().data.orderCount).toBe(0);
     }
@@ -69,6 +73,20 @@ describe('order creation', () => {
     ['a wrong GST number', (o: ReturnType<typeof orderRequest>) => ({ ...o, shipperGstNumber: '27AAPFU0939F1ZA' }), 400, 'Please enter a valid GST number (the field "shipperGstNumber").'],
     ['a delivery address without a phone', (o: ReturnType<typeof orderRequest>) => ({ ...o, destination: { ...(o['destination'] as object), phone: [] } }), 400, 'The field "destination.phone" needs a phone number.'],
     ['a text where an amount goes', (o: ReturnType<typeof orderRequest>) => ({ ...o, gst: 'lots' }), 400, 'The field "gst" must be a number.'],
+    ['a pickup date that has passed', (o: ReturnType<typeof orderRequest>) => ({ ...o, pickupDate: '04/01/2020' }), 400, 'The pickup date has passed. Please choose today or a later day.'],
+    ['a shipper name of zero-width spaces', (o: ReturnType<typeof orderRequest>) => ({ ...o, source: { ...(o['source'] as object), name: '\u200b\u200b' } }), 400, 'The field "source.name" must not be empty.'],
+    ['a phone number that is not digits', (o: ReturnType<typeof orderRequest>) => ({ ...o, destination: { ...(o['destination'] as object), phone: [{ countryCode: '+91', number: 'call me' }] } }), 400, 'The field "destination.phone[0].number" must be a phone number of 4 to 15 digits.'],
+    ...([
+      ['quantity', 0],
+      ['quantity', -2],
+      ['value', -500],
+      ['value', ''],
+    ] as const).map(([field, figure]): [string, (o: ReturnType<typeof orderRequest>) => Record<string, unknown>, number, string] => [
+      `a product ${field} of ${JSON.stringify(figure)}`,
+      (o) => ({ ...o, package: { ...(o['package'] as object), box: [{ index: 1, length: 10, width: 10, height: 10, weight: 1, products: [{ productName: 'Mug', quantity: 2, value: 300, [field]: figure }] }] } }),
+      400,
+      `The field "package.box[0].products[0].${field}" must be a number above 0.`,
+    ]),
   ])('refuses %s', async (_name, change, status, msg) => {
     const box = await sandbox();
     const token = await box.signIn();
@@ -90,6 +108,18 @@ describe('order creation', () => {
     expect(reply.json().data.pickupDate).toBe(stored);
   });
 
+  it.each([
+    ['a day that has ended everywhere', '2030-01-02', 400],
+    ['a day that is still today in the last time zone', '2030-01-03', 200],
+    ['today in India', '2030-01-04', 200],
+  ])('judges a pickup date of %s', async (_case, pickupDate, status) => {
+    // 20:00 UTC on 3 January: 01:30 on the 4th in India, 08:00 on the 3rd at UTC-12.
+    const box = await sandbox({ now: () => Date.UTC(2030, 0, 3, 20, 0) });
+    const token = await box.signIn();
+    const reply = await placeOrder(box, token, orderRequest(firstOpen(await quoteFor(box, token)), {}, { pickupDate }));
+    expect(reply.statusCode, reply.body).toBe(status);
+  });
+
   it('creates one order for requests repeated with the same Idempotency-Key', async () => {
     const box = await sandbox();
     const token = await box.signIn();
@@ -99,7 +129,7 @@ describe('order creation', () => {
     expect(again.statusCode).toBe(200);
     expect(again.json().data.orderNumber).toBe(first.json().data.orderNumber);
     const changed = await placeOrder(box, token, { ...body, consigneeGstNumber: '27AAPFU0939F1ZV' }, 'visit-1');
-    expect(changed.statusCode).toBe(409);
+    expect(changed.statusCode).toBe(422);
     const other = await placeOrder(box, token, body, 'visit-2');
     expect(other.json().data.orderNumber).not.toBe(first.json().data.orderNumber);
     const list = await box.call('GET', 'order?orderCount=100&orderNumber=3000', { token });
@@ -114,6 +144,62 @@ describe('order creation', () => {
     ['27AAPFU0939F1Z', false],
   ])('checks the GST number %s', (gstin, valid) => {
     expect(isValidGstin(gstin)).toBe(valid);
+  });
+});
+
+/** The test checkout's "Pay" or "Fail" for a gateway order, as its script asks the sandbox. */
+async function checkout(box: Awaited<ReturnType<typeof sandbox>>, gatewayOrderId: string, outcome: 'pay' | 'fail') {
+  return (await box.app.inject({ method: 'POST', url: '/checkout/v1/payments', payload: { order_id: gatewayOrderId, outcome } })).json();
+}
+
+describe('an unpaid order replaced by another', () => {
+  async function held() {
+    const box = await sandbox();
+    const token = await box.signIn();
+    const offers = (await quoteFor(box, token)).filter((o) => !o.masked);
+    const first = (await placeOrder(box, token, orderRequest(offers[0]!), 'visit-1')).json().data;
+    const payNow = (orderId: string, amount: number) =>
+      box.call('POST', '/payment/pay_now/', {
+        token,
+        body: { entity: 'shipment', invoiceId: [], billId: '', amount, userId: '', systemId: '', orders: [orderId], paidFor: 'invoice', paymentMode: 'gateway' },
+      });
+    const status = async (orderNumber: string) => (await box.call('GET', `order/${orderNumber}`, { token })).json().data[0].status;
+    return { box, token, offers, first, payNow, status };
+  }
+
+  it('is cancelled when the new order is placed, and only the new one can be paid, at its own price', async () => {
+    const { box, token, offers, first, payNow, status } = await held();
+    const failed = (await payNow(first._id, offers[0]!.pricing['totalCharge']!)).json().data;
+    await checkout(box, failed.razorpayOrderId, 'fail');
+    // Another service chosen after the failed payment: the old order at the new price is refused.
+    const other = offers[1]!;
+    expect((await payNow(first._id, other.pricing['totalCharge']!)).statusCode).toBe(409);
+    const body = orderRequest(other, {}, { _replacedOrderId: first._id });
+    const second = await placeOrder(box, token, body, 'visit-2');
+    expect(second.statusCode, second.body).toBe(200);
+    const again = await placeOrder(box, token, body, 'visit-2');
+    expect(again.json().data.orderNumber).toBe(second.json().data.orderNumber);
+    expect(await status(first.orderNumber)).toBe('cancelled');
+    expect(await status(second.json().data.orderNumber)).toBe('placed');
+    expect((await payNow(first._id, offers[0]!.pricing['totalCharge']!)).statusCode).toBe(409);
+    expect((await payNow(second.json().data._id, offers[0]!.pricing['totalCharge']!)).statusCode).toBe(409);
+    expect((await payNow(second.json().data._id, other.pricing['totalCharge']!)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['paid through the gateway, not verified yet', 'pay', /^Shipment \d+ is already paid for, so it cannot be replaced\./],
+    ['unknown', 'unknown', /^There is no shipment with the id/],
+  ] as const)('is refused when it is %s, and nothing is written', async (_name, how, msg) => {
+    const { box, token, offers, first, payNow, status } = await held();
+    let replaced = first._id as string;
+    if (how === 'pay') await checkout(box, (await payNow(first._id, offers[0]!.pricing['totalCharge']!)).json().data.razorpayOrderId, 'pay');
+    else replaced = 'f'.repeat(24);
+    const reply = await placeOrder(box, token, orderRequest(offers[1]!, {}, { _replacedOrderId: replaced }), 'visit-2');
+    expect(reply.statusCode).toBe(how === 'pay' ? 409 : 404);
+    expect(reply.json().msg).toMatch(msg);
+    expect(await status(first.orderNumber)).toBe('placed');
+    const list = await box.call('GET', 'order?orderCount=100&orderNumber=3000', { token });
+    expect(list.json().data.orderCount).toBe(1);
   });
 });
 

@@ -6,8 +6,10 @@ import { hashPassword, checkPassword } from '../auth/passwords.js';
 import { THROTTLED_CODE_MSG, THROTTLED_MAIL_MSG, type SignInThrottle } from '../auth/throttle.js';
 import { currentUser, sessionToken, type SandboxContext } from '../context.js';
 import { SandboxError } from '../envelope.js';
+import { emailOwner, once } from '../idempotency.js';
 import { unknownOrganization } from '../reference/routes.js';
 import { findOrganizationByCode, listCountries, systemsOf } from '../reference/store.js';
+import { isBlank } from '../text.js';
 import { findUserByEmail, type UserRow } from '../user/store.js';
 import { sendCode, useCode, type CodeCheck } from './codes.js';
 import { confirmUserBody, emailBody, orgParams, passwordChangeBody, resetConfirmBody, signupBody } from './schema.js';
@@ -35,10 +37,12 @@ type Throttled = { failed(): void; succeeded(): void };
 
 function beginOrRefuse(throttle: SignInThrottle, account: string, client: string, msg: string): Throttled {
   const attempt = throttle.begin(account, client);
-  if ('retryAfterMs' in attempt) {
-    throw new SandboxError(429, msg, { headers: { 'retry-after': String(Math.ceil(attempt.retryAfterMs / 1000)) } });
-  }
+  if ('retryAfterMs' in attempt) throw refusal(attempt, msg);
   return attempt;
+}
+
+function refusal(attempt: { readonly retryAfterMs: number }, msg: string): SandboxError {
+  return new SandboxError(429, msg, { headers: { 'retry-after': String(Math.ceil(attempt.retryAfterMs / 1000)) } });
 }
 
 function requirePassword(password: string): void {
@@ -80,7 +84,7 @@ export async function accountRoutes(base: FastifyInstance, ctx: SandboxContext):
     const email = body.email.trim();
     if (!EMAIL.test(email)) throw new SandboxError(400, 'Not a valid email');
     requirePassword(body.password);
-    if (body.name.trim() === '') throw new SandboxError(400, 'Please enter your name.');
+    if (isBlank(body.name)) throw new SandboxError(400, 'Please enter your name.');
     if (!PHONE.test(body.phone)) throw new SandboxError(400, 'Not a valid phone number');
     if (!body.acceptCondition) throw new SandboxError(400, 'Please accept the terms and conditions.');
 
@@ -121,11 +125,12 @@ export async function accountRoutes(base: FastifyInstance, ctx: SandboxContext):
     return { isError: false, msg: 'Account created. Enter the code sent to your email address.', data: { email } };
   };
 
-  app.post('/app/signup', { ...open, schema: { body: signupBody } }, (request) =>
-    signup(request, PRIMARY_ORGANIZATION_CODE, request.body),
+  // Keys of a sign-up belong to the address signed up: there is no user yet.
+  app.post('/app/signup', { ...open, schema: { body: signupBody } }, (request, reply) =>
+    once(ctx, request, reply, emailOwner(request.body.email), () => signup(request, PRIMARY_ORGANIZATION_CODE, request.body)),
   );
-  app.post('/app/signup/org/:code', { ...open, schema: { body: signupBody, params: orgParams } }, (request) =>
-    signup(request, request.params.code, request.body),
+  app.post('/app/signup/org/:code', { ...open, schema: { body: signupBody, params: orgParams } }, (request, reply) =>
+    once(ctx, request, reply, emailOwner(request.body.email), () => signup(request, request.params.code, request.body)),
   );
 
   app.post('/app/signup/confirmuser', { ...open, schema: { body: confirmUserBody } }, async (request) => {
@@ -181,7 +186,9 @@ export async function accountRoutes(base: FastifyInstance, ctx: SandboxContext):
     if (named !== '' && named.toLowerCase() !== user.email.toLowerCase()) {
       throw new SandboxError(403, 'You can change only your own password.');
     }
-    const attempt = beginOrRefuse(ctx.codeThrottle, user.email, request.ip, THROTTLED_CODE_MSG);
+    // The hash takes time: a change while another is checked waits for it rather than being refused.
+    const attempt = await ctx.codeThrottle.enter(user.email, request.ip);
+    if ('retryAfterMs' in attempt) throw refusal(attempt, THROTTLED_CODE_MSG);
     let matches = false;
     try {
       matches = await checkPassword(request.body.oldPassword, user.password_hash);

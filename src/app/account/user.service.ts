@@ -151,8 +151,11 @@ export class UserService {
     return this.api.postDataService('app/forgotpassword/confirm', body);
   }
 
-  kycUpload(document: object): Promise<ApiReply> {
-    return this.api.postDataService('/document/u', document);
+  /** POST "/document/u"; sent again unchanged after a failure, it is one document. */
+  async kycUpload(document: object): Promise<ApiReply> {
+    // Loaded with the upload: this service is part of start-up, the retry keys are not.
+    const { RetrySafeCreate } = await import('../core/api/retry-safe-create');
+    return this.injector.get(RetrySafeCreate).send({ kind: 'kyc-document', method: 'POST', path: '/document/u', body: document });
   }
 
   /** PUT "/document/u/:id"; completes once the refreshed `completeProfile` is stored. */

@@ -36,8 +36,8 @@ import { addIcons } from 'ionicons';
 import { add, airplane, albums, bus, caretDown, caretUp, create, flag, informationCircle, location, map, send } from 'ionicons/icons';
 import { AddressHandOver, parseAddress } from '../../addresses/address.model';
 import { AddressService } from '../../addresses/address.service';
-import { formatDateText } from '../../core/display-forms';
-import { failureBody, failureText } from '../../core/api/failure';
+import { formatDateText, moneyText } from '../../core/display-forms';
+import { failureBody, failureText, refusedReply } from '../../core/api/failure';
 import { ModalPresenter } from '../../core/feedback/modal-presenter';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { FormFieldComponent } from '../../core/form-field/form-field.component';
@@ -50,13 +50,24 @@ import { KeyValueStorage } from '../../platform/key-value-storage';
 import { PaymentService } from '../../payments/payment.service';
 import { boxWeights, chargeBreakdown } from '../charge-calculator';
 import { GSTIN_MESSAGE, gstinValidator, normalizeGstin } from '../gstin';
-import { INITIAL_SORT, SortKey, SortState, changeSortBy, expectedDelivery, filterRecommendedCharge, offerLists, sortArrow } from '../offer-list';
+import {
+  INITIAL_SORT,
+  SortKey,
+  SortState,
+  changeSortBy,
+  chargeRows,
+  expectedDelivery,
+  filterRecommendedCharge,
+  offerLists,
+  rateChangeText,
+  sortArrow,
+} from '../offer-list';
 import { amountCheck, buildPackageForm, codAmountRule, typedNumber, weightCheck } from '../package-form';
 import { defaultPickup, isTimeSlotDisabled, ordinalDate, slotAfterCalendar, slotText } from '../pickup-slot';
 import { BOX_DETAILS_KEY, BoxDetailsValue, ChargeEntry, ChargeLine, PricingRecord, RateReply } from '../rate.model';
 import { RateService, rateCustomer } from '../rate.service';
 import { PREFERENCES_KEY, preferredPickup, readPreferences, repeatPrefill, roleAddresses, sameCourier } from '../repeat-order';
-import { ShipmentPlacement } from '../shipment-placement';
+import { PlacementRequest, ShipmentPlacement } from '../shipment-placement';
 import { WizardAddress, WizardData, buildOrderRequest, initialWizardData } from '../shipment-request';
 import { NoOffersComponent } from '../offer-card/no-offers.component';
 import { OfferCardComponent } from '../offer-card/offer-card.component';
@@ -187,13 +198,14 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
   protected readonly isCashUser = computed(() => this.profile().isCashUser === true);
   protected readonly codBlocked = computed(() => (this.data().source.country ?? '') !== (this.data().destination.country ?? ''));
   protected readonly otherOffers = computed(() => filterRecommendedCharge(this.sort().charges, this.chargesRecommended()));
+  protected readonly chargeRows = computed(() => chargeRows(this.chargeDetails(), this.data().currency));
   protected readonly arrows = computed(() => ({ time: sortArrow(this.sort().isTimeSortUp), rate: sortArrow(this.sort().isRateSortUp) }));
   protected readonly review = computed(() => {
     const form = this.formValue();
     return {
       content: AppConstants.packagetypes.find((type) => type.value === form.doc)?.viewValue ?? '',
       cod: form.cod === true,
-      codAmount: form.value,
+      codAmount: moneyText(form.value, this.data().currency ?? '') || form.value,
       weight: this.weight() || form.weight,
       chargeableWeight: form.weight,
       date: form.date ? mediumDate(new Date(form.date)) : '',
@@ -474,7 +486,10 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
     };
     try {
       const reply = await this.rates.getRate(record);
-      if (reply.isError) return reply;
+      if (reply.isError) {
+        this.snackbar.openSnackbar('error', failureText(refusedReply(reply), RATES_FAILED), true, 5000);
+        return reply;
+      }
       const lists = offerLists(reply.data.charges);
       this.sort.update((sort) => ({
         ...sort,
@@ -543,7 +558,7 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
     const announced = weights.chargeableWeight || form.weight;
     const found = this.reselectCourier();
     if (!found) return;
-    this.snackbar.openSnackbar('update', rateChange(`Your chargeable weight has changed to ${announced}`, this.weightUnit(), found), true, 10000);
+    this.snackbar.openSnackbar('update', rateChangeText(`Your chargeable weight has changed to ${announced}`, this.weightUnit(), found), true, 10000);
   }
 
   /** The chosen courier's offer among the new rates, chosen again; null, and back to the services, when it is gone. */
@@ -606,7 +621,7 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
     if (!found) return;
     this.snackbar.openSnackbar(
       'update',
-      rateChange(`Your chargeable weight has changed from ${oldWeight} to ${newWeight}`, unitBefore, found),
+      rateChangeText(`Your chargeable weight has changed from ${oldWeight} to ${newWeight}`, unitBefore, found),
       true,
       10000,
     );
@@ -653,6 +668,10 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
     if (this.placement.placing()) return;
     if (this.editGST() && !this.commitGst()) return;
     if (this.editGST()) this.editGST.set(false);
+    await this.placement.createOrder(mode, this.placementRequest());
+  }
+
+  private placementRequest(): PlacementRequest {
     const form = this.packageForm.getRawValue();
     const order = buildOrderRequest({
       data: this.data(),
@@ -662,12 +681,21 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
       unitOfMeasurement: this.unitOfMeasurement(),
       currency: this.currency(),
     });
-    await this.placement.createOrder(mode, {
+    return {
       order,
       totalCharge: this.charge().totalCharge,
+      symbol: this.data().currency,
       reset: () => this.reset(),
       paid: () => (this.isPaymentSuccessful = true),
-    });
+      requote: () => this.requote(),
+    };
+  }
+
+  // The server refused the price: the chosen courier's new offer, or back to the services without it.
+  private async requote(): Promise<PlacementRequest | null> {
+    const reply = await this.getRates();
+    if (reply.isError || !this.reselectCourier()) return null;
+    return this.placementRequest();
   }
 
   /** Clears the package, the addresses and the rates, and returns to the first step. */
@@ -758,10 +786,6 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
     this.next();
     if (preferences.time) this.setTime(preferences.time);
   }
-}
-
-function rateChange(lead: string, unit: string, entry: ChargeEntry): string {
-  return `${lead} ${unit}, \nyour new rate is ${entry.currency?.symbol ?? ''}${Math.trunc(Number(entry.pricing?.totalCharge ?? 0))}`;
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

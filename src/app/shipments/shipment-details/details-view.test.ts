@@ -152,10 +152,11 @@ describe('re-rating', () => {
     expect(reratedWeight(boxes, current)).toBe(weight);
   });
 
-  it('announces the change with the unit and the new total', () => {
-    expect(rateChangeText(2, 3.5, 'kg-cm', '₹', 240)).toBe(
-      'Your chargeable weight has changed from 2 to 3.5 kg, \nyour new rate is ₹240.',
-    );
+  it.each([
+    [240, '₹240'],
+    [1240.5, '₹1,240.50'],
+  ])('announces the change with the unit and the new total %d', (total, text) => {
+    expect(rateChangeText(2, 3.5, 'kg-cm', '₹', total)).toBe(`Your chargeable weight has changed from 2 to 3.5 kg, \nyour new rate is ${text}.`);
   });
 
   it('takes only a value with a box list as a result', () => {

@@ -1,5 +1,5 @@
 import { formatDate } from '@angular/common';
-import { capitalizeWords } from '../../core/display-forms';
+import { capitalizeWords, moneyText } from '../../core/display-forms';
 import { PriceOption, Shipment, ShipmentAddress, selectedPriceOption } from '../shipment.model';
 
 /** What the details screen shows of a shipment, derived afresh each time a record is taken. */
@@ -162,5 +162,5 @@ export function reratedWeight(boxes: BoxResult['boxes'], current: number | undef
 /** The announcement after a re-rating, with its line break. */
 export function rateChangeText(oldWeight: unknown, newWeight: number, unitOfMeasurement: unknown, sign: string, total: number): string {
   const unit = typeof unitOfMeasurement === 'string' ? (unitOfMeasurement.split('-', 1)[0] ?? '') : '';
-  return `Your chargeable weight has changed from ${String(oldWeight ?? '')} to ${newWeight} ${unit}, \nyour new rate is ${sign}${total}.`;
+  return `Your chargeable weight has changed from ${String(oldWeight ?? '')} to ${newWeight} ${unit}, \nyour new rate is ${moneyText(total, sign)}.`;
 }

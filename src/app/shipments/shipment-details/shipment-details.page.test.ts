@@ -121,6 +121,15 @@ describe('ShipmentDetailsPage', () => {
     expect(button('ADD BOX DETAILS')).toBeDefined();
   });
 
+  it('lists each charge to the paisa with the sign, the freight included, adding up to the total', async () => {
+    const pricing = { baseCharge: 1200.5, courierCharge: 1071.88, fuelSurcharge: 128.62, gst: 216.09, totalCharge: 1416.59 };
+    const charges = [{ weight: 2, price: [{ selected: true, _courierId: 'c1', serviceName: 'swift', currency: { symbol: '₹' }, pricing }] }];
+    const { element } = await open({ listed: [shipment({ charges })] });
+    const amounts = [...element.querySelectorAll('dl.charges .pair dd')].map((dd) => (dd.textContent ?? '').trim());
+    expect(amounts.slice(0, 4)).toEqual(['₹1,071.88', '₹128.62', '₹216.09', '₹1,416.59']);
+    expect(element.textContent).toContain('Courier Charge');
+  });
+
   it('loads one that is not listed; a refused number returns home, a server fault stays and offers a retry', async () => {
     const loaded = await open();
     expect(loaded.orders.loads).toEqual(['1007']);
@@ -207,7 +216,7 @@ describe('ShipmentDetailsPage', () => {
 
     expect(rates.getRate).toHaveBeenCalledWith(expect.objectContaining({ weight: 3.5, userId: 'u1', systemId: 's1', cod: 'no', value: 0 }));
     expect(overlays.snackbar.shown.find((s) => s.status === 'update')).toMatchObject({
-      message: 'Your chargeable weight has changed from 2 to 3.5 kg, \nyour new rate is ₹333.',
+      message: 'Your chargeable weight has changed from 2 to 3.5 kg, \nyour new rate is ₹333.70.',
       duration: 10000,
     });
     expect(orders.updates[0]).toMatchObject({ weight: 3.5, package: { box: boxes }, _package: { box: boxes } });

@@ -17,6 +17,7 @@ import { CachedProfile } from '../../core/session/cached-profile';
 import { AppConstants } from '../../core/settings/app-constants';
 import { ShareStateService } from '../../core/share-state.service';
 import { chargeBreakdown } from '../../create/charge-calculator';
+import { chargeRows } from '../../create/offer-list';
 import { GSTIN_MESSAGE, gstinValidator, isValidGstin, normalizeGstin } from '../../create/gstin';
 import { ChargeLine } from '../../create/rate.model';
 import { RateService } from '../../create/rate.service';
@@ -123,6 +124,8 @@ export class ShipmentDetailsPage implements OnInit {
   protected readonly breakdown = computed(() => this.reratedLines() ?? chargeBreakdown(this.view()?.pricing?.pricing));
   protected readonly placed = computed(() => this.view()?.status === 'placed');
   protected readonly assigned = computed(() => this.view()?.status === 'assigned');
+  /** The breakdown as shown: each amount to the paisa with the shipment's currency sign. */
+  protected readonly chargeLines = computed(() => chargeRows(this.breakdown(), this.view()?.currencySign));
   protected readonly gstRemovable = computed(() => {
     const record = this.record();
     return Boolean(record?.shipperGstNumber) || Boolean(record?.consigneeGstNumber);
