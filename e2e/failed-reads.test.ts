@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { PAYER, homeTab, screenshot, signIn, snackbarsAtRest } from './support/app';
+import { PAYER, homeTab, screenshot, signIn, overlaysAtRest } from './support/app';
 import { expect, test } from './support/fixtures';
 import type { Fault } from './support/sandbox';
 import { headerSearch, hintDismissedForGood, shipmentCards } from './support/shipments';
@@ -90,7 +90,7 @@ const FAULTS: { name: string; fault: Omit<Fault, 'path'>; message: string; color
 ];
 
 async function expectAxeClean(page: Page): Promise<void> {
-  await snackbarsAtRest(page);
+  await overlaysAtRest(page);
   const results = await new AxeBuilder({ page }).analyze();
   const severe = results.violations
     .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
