@@ -1,15 +1,18 @@
+import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { DEMO, PAYER, STORAGE_PREFIX, loginForm, screenshot, signIn } from './support/app';
+import { DEMO, PAYER, STORAGE_PREFIX, loginForm, overlaysAtRest, screenshot, signIn } from './support/app';
 import { CREATES } from './support/creates';
 import { expect, test, type PageProblems } from './support/fixtures';
-import { listed } from './support/shipments';
+import { READS } from './support/reads';
+import { hintDismissedForGood, listed } from './support/shipments';
 import type { Fault, RunningSandbox } from './support/sandbox';
 import { chooseRecommended, placedDialog, stepHeader, wizardPackageFilled, wizardToServices } from './support/wizard';
 
 /*
- * Every main read and write of the app against every way the server can fail it. Each cell
- * checks the same promises: the screen says what happened, never spins on, keeps what was
- * typed, offers a way on, and the retry that follows creates nothing twice.
+ * Every main read and write of the app against every way the server can fail it, on a small
+ * phone. Each cell checks the same promises: the screen says what happened (readable, in both
+ * colour schemes), never spins on, keeps what was typed, offers a way on, and the retry that
+ * follows creates nothing twice.
  */
 
 const NO_ANSWER = 'The server could not be reached. Check your connection and try again.';
@@ -20,6 +23,8 @@ const REFUSAL_SAYS = 'The matrix made the server refuse this.';
 
 type FaultName = 'a server error' | 'no answer' | 'an unreadable reply' | 'a refusal in a 200 reply' | 'a lost answer';
 
+const PLACEMENT_UNANSWERED = 'The server could not be reached, so the shipment may not be placed yet. Nothing you entered is lost: please try again.';
+
 const FAULTS: Record<FaultName, Omit<Fault, 'path' | 'method'>> = {
   'a server error': { status: 500, body: { isError: true, msg: SERVER_SAYS } },
   'no answer': { noAnswer: true },
@@ -27,6 +32,15 @@ const FAULTS: Record<FaultName, Omit<Fault, 'path' | 'method'>> = {
   'a refusal in a 200 reply': { status: 200, body: { isError: true, msg: REFUSAL_SAYS } },
   // Writes only: the server acted, the app heard nothing.
   'a lost answer': { lostAnswer: true },
+};
+
+// Each scheme meets half the faults, so both are read in a failed state.
+const SCHEMES: Record<FaultName, 'light' | 'dark'> = {
+  'a server error': 'light',
+  'no answer': 'light',
+  'an unreadable reply': 'dark',
+  'a refusal in a 200 reply': 'dark',
+  'a lost answer': 'light',
 };
 
 /** What the screen says by default: the server's words where it sent some, else the fixed text of the failure. */
@@ -54,14 +68,23 @@ interface Operation {
   prepare(page: Page, tools: Tools): Promise<(arm: () => Promise<void>) => Promise<void>>;
   /** What the screen says for a fault, where it is not the default. */
   says?(fault: FaultName): string;
-  /** What was typed or shown before is still there. */
-  kept?(page: Page): Promise<void>;
+  /** What was typed or shown before is still there, and nothing claims an empty account. */
+  kept?(page: Page, fault: FaultName): Promise<void>;
   /** After the fault has gone: the way on the screen offers. By default the same step again. */
-  retry?(page: Page, send: () => Promise<void>): Promise<void>;
+  retry?(page: Page, send: () => Promise<void>, fault: FaultName): Promise<void>;
   /** What the screen shows once the request has gone through. */
   done(page: Page): Promise<void>;
   /** For writes: exactly one of what was made exists. */
   once?(page: Page, tools: Tools): Promise<void>;
+}
+
+async function expectAxeClean(page: Page): Promise<void> {
+  await overlaysAtRest(page);
+  const results = await new AxeBuilder({ page }).analyze();
+  const severe = results.violations
+    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+    .map((violation) => ({ rule: violation.id, nodes: violation.nodes.map((node) => node.target.join(' ')) }));
+  expect(severe, JSON.stringify(severe, null, 2)).toEqual([]);
 }
 
 const tap = (click: () => Promise<unknown>) => async (arm: () => Promise<void>) => {
@@ -107,9 +130,49 @@ const OPERATIONS: readonly Operation[] = [
       const number = orders[0]?.orderNumber ?? '';
       return tap(() => page.goto(`/shipment/${number}`));
     },
-    retry: (page) => page.getByRole('button', { name: 'TRY AGAIN' }).click(),
+    // A refusal means the server knows no such shipment of this customer's: the app goes home.
+    kept: async (page, fault) => {
+      if (fault !== 'a refusal in a 200 reply') await expect(page.getByRole('alert').getByRole('button', { name: 'TRY AGAIN' })).toBeInViewport();
+    },
+    retry: async (page, send, fault) => {
+      if (fault === 'a refusal in a 200 reply') await send();
+      else await page.getByRole('alert').getByRole('button', { name: 'TRY AGAIN' }).click();
+    },
     done: (page) => expect(page.getByRole('heading', { name: 'Shipment status' })).toBeVisible(),
   },
+  ...READS.map(
+    (read): Operation => ({
+      name: read.name,
+      kind: 'read',
+      target: { path: read.path, method: 'GET' },
+      prepare: async (page) => {
+        await hintDismissedForGood(page);
+        await signIn(page, read.account);
+        const address = await read.address(page);
+        // A fresh start, so that no list read before the fault is held.
+        return tap(() => page.goto(address));
+      },
+      kept: async (page) => {
+        await expect(page.getByRole('alert').getByRole('button', { name: 'TRY AGAIN' })).toBeInViewport();
+        await expect(read.shown(page)).toHaveCount(0);
+        for (const claim of read.emptyClaims ?? []) await expect(page.getByText(claim, { exact: true })).toHaveCount(0);
+        if (read.name === 'notifications') {
+          // Elsewhere the bell must not look read either.
+          const address = page.url();
+          await page.goto('/home/create');
+          await expect(page.getByRole('button', { name: 'notifications, not loaded' })).toBeVisible();
+          await expectAxeClean(page);
+          await page.goto(address);
+          await expect(page.getByRole('alert')).toBeVisible();
+        }
+      },
+      retry: (page) => page.getByRole('alert').getByRole('button', { name: 'TRY AGAIN' }).click(),
+      done: async (page) => {
+        await expect(read.shown(page).first()).toBeVisible();
+        await expect(page.getByRole('alert')).toHaveCount(0);
+      },
+    }),
+  ),
   {
     name: 'the rates',
     kind: 'read',
@@ -135,6 +198,7 @@ const OPERATIONS: readonly Operation[] = [
       await chooseRecommended(page);
       return tap(() => page.getByRole('button', { name: 'Place Shipment' }).click());
     },
+    says: (fault) => (fault === 'no answer' || fault === 'a lost answer' ? PLACEMENT_UNANSWERED : DEFAULT_TEXTS[fault]),
     kept: (page) => expect(stepHeader(page, 'Review')).toHaveAttribute('aria-selected', 'true'),
     done: async (page) => {
       await placedDialog(page);
@@ -219,24 +283,28 @@ const OPERATIONS: readonly Operation[] = [
 ];
 
 test.describe('the fault matrix', () => {
+  test.use({ viewport: { width: 360, height: 640 } });
+
   for (const operation of OPERATIONS) {
     const faultNames = (Object.keys(FAULTS) as FaultName[]).filter((name) => name !== 'a lost answer' || operation.kind === 'write');
     for (const faultName of faultNames) {
       test(`${operation.name} with ${faultName}`, async ({ page, faults, sandbox, pageProblems }) => {
         const tools = { sandbox, problems: pageProblems };
+        await page.emulateMedia({ colorScheme: SCHEMES[faultName] });
         const send = await operation.prepare(page, tools);
         const arm = () => faults.set([{ ...operation.target, ...FAULTS[faultName] }]);
         await send(arm);
 
         const text = operation.says?.(faultName) ?? DEFAULT_TEXTS[faultName];
-        await expect(page.getByText(text, { exact: true }).first()).toBeVisible();
+        await expect(page.getByText(text).first()).toBeVisible();
         await expect(page.getByRole('progressbar', { name: 'Loading' })).toHaveCount(0);
-        await operation.kept?.(page);
-        if (faultName === 'a server error') await screenshot(page, `matrix-${operation.name.replace(/\W+/g, '-')}`);
+        await operation.kept?.(page, faultName);
+        await expectAxeClean(page);
+        await screenshot(page, `matrix-${operation.name}-${faultName}`.replace(/\W+/g, '-'));
 
         await faults.clear();
         const again = () => send(async () => undefined);
-        await (operation.retry ? operation.retry(page, again) : again());
+        await (operation.retry ? operation.retry(page, again, faultName) : again());
         await operation.done(page);
         await operation.once?.(page, tools);
       });

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { overlayFakes, OverlayFakes } from '../../testing/overlay-fakes';
 import { apiFailure } from '../../testing/fake-api-client';
+import { UNREADABLE_TEXT } from '../core/api/failure';
 import { CachedProfile } from '../core/session/cached-profile';
 import { ShareStateService } from '../core/share-state.service';
 import { PAYMENT_TEXTS, PaymentService } from '../payments/payment.service';
@@ -109,8 +110,8 @@ describe('ShipmentPlacement', () => {
     payStep = () => Promise.reject(failure);
     expect(await placement.createOrder(mode, request())).toBe('failed');
     expect(fakes.snackbar.shown.at(-1)).toMatchObject({ status: 'error', message: text });
-    // Only what the customer did not cause is logged as an error.
-    expect(console.error).toHaveBeenCalledTimes(failure instanceof PaymentStopped || failure instanceof PaymentUnconfirmed ? 0 : 1);
+    // What the customer is told of is no error of the app's; the browser logs the failed request itself.
+    expect(console.error).not.toHaveBeenCalled();
     expect(await placement.createOrder(mode, request())).toBe('failed');
     const again = failure instanceof PaymentUnconfirmed ? PAYMENT_TEXTS.unconfirmed : PLACEMENT_TEXTS.failed;
     expect(fakes.snackbar.shown.at(-1)).toMatchObject({ status: 'error', message: again });
@@ -165,7 +166,9 @@ describe('ShipmentPlacement', () => {
   it.each([
     ['a refusal, in its own words', apiFailure(409, { msg: 'Metro Same-Day cannot take this shipment.' }), 'Metro Same-Day cannot take this shipment.'],
     ['a refusal without words, in the general text', apiFailure(400, {}), PLACEMENT_TEXTS.failed],
-    ['a server fault, in the general text', apiFailure(500, { msg: 'SQLITE_BUSY' }), PLACEMENT_TEXTS.failed],
+    ['a server fault, in its own words', apiFailure(500, { msg: 'Bookings are paused for a minute.' }), 'Bookings are paused for a minute.'],
+    ['a server fault without words, in the general text', apiFailure(500, {}), PLACEMENT_TEXTS.failed],
+    ['an unreadable reply, in the fixed text', apiFailure(200, null, 'unreadable', 'unreadable'), UNREADABLE_TEXT],
   ])('a failed order request is reported as %s and holds no order', async (_name, failure, text) => {
     orderStep = () => Promise.reject(failure);
     expect(await placement.createOrder('cash', request())).toBe('failed');

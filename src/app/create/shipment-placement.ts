@@ -256,6 +256,8 @@ function logFailure(failure: unknown): void {
   if (failure instanceof PaymentStopped && failure.reason === 'declined') console.warn('The payment was declined', failure.message);
   else if (unanswered(failure)) console.warn('The order request got no answer', failure);
   else if (failure instanceof PaymentUnconfirmed) console.warn('The payment is kept until the server confirms it', failure.cause);
+  // The server's failures are told to the customer; only what no request explains is an error of the app.
+  else if (isApiFailure(failure)) console.warn('Placing the shipment failed', failure);
   else console.error('Placing the shipment failed', failure);
 }
 
@@ -268,7 +270,7 @@ function failedText(failure: unknown): string {
   if (unanswered(failure)) {
     return 'The server could not be reached, so the shipment may not be placed yet. Nothing you entered is lost: please try again.';
   }
-  return isApiFailure(failure) && failure.kind === 'refused' ? failureText(failure, PLACEMENT_TEXTS.failed) : PLACEMENT_TEXTS.failed;
+  return failureText(failure, PLACEMENT_TEXTS.failed);
 }
 
 function newKey(): string {

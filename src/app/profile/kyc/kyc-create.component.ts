@@ -7,7 +7,7 @@ import { addIcons } from 'ionicons';
 import { cloudUploadOutline } from 'ionicons/icons';
 import { UserService } from '../../account/user.service';
 import { ApiReply } from '../../core/api/api-types';
-import { failureBody, failureText, isApiFailure, isLoginNeeded } from '../../core/api/failure';
+import { failureBody, failureText, isApiFailure, isLoginNeeded, refusedReply } from '../../core/api/failure';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { AppConstants } from '../../core/settings/app-constants';
 import { FilePicker, PickedFile } from '../../platform/file-picker';
@@ -148,7 +148,8 @@ export class KycCreateComponent {
       return;
     }
     if (reply?.['isInserted'] !== true) {
-      this.snackbar.openSnackbar('error', AppConstants.strings.UNEXPECTED_ERROR_MESSAGE, true, 5000);
+      // A refusal in a 200 reply says why in its `msg`.
+      this.snackbar.openSnackbar('error', failureText(refusedReply(reply), AppConstants.strings.UNEXPECTED_ERROR_MESSAGE), true, 5000);
       return;
     }
     const id = insertedId(reply['data']);
