@@ -148,8 +148,9 @@ export class KycCreateComponent {
       return;
     }
     if (reply?.['isInserted'] !== true) {
-      // A refusal in a 200 reply says why in its `msg`.
-      this.snackbar.openSnackbar('error', failureText(refusedReply(reply), AppConstants.strings.UNEXPECTED_ERROR_MESSAGE), true, 5000);
+      // A refusal in a 200 reply says why in its `msg`; any other reply without the document says nothing sure.
+      const unexpected = AppConstants.strings.UNEXPECTED_ERROR_MESSAGE;
+      this.snackbar.openSnackbar('error', reply?.['isError'] === true ? failureText(refusedReply(reply), unexpected) : unexpected, true, 5000);
       return;
     }
     const id = insertedId(reply['data']);
