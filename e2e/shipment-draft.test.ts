@@ -1,0 +1,102 @@
+import type { Page } from '@playwright/test';
+import { STORAGE_PREFIX, screenshot, signIn, snackbar } from './support/app';
+import { expect, test } from './support/fixtures';
+import { addressRow, chooseRecommended, placedDialog, stepHeader, wizardPackageFilled } from './support/wizard';
+
+const DRAFT_KEY = `${STORAGE_PREFIX}draft.shipment`;
+
+interface KeptShipment {
+  value: { step: number; data: { source: { name?: string; savedAddressId?: string } }; form: { weight: unknown; insurance: unknown } };
+}
+
+/** The shipment kept on the device, as stored. */
+function kept(page: Page): Promise<KeptShipment | null> {
+  return page.evaluate((key) => JSON.parse(localStorage.getItem(key) ?? 'null') as KeptShipment | null, DRAFT_KEY);
+}
+
+function continuePrompt(page: Page) {
+  return page.locator('ion-modal', { has: page.getByRole('heading', { name: 'Continue your shipment?' }) });
+}
+
+test('a reload mid-wizard offers the shipment back, and placing it forgets it', async ({ page }) => {
+  await signIn(page);
+  await wizardPackageFilled(page, { weight: '3.5' });
+  await page.getByRole('checkbox', { name: 'Insurance required' }).click();
+  const time = await page.locator('#time').evaluate((select: HTMLElement & { value?: string }) => select.value);
+  await expect.poll(async () => (await kept(page))?.value.form).toMatchObject({ weight: '3.5', insurance: true });
+
+  await page.reload();
+  const prompt = continuePrompt(page);
+  await expect(prompt).toBeVisible();
+  await screenshot(page, 'wizard-draft-prompt');
+  await prompt.getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(stepHeader(page, 'Package')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.locator('#weight input')).toHaveValue('3.5');
+  await expect(page.getByRole('checkbox', { name: 'Insurance required' })).toBeChecked();
+  await expect(page.locator('#time')).toHaveJSProperty('value', time);
+  await stepHeader(page, 'Destination').click();
+  await expect(addressRow(page, 'Indiranagar Boutique').locator('ion-icon')).toHaveJSProperty('color', 'primary');
+  await stepHeader(page, 'Package').click();
+
+  // From the Review step the same courier comes back, at the price the server gives now.
+  await page.getByRole('button', { name: 'PROCEED' }).click();
+  await chooseRecommended(page);
+  const courier = await page.getByText(/^Courier service: /).textContent();
+  await expect.poll(async () => (await kept(page))?.value.step).toBe(4);
+  await page.reload();
+  await continuePrompt(page).getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(stepHeader(page, 'Review')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText(/^Courier service: /)).toHaveText(courier ?? '');
+  await expect(page.locator('table.charges tr')).not.toHaveCount(0);
+  await screenshot(page, 'wizard-draft-review-restored');
+
+  await page.getByRole('button', { name: 'Place Shipment' }).click();
+  const { dialog } = await placedDialog(page);
+  expect(await kept(page)).toBeNull();
+  await dialog.getByRole('button', { name: 'Back' }).click();
+  await page.goto('/create-shipment');
+  await expect(addressRow(page, 'Lajpat Nagar Studio')).toBeVisible();
+  await expect(stepHeader(page, 'Pickup')).toHaveAttribute('aria-selected', 'true');
+  await expect(continuePrompt(page)).toHaveCount(0);
+});
+
+test('START AFRESH empties the wizard and forgets the kept shipment', async ({ page }) => {
+  await signIn(page);
+  await wizardPackageFilled(page);
+  await expect.poll(async () => (await kept(page))?.value.step).toBe(2);
+
+  await page.reload();
+  await continuePrompt(page).getByRole('button', { name: 'START AFRESH' }).click();
+  await expect(continuePrompt(page)).toHaveCount(0);
+  await expect(stepHeader(page, 'Pickup')).toHaveAttribute('aria-selected', 'true');
+  await expect(stepHeader(page, 'Destination')).toBeDisabled();
+  await expect(addressRow(page, 'Lajpat Nagar Studio').locator('ion-icon')).toHaveJSProperty('color', 'medium');
+  expect(await kept(page)).toBeNull();
+
+  await page.reload();
+  await expect(addressRow(page, 'Lajpat Nagar Studio')).toBeVisible();
+  await expect(continuePrompt(page)).toHaveCount(0);
+});
+
+test('a kept pickup address no longer in the book is left out, and the wizard says so', async ({ page }) => {
+  await signIn(page);
+  await wizardPackageFilled(page, { weight: '2' });
+  await expect.poll(async () => (await kept(page))?.value.step).toBe(2);
+  // As if the address were deleted from the book on another device since.
+  await page.evaluate((key) => {
+    const stored = JSON.parse(localStorage.getItem(key) ?? '{}');
+    stored.value.data.source.savedAddressId = 'deleted-since';
+    localStorage.setItem(key, JSON.stringify(stored));
+  }, DRAFT_KEY);
+
+  await page.reload();
+  await continuePrompt(page).getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(snackbar(page)).toContainText('Your shipment is back, but the pickup address could not be restored.');
+  await expect(stepHeader(page, 'Pickup')).toHaveAttribute('aria-selected', 'true');
+  await screenshot(page, 'wizard-draft-address-gone');
+  await addressRow(page, 'Lajpat Nagar Studio').click();
+  // The rest came back: the delivery address stays chosen and the package as typed.
+  await expect(addressRow(page, 'Indiranagar Boutique').locator('ion-icon')).toHaveJSProperty('color', 'primary');
+  await stepHeader(page, 'Package').click();
+  await expect(page.locator('#weight input')).toHaveValue('2');
+});
