@@ -23,7 +23,7 @@ export function isChosenAddress(chosen: WizardAddress, address: WizardAddress): 
 })
 export class AddressStepComponent {
   protected readonly draft = inject(ShipmentDraft);
-  readonly role = input.required<Role>();
+  readonly addressRole = input.required<Role>();
   readonly list = input.required<readonly WizardAddress[]>();
   /** A row was tapped. */
   readonly choose = output<WizardAddress>();
@@ -31,7 +31,7 @@ export class AddressStepComponent {
   readonly edit = output<WizardAddress>();
 
   protected isChosen(address: WizardAddress): boolean {
-    return isChosenAddress(this.draft.data()[this.role()], address);
+    return isChosenAddress(this.draft.data()[this.addressRole()], address);
   }
 
   protected editRow(address: WizardAddress, event: Event): void {
