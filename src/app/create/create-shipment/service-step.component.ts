@@ -9,6 +9,11 @@ import { ChargeEntry } from '../rate.model';
 import { showChargeBreakdown } from './message-box.component';
 import { ShipmentDraft } from './shipment-draft';
 
+/** Whether `entry` is the chosen courier's offer; an offer without a courier id never is. */
+export function isChosenOffer(chosen: ChargeEntry | null, entry: ChargeEntry): boolean {
+  return chosen?._courierId !== undefined && chosen._courierId === entry._courierId;
+}
+
 /** The service step: the offers, recommended first, sorted by time or price. */
 @Component({
   selector: 'app-service-step',
@@ -58,8 +63,7 @@ export class ServiceStepComponent {
   protected readonly arrows = computed(() => ({ time: sortArrow(this.draft.sort().isTimeSortUp), rate: sortArrow(this.draft.sort().isRateSortUp) }));
 
   protected isSelected(entry: ChargeEntry): boolean {
-    const chosen = this.draft.selectedCharge()?._courierId;
-    return chosen !== undefined && chosen === entry._courierId;
+    return isChosenOffer(this.draft.selectedCharge(), entry);
   }
 
   protected breakdown(entry: ChargeEntry): void {

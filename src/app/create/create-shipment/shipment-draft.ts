@@ -1,4 +1,4 @@
-import { DestroyRef, Injectable, computed, effect, inject, signal } from '@angular/core';
+import { DestroyRef, Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
 import { DraftStore } from '../../core/session/draft-store';
@@ -111,7 +111,10 @@ export class ShipmentDraft {
       this.schedule();
     });
     inject(DestroyRef).onDestroy(() => {
-      if (this.pending !== null) void this.saveNow();
+      const pending = this.pending !== null;
+      this.cancelPending();
+      if (pending) void this.saveNow();
+      this.keeping = false;
     });
   }
 
@@ -304,7 +307,7 @@ export class ShipmentDraft {
     this.pending = null;
     if (!this.keeping) return;
     try {
-      await this.store.save(DRAFT_NAME, this.kept());
+      await this.store.save(DRAFT_NAME, untracked(() => this.kept()));
     } catch (error) {
       console.error('The shipment draft could not be kept', error);
     }
