@@ -1,12 +1,14 @@
 import type { Page } from '@playwright/test';
 import { STORAGE_PREFIX, screenshot, signIn, snackbar } from './support/app';
 import { expect, test } from './support/fixtures';
-import { addressRow, chooseRecommended, placedDialog, stepHeader, wizardPackageFilled } from './support/wizard';
+import { listed } from './support/shipments';
+import { DELIVERY, PICKUP, offers, openQuickRates, pickPlace, weightField } from './support/quick-rates';
+import { addressRow, chooseRecommended, dismissSnackbar, placedDialog, stepHeader, wizardPackageFilled, wizardToServices } from './support/wizard';
 
 const DRAFT_KEY = `${STORAGE_PREFIX}draft.shipment`;
 
 interface KeptShipment {
-  value: { step: number; data: { source: { name?: string; savedAddressId?: string } }; form: { weight: unknown; insurance: unknown } };
+  value: { step: number; handOver?: string; orderUnsure?: boolean; data: { source: { name?: string; savedAddressId?: string } }; form: { weight: unknown; insurance: unknown } };
 }
 
 /** The shipment kept on the device, as stored. */
@@ -99,4 +101,42 @@ test('a kept pickup address no longer in the book is left out, and the wizard sa
   await expect(addressRow(page, 'Indiranagar Boutique').locator('ion-icon')).toHaveJSProperty('color', 'primary');
   await stepHeader(page, 'Package').click();
   await expect(page.locator('#weight input')).toHaveValue('2');
+});
+
+test('a quick-rates hand-over replaces a kept shipment without asking', async ({ page }) => {
+  await openQuickRates(page);
+  await wizardPackageFilled(page, { weight: '7' });
+  await expect.poll(async () => (await kept(page))?.value.step).toBe(2);
+
+  await page.goto('/quick-rates');
+  await pickPlace(page, 'source', PICKUP);
+  await pickPlace(page, 'destination', DELIVERY);
+  await weightField(page).fill('2.5');
+  await page.getByRole('button', { name: 'Get Rates' }).click();
+  await offers(page).locator('.recommended ion-item.offer').click();
+  await expect(stepHeader(page, 'Review')).toHaveAttribute('aria-selected', 'true');
+  await dismissSnackbar(page, /^Placing order for/);
+  await expect(page.getByText('Weight: 2.5 kg')).toBeVisible();
+  await expect(continuePrompt(page)).toHaveCount(0);
+  expect(await kept(page), 'the shipment kept before is gone').toBeNull();
+});
+
+test('a reload after an order request got no answer brings the shipment back with a warning', async ({ page, faults, pageProblems }) => {
+  pageProblems.expectFailedRequest({ path: 'order', outcome: 'no-answer' });
+  await signIn(page);
+  const before = (await listed(page, 'orderCount=1')).orderCount;
+  await wizardToServices(page);
+  await chooseRecommended(page);
+  await faults.set([{ path: 'order', method: 'POST', lostAnswer: true }]);
+  await page.getByRole('button', { name: 'Place Shipment' }).click();
+  await expect(snackbar(page)).toContainText('The server could not be reached, so the shipment may not be placed yet.');
+  await expect.poll(async () => (await kept(page))?.value.orderUnsure).toBe(true);
+
+  await page.reload();
+  await continuePrompt(page).getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(stepHeader(page, 'Review')).toHaveAttribute('aria-selected', 'true');
+  await expect(snackbar(page)).toContainText('may have reached us: please check your shipments before placing it again');
+  await screenshot(page, 'wizard-draft-order-unsure');
+  // It had: the server made the order whose answer was lost.
+  expect((await listed(page, 'orderCount=1')).orderCount).toBe(before + 1);
 });
