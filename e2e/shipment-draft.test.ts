@@ -140,3 +140,53 @@ test('a reload after an order request got no answer brings the shipment back wit
   // It had: the server made the order whose answer was lost.
   expect((await listed(page, 'orderCount=1')).orderCount).toBe(before + 1);
 });
+
+test('boxes come back with their weights, and the box screen opens with them', async ({ page }) => {
+  await signIn(page);
+  await wizardToServices(page);
+  await chooseRecommended(page);
+  await page.getByRole('button', { name: 'ADD BOX DETAILS (optional)' }).click();
+  const box = page.locator('section.box').first();
+  for (const [name, value] of [['Length', '50'], ['Width', '40'], ['Height', '30'], ['Weight', '10']] as const) {
+    await box.getByRole('spinbutton', { name, exact: true }).fill(value);
+  }
+  await page.getByRole('button', { name: 'Done', exact: true }).click();
+  await expect(page.locator('p.chargeable')).toContainText(': 12 kg');
+  await expect.poll(async () => (await kept(page))?.value.form.weight).toBe(12);
+
+  await page.reload();
+  await continuePrompt(page).getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(stepHeader(page, 'Review')).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByText(/^Weight: /)).toHaveText('Weight: 10 kg');
+  await expect(page.locator('p.chargeable')).toContainText(': 12 kg');
+  await page.getByRole('button', { name: 'ADD BOX DETAILS (optional)' }).click();
+  await expect(page.locator('section.box').first().getByRole('spinbutton', { name: 'Length', exact: true })).toHaveValue('50');
+});
+
+test.describe('a restore while the server fails', () => {
+  const cases = [
+    { name: 'to read the address book', fault: { path: 'savedaddress', method: 'GET', status: 500 }, step: 'Review' },
+    { name: 'to give rates', fault: { path: 'rate', method: 'POST', status: 500 }, step: 'Package' },
+  ] as const;
+  for (const { name, fault, step } of cases) {
+    test(`${name} keeps everything typed`, async ({ page, faults }) => {
+      await signIn(page);
+      await wizardToServices(page, { weight: '4.5' });
+      await chooseRecommended(page);
+      await expect.poll(async () => (await kept(page))?.value.step).toBe(4);
+      await faults.set([fault]);
+      await page.reload();
+      await continuePrompt(page).getByRole('button', { name: 'CONTINUE' }).click();
+      await expect(stepHeader(page, step)).toHaveAttribute('aria-selected', 'true');
+      await faults.clear();
+      await stepHeader(page, 'Package').click();
+      await expect(page.locator('#weight input')).toHaveValue('4.5');
+      await page.getByRole('button', { name: 'PROCEED' }).click();
+      await page.locator('.offer-card.recommended ion-item.offer').click();
+      await expect(stepHeader(page, 'Review')).toHaveAttribute('aria-selected', 'true');
+      // The kept copies of both addresses stand, also while the book could not be read.
+      await expect(page.locator('section.block').getByText('Asha Verma', { exact: true })).toBeVisible();
+      await expect(page.locator('section.block').getByText('Lakshmi Rao', { exact: true })).toBeVisible();
+    });
+  }
+});
