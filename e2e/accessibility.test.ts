@@ -194,6 +194,25 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'home-shipments-search-too-long',
+    open: async (page) => {
+      await hintDismissedForGood(page);
+      await openShipmentsTab(page);
+      await page.locator('app-shipments').getByRole('button', { name: 'search', exact: true }).click();
+      await page.locator('app-shipments ion-searchbar input').fill('9'.repeat(200));
+      await expect(page.getByRole('alert').filter({ hasText: 'A search can be at most 100 characters long.' })).toBeVisible();
+    },
+  },
+  {
+    name: 'ticket-comments-long-draft',
+    open: async (page) => {
+      await openNeedHelp(page);
+      const { thread, draft } = await openComments(page, 'TKT1002');
+      await expect(thread.locator('ion-card')).toHaveCount(3);
+      await draft.fill(Array.from({ length: 20 }, (_, n) => `Line ${n + 1}`).join('\n'));
+    },
+  },
+  {
     name: 'modal-filter',
     open: async (page) => {
       await signIn(page);

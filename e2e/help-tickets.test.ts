@@ -28,6 +28,7 @@ test.describe('help tickets', () => {
     await form.add.click();
     await (await chooser).setFiles({ name: FILES.png.name, mimeType: FILES.png.mimeType, buffer: Buffer.from(FILES.png.buffer) });
     await expect(form.count).toHaveText('Attach Files: 1 files attached');
+    await expect(form.form.locator('.attached-file')).toHaveText([FILES.png.name]);
     await screenshot(page, 'new-ticket');
     const posted = page.waitForRequest((request) => request.method() === 'POST' && request.url().endsWith('/ticket'));
     await form.submit.click();
@@ -62,6 +63,15 @@ test.describe('help tickets', () => {
     const thread = page.locator('app-ticket-comments');
     await expect(thread.locator('ion-card:not(.own) .author')).toHaveText([/^Trovanta Support \| /]);
     await expect(thread.locator('ion-card.own')).toHaveCount(2);
+
+    // A long comment grows the box only so far; the rest scrolls inside it and the thread stays in view.
+    const draft = thread.getByRole('textbox', { name: 'Add Comment' });
+    await draft.fill(Array.from({ length: 30 }, (_, n) => `Line ${n + 1} of a long comment`).join('\n'));
+    const box = await draft.boundingBox();
+    expect(box?.height ?? 0).toBeLessThanOrEqual(130);
+    expect(await draft.evaluate((area) => area.scrollHeight > area.clientHeight)).toBe(true);
+    await expect(thread.locator('ion-card').last()).toBeInViewport();
+    await screenshot(page, 'ticket-comments-long-draft');
   });
 
   test('a failing submit keeps the typed form', async ({ page, faults }) => {

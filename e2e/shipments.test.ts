@@ -113,6 +113,26 @@ test.describe('the shipments tab', () => {
     await screenshot(page, 'shipments-search-nothing');
   });
 
+  test('a search too long to send says so and sends nothing, until it is cut back', async ({ page }) => {
+    await hintDismissedForGood(page);
+    await openShipmentsTab(page);
+    const searches: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).searchParams.has('anyNumber')) searches.push(request.url());
+    });
+    await headerSearch(page, '9'.repeat(100_000));
+    const limit = page.getByRole('alert').filter({ hasText: 'A search can be at most 100 characters long.' });
+    await expect(limit).toBeVisible();
+    await screenshot(page, 'shipments-search-too-long');
+    expect(searches).toEqual([]);
+
+    const reply = page.waitForResponse((r) => new URL(r.url()).searchParams.has('anyNumber'));
+    await headerSearch(page, 'NO-SUCH-NUMBER');
+    expect((await reply).status()).toBe(200);
+    await expect(limit).toHaveCount(0);
+    await expect(page.getByText("Couldn't find any orders", { exact: true })).toBeVisible();
+  });
+
   test("another customer's shipment number finds nothing of theirs", async ({ page }) => {
     await hintDismissedForGood(page);
     await openShipmentsTab(page);

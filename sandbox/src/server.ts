@@ -85,6 +85,33 @@ const CLIENT_ERROR_TEXTS: Readonly<Record<string, string>> = {
 
 const TIMED_OUT = 'The sandbox took too long to answer.';
 
+// Query fields that stand for a session: never written to a log.
+const SECRET_QUERY_FIELDS = /([?&](?:channel|token)=)[^&#]*/gi;
+
+/** The address as a log may show it: a push channel token (the stream's `?channel=`) blanked out. */
+export function loggedUrl(url: string): string {
+  return url.replace(SECRET_QUERY_FIELDS, '$1[redacted]');
+}
+
+/** The logger options with a request serializer that keeps channel tokens out of the log. */
+function redactingLogger(logger: FastifyServerOptions['logger']): FastifyServerOptions['logger'] {
+  if (!logger) return false;
+  const options = logger === true ? {} : logger;
+  return {
+    ...options,
+    serializers: {
+      ...options.serializers,
+      req: (req) => ({
+        method: req.method,
+        url: loggedUrl(req.url ?? ''),
+        host: req.headers.host,
+        remoteAddress: req.socket?.remoteAddress,
+        remotePort: req.socket?.remotePort,
+      }),
+    },
+  };
+}
+
 /** The operator sandbox: API, dev controls and the built app on one origin. */
 export async function buildServer(options: SandboxOptions = {}): Promise<SandboxServer> {
   const csp = contentSecurityPolicy(options.csp);
@@ -100,9 +127,10 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   const codeThrottle = new SignInThrottle({ ...DEFAULT_THROTTLE, ...options.codeThrottle }, now);
   const mailThrottle = new SignInThrottle({ ...DEFAULT_MAIL_THROTTLE, ...options.mailThrottle }, now);
   const routes: RouteEntry[] = [];
+  const sessions = new Sessions(db, { ttlMs: options.tokenTtlMs ?? 30 * DAY_MS, now });
   const ctx: SandboxContext = {
     db,
-    sessions: new Sessions(db, { ttlMs: options.tokenTtlMs ?? 30 * DAY_MS, now }),
+    sessions,
     faults,
     throttle,
     codeThrottle,
@@ -115,12 +143,13 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
       throttle.clear();
       codeThrottle.clear();
       mailThrottle.clear();
+      sessions.revokeAll();
       await seed(db, now());
     },
   };
 
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: redactingLogger(options.logger),
     bodyLimit: options.bodyLimit ?? 1024 * 1024,
     requestTimeout: options.requestTimeoutMs ?? 30_000,
     handlerTimeout: options.handlerTimeoutMs ?? FAULT_LIMITS.delayMs + 15_000,

@@ -77,6 +77,7 @@ describe('sign-up and verification', () => {
     ['a weak password', { password: 'weakpass' }, 400, PASSWORD_RULE_MSG],
     ['a bad address', { email: 'meera@' }, 400, 'Not a valid email'],
     ['a phone number of 3 digits', { phone: '123' }, 400, 'Not a valid phone number'],
+    ['a name of zero-width spaces', { name: '\u200b\u200b' }, 400, 'Please enter your name.'],
     ['an area of another organisation', { systemId: 'nope' }, 400, 'Please choose an area of this organisation.'],
     ['an unknown country', { _countryId: 'nope' }, 400, 'Please choose a country from the list.'],
     ['terms not accepted', { acceptCondition: false }, 400, 'Please accept the terms and conditions.'],

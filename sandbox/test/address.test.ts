@@ -68,12 +68,28 @@ describe('saved addresses', () => {
     ['an unknown role', { address: ADDRESS, forName: 'billing' }, 400, 'The field "forName" must be one of: source, destination.'],
     ['an unknown address field', { address: { ...ADDRESS, isDefault: true }, forName: 'destination' }, 400, 'The field "address.isDefault" is not accepted.'],
     ['a label the book already holds for that role', { address: { ...ADDRESS, label: 'mother' }, forName: 'destination' }, 409, 'You already have a saved address named "mother".'],
+    ['a label of invisible characters only', { address: { ...ADDRESS, label: '\u200b\u200d\u2060' }, forName: 'destination' }, 400, 'The field "address.label" must not be empty.'],
+    ['a name of a zero-width space and a soft hyphen', { address: { ...ADDRESS, name: '\u200b\u00ad' }, forName: 'destination' }, 400, 'The field "address.name" must not be empty.'],
+    ['a taken label in full-width letters', { address: { ...ADDRESS, label: 'ＭＯＴＨＥＲ' }, forName: 'destination' }, 409, 'You already have a saved address named "ＭＯＴＨＥＲ".'],
+    ['a taken label with invisible characters inside', { address: { ...ADDRESS, label: 'Mo\u200bther\u200e' }, forName: 'destination' }, 409, 'You already have a saved address named "Mo\u200bther\u200e".'],
+    ['a taken label with a tab and doubled blanks', { address: { ...ADDRESS, label: 'park\tstreet  gallery' }, forName: 'destination' }, 409, 'You already have a saved address named "park\tstreet  gallery".'],
+    ['a phone number with letters', { address: { ...ADDRESS, phone: [{ countryCode: '+91', number: '98220abcde' }] }, forName: 'destination' }, 400, 'The field "address.phone[0].number" must be a phone number of 4 to 15 digits.'],
+    ['a phone number of zero-width spaces', { address: { ...ADDRESS, phone: [{ countryCode: '+91', number: '\u200b\u200b' }] }, forName: 'destination' }, 400, 'The field "address.phone[0].number" must be a phone number of 4 to 15 digits.'],
   ])('refuses %s', async (_case, body, status, msg) => {
     const { call } = await book();
     const reply = await call('POST', 'savedAddress', body);
     expect(reply.statusCode).toBe(status);
     expect(reply.json()).toEqual({ isError: true, msg });
     expect((await call('GET', 'savedaddress')).json().data).toHaveLength(5);
+  });
+
+  it.each([
+    ['a phone number written with blanks, brackets and a hyphen', { phone: [{ countryCode: '+91', number: '(0982) 209-8220' }] }],
+    ['a label that only shares words with a taken one', { label: 'Mother in Pune' }],
+  ])('takes %s', async (_case, fields) => {
+    const { call } = await book();
+    const reply = await call('POST', 'savedAddress', { address: { ...ADDRESS, ...fields }, forName: 'destination' });
+    expect(reply.statusCode, reply.body).toBe(200);
   });
 
   it('takes a source address without a phone number', async () => {

@@ -18,6 +18,7 @@ describe('PUT company/?id=', () => {
 
   it.each([
     ['an empty name', { name: '   ' }, 400],
+    ['a name of zero-width spaces', { name: '\u200b\u200b' }, 400],
     ['another field', { name: 'X', _id: 'y' }, 400],
   ])('refuses %s and changes nothing', async (_name, body, status) => {
     const { call, signIn } = await sandbox();

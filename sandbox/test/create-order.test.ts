@@ -69,6 +69,20 @@ describe('order creation', () => {
     ['a wrong GST number', (o: ReturnType<typeof orderRequest>) => ({ ...o, shipperGstNumber: '27AAPFU0939F1ZA' }), 400, 'Please enter a valid GST number (the field "shipperGstNumber").'],
     ['a delivery address without a phone', (o: ReturnType<typeof orderRequest>) => ({ ...o, destination: { ...(o['destination'] as object), phone: [] } }), 400, 'The field "destination.phone" needs a phone number.'],
     ['a text where an amount goes', (o: ReturnType<typeof orderRequest>) => ({ ...o, gst: 'lots' }), 400, 'The field "gst" must be a number.'],
+    ['a pickup date that has passed', (o: ReturnType<typeof orderRequest>) => ({ ...o, pickupDate: '04/01/2020' }), 400, 'The pickup date has passed. Please choose today or a later day.'],
+    ['a shipper name of zero-width spaces', (o: ReturnType<typeof orderRequest>) => ({ ...o, source: { ...(o['source'] as object), name: '\u200b\u200b' } }), 400, 'The field "source.name" must not be empty.'],
+    ['a phone number that is not digits', (o: ReturnType<typeof orderRequest>) => ({ ...o, destination: { ...(o['destination'] as object), phone: [{ countryCode: '+91', number: 'call me' }] } }), 400, 'The field "destination.phone[0].number" must be a phone number of 4 to 15 digits.'],
+    ...([
+      ['quantity', 0],
+      ['quantity', -2],
+      ['value', -500],
+      ['value', ''],
+    ] as const).map(([field, figure]): [string, (o: ReturnType<typeof orderRequest>) => Record<string, unknown>, number, string] => [
+      `a product ${field} of ${JSON.stringify(figure)}`,
+      (o) => ({ ...o, package: { ...(o['package'] as object), box: [{ index: 1, length: 10, width: 10, height: 10, weight: 1, products: [{ productName: 'Mug', quantity: 2, value: 300, [field]: figure }] }] } }),
+      400,
+      `The field "package.box[0].products[0].${field}" must be a number above 0.`,
+    ]),
   ])('refuses %s', async (_name, change, status, msg) => {
     const box = await sandbox();
     const token = await box.signIn();
@@ -88,6 +102,18 @@ describe('order creation', () => {
     const offers = await quoteFor(box, token);
     const reply = await placeOrder(box, token, orderRequest(firstOpen(offers), {}, { pickupDate }));
     expect(reply.json().data.pickupDate).toBe(stored);
+  });
+
+  it.each([
+    ['a day that has ended everywhere', '2030-01-02', 400],
+    ['a day that is still today in the last time zone', '2030-01-03', 200],
+    ['today in India', '2030-01-04', 200],
+  ])('judges a pickup date of %s', async (_case, pickupDate, status) => {
+    // 20:00 UTC on 3 January: 01:30 on the 4th in India, 08:00 on the 3rd at UTC-12.
+    const box = await sandbox({ now: () => Date.UTC(2030, 0, 3, 20, 0) });
+    const token = await box.signIn();
+    const reply = await placeOrder(box, token, orderRequest(firstOpen(await quoteFor(box, token)), {}, { pickupDate }));
+    expect(reply.statusCode, reply.body).toBe(status);
   });
 
   it('creates one order for requests repeated with the same Idempotency-Key', async () => {

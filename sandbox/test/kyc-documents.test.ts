@@ -40,7 +40,7 @@ describe('KYC documents', () => {
     ['JPEG', JPEG, 'image/jpeg', /\.jpg$/],
   ])('keeps a %s under a name of its own and serves it to its owner as it is', async (_kind, data, mediaType, extension) => {
     const { call, token, userId, file } = await setUp();
-    const reply = await call('POST', '/document/u', { token, body: body(data, { fileName: '../../evil name.png' }) });
+    const reply = await call('POST', '/document/u', { token, body: body(data, { fileName: 'my "passport" scan.png' }) });
     expect(reply.statusCode).toBe(200);
     const answer = reply.json() as { isInserted: boolean; msg: string; data: Doc[] };
     expect(answer.isInserted).toBe(true);
@@ -57,14 +57,19 @@ describe('KYC documents', () => {
     expect(served.rawPayload.equals(Buffer.from(data, 'latin1'))).toBe(true);
   });
 
-  it.each([
+  it.each<[string, string, number, Record<string, unknown>?]>([
     ['an HTML page named .png', '<!doctype html><script>alert(1)</script>', 415],
     ['an SVG named .png', '<svg xmlns="http://www.w3.org/2000/svg" onload="alert(1)"/>', 415],
     ['text with characters above one byte', '%PDF-\u0100', 400],
-  ])('refuses %s and keeps nothing', async (_case, data, status) => {
+    ['a "PDF" that is only its first five bytes', '%PDF-', 415],
+    ['a "PDF" with no end marker', '%PDF-1.4\n<html><script>alert(1)</script></html>', 415],
+    ['a "PDF" whose end marker lies far from its end', `%PDF-1.4\n%%EOF\n${'<p>'.repeat(1000)}`, 415],
+    ...['../x.pdf', 'a/b.pdf', 'a\\b.pdf', '..', 'a\u0000.pdf'].map((fileName): [string, string, number, Record<string, unknown>] => [`the file name ${JSON.stringify(fileName)}`, PDF, 400, { fileName }]),
+    ['a document type of zero-width spaces', PDF, 400, { name: '\u200b\u200b' }],
+  ])('refuses %s and keeps nothing', async (_case, data, status, fields = {}) => {
     const { call, token, documents } = await setUp();
     const before = await documents();
-    const reply = await call('POST', '/document/u', { token, body: body(data) });
+    const reply = await call('POST', '/document/u', { token, body: body(data, fields) });
     expect(reply.statusCode).toBe(status);
     expect(reply.json().isError).toBe(true);
     expect(typeof reply.json().msg).toBe('string');

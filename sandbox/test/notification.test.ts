@@ -1,3 +1,4 @@
+import { Writable } from 'node:stream';
 import { describe, expect, it } from 'vitest';
 import { DEMO_NOTIFICATION_COUNT, DEMO_UNSEEN } from '../src/notification/seed.js';
 import { API, DEMO, OTHER_ORG, sandbox } from './helpers.js';
@@ -121,5 +122,82 @@ describe('push channel', () => {
     const { app } = await sandbox();
     const reply = await app.inject({ method: 'POST', url: '/dev/push', headers: withHeader ? { 'x-sandbox-dev': '1' } : {}, payload: body });
     expect(reply.statusCode).toBe(status);
+  });
+});
+
+/** An open push stream of a session on a listening sandbox, read until the server ends it. */
+async function openStream(box: Awaited<ReturnType<typeof sandbox>>, base: string, token: string) {
+  const { channelToken } = (await box.call('POST', 'notification/channel', { token })).json().data;
+  const abort = new AbortController();
+  const reply = await fetch(`${base}${API}notification/stream?channel=${channelToken}`, { signal: abort.signal });
+  const reader = reply.body!.getReader();
+  await reader.read(); // the opening comment: the stream is attached
+  // Settles when the server ends the stream; pushes and beats before that are passed over.
+  const ended = (async () => {
+    for (;;) if ((await reader.read()).done) return true;
+  })().catch(() => false);
+  return { channelToken, ended, stop: () => abort.abort() };
+}
+
+describe('push channels end with their session', () => {
+  const push = { email: DEMO.email, title: 'Hello', body: 'Your parcel is out' };
+
+  it.each([
+    ['signing out', 'logout'],
+    ['a password change in another session', 'change'],
+    ['a password reset by mail', 'recovery'],
+    ['a reset of the sandbox', 'reset'],
+  ] as const)('closes the streams of the sessions ended by %s and refuses their channel tokens', async (_case, how) => {
+    const box = await sandbox();
+    const base = await box.app.listen({ port: 0, host: '127.0.0.1' });
+    const ending = await box.signIn();
+    const other = await box.signIn();
+    const endingStream = await openStream(box, base, ending);
+    const otherStream = await openStream(box, base, other);
+
+    if (how === 'logout') expect((await box.call('GET', 'logout', { token: ending })).statusCode).toBe(200);
+    if (how === 'change') {
+      const body = { oldPassword: DEMO.password, newPassword: DEMO.password };
+      expect((await box.call('POST', 'app/resetpassword', { token: other, body })).statusCode).toBe(200);
+    }
+    if (how === 'recovery') {
+      await box.call('POST', 'app/forgotpassword/org/DEMO', { body: { email: DEMO.email } });
+      const code = (await box.dev('GET', `outbox?to=${DEMO.email}`)).json().data.at(-1).code;
+      const body = { email: DEMO.email, verificationCode: code, password: DEMO.password };
+      expect((await box.call('POST', 'app/forgotpassword/confirm', { body })).statusCode).toBe(200);
+    }
+    if (how === 'reset') expect((await box.dev('POST', 'reset')).statusCode).toBe(200);
+
+    expect(await endingStream.ended).toBe(true);
+    const again = await box.app.inject({ method: 'GET', url: `${API}notification/stream?channel=${endingStream.channelToken}` });
+    expect(again.statusCode).toBe(401);
+    // Only what is still signed in receives a push.
+    const stillOpen = how === 'logout' || how === 'change' ? 1 : 0;
+    expect((await box.dev('POST', 'push', push)).json().data.sent).toBe(stillOpen);
+    otherStream.stop();
+  });
+
+  it('sends nothing to a stream whose session has expired', async () => {
+    let clock = Date.UTC(2025, 0, 1);
+    const box = await sandbox({ now: () => clock, tokenTtlMs: 5 * 60_000 });
+    const base = await box.app.listen({ port: 0, host: '127.0.0.1' });
+    const stream = await openStream(box, base, await box.signIn());
+    clock += 6 * 60_000;
+    expect((await box.dev('POST', 'push', push)).json().data.sent).toBe(0);
+    expect(await stream.ended).toBe(true);
+  });
+
+  it('keeps channel tokens out of the request log', async () => {
+    const lines: string[] = [];
+    const log = new Writable({ write: (chunk: Buffer, _encoding, done) => (lines.push(String(chunk)), done()) });
+    const box = await sandbox({ logger: { level: 'info', stream: log } });
+    const token = await box.signIn();
+    const { channelToken } = (await box.call('POST', 'notification/channel', { token })).json().data;
+    // Signed out first, so the stream is refused and the request ends.
+    await box.call('GET', 'logout', { token });
+    await box.app.inject({ method: 'GET', url: `${API}notification/stream?channel=${channelToken}&ngsw-bypass=1` });
+    const logged = lines.join('');
+    expect(logged).toContain('notification/stream?channel=[redacted]&ngsw-bypass=1');
+    expect(logged).not.toContain(channelToken);
   });
 });

@@ -230,6 +230,19 @@ describe('order update', () => {
     });
   });
 
+  it.each([
+    ['as read', (day: string) => day],
+    ['as dd/MM/yyyy', (day: string) => day.slice(0, 10).split('-').reverse().join('/')],
+  ])('keeps the past pickup day of a delivered shipment sent back %s with a GST change', async (_case, written) => {
+    const box = await signedIn();
+    const order = await find(box, 'delivered');
+    const { pickupDate } = order as unknown as { pickupDate: string };
+    const body = { ...order, pickupDate: written(pickupDate), shipperGstNumber: '07AAAAA0000A1Z5' };
+    const reply = await box.call('PUT', `order/${order.orderNumber}`, { token: box.token, body });
+    expect(reply.statusCode, reply.body).toBe(200);
+    expect((reply.json().data as Order[])[0]).toMatchObject({ pickupDate, shipperGstNumber: '07AAAAA0000A1Z5' });
+  });
+
   it('takes new boxes of a placed shipment with their chargeable weight, re-priced first', async () => {
     const box = await signedIn();
     const order = await find(box, 'placed');
@@ -254,6 +267,8 @@ describe('order update', () => {
     ['an unreadable pickup day', 'placed', { pickupDate: '31/02/2031' }, 400, 'The field "pickupDate" is not a date (send dd/MM/yyyy).'],
     ['another shipment’s number in the body', 'placed', { orderNumber: '1' }, 400, 'The field "orderNumber" does not match the shipment in the address.'],
     ['a weight of 0', 'placed', { weight: 0 }, 400, 'The field "weight" must be > 0.'],
+    ['a new pickup day that has passed', 'placed', { pickupDate: '04/01/2020' }, 400, 'The pickup date has passed. Please choose today or a later day.'],
+    ['a product of quantity 0', 'placed', { package: { box: [{ index: 1, length: 10, width: 10, height: 10, weight: 1, products: [{ quantity: 0, value: 100 }] }] } }, 400, 'The field "package.box[0].products[0].quantity" must be a number above 0.'],
   ])('refuses %s', async (_case, status, changes, code, msg) => {
     const box = await signedIn();
     const order = await find(box, status);

@@ -78,6 +78,35 @@ describe('sign-in throttling', () => {
     expect(statuses).toEqual([401, 401, 401, 429, 429, 429, 429, 429]);
   });
 
+  it.each([
+    ['one account from many clients', (i: number) => `10.0.2.${i}`, 0],
+    ['one account from one client', () => '10.0.3.1', 0],
+    ['an account that has failed once short of its limit', (i: number) => `10.0.4.${i}`, LIMITS.accountFailures - 1],
+  ])('lets every parallel correct sign-in through: %s', async (_case, ip, failuresBefore) => {
+    const { signIn, wrong } = await throttled();
+    for (let i = 0; i < failuresBefore; i++) expect((await wrong(DEMO.email, '10.0.9.9')).statusCode).toBe(401);
+    const replies = await Promise.all(Array.from({ length: 30 }, (_, i) => signIn(DEMO.email, DEMO.password, ip(i))));
+    expect(replies.map((r) => r.statusCode)).toEqual(Array(30).fill(200));
+  });
+
+  it('holds a correct sign-in back behind parallel guesses, and refuses it once they lock the account', async () => {
+    const { signIn, wrong } = await throttled();
+    const guesses = Array.from({ length: LIMITS.accountFailures }, (_, i) => wrong(DEMO.email, `10.0.5.${i}`));
+    const right = signIn(DEMO.email, DEMO.password, '10.0.5.9');
+    expect((await Promise.all(guesses)).map((r) => r.statusCode)).toEqual(Array(LIMITS.accountFailures).fill(401));
+    expect((await right).statusCode).toBe(429);
+  });
+
+  it('lets parallel password changes with the right current password through', async () => {
+    const box = await sandbox({ codeThrottle: LIMITS });
+    const token = await box.signIn();
+    const change = { oldPassword: DEMO.password, newPassword: DEMO.password };
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, () => box.call('POST', 'app/resetpassword', { token, body: change })),
+    );
+    expect(replies.map((r) => r.statusCode)).toEqual(Array(12).fill(200));
+  });
+
   it('leaves refusals that are not about the password uncounted', async () => {
     const { call, signIn } = await throttled({ accountFailures: 1 });
     expect((await call('POST', 'app/login/NOPE', { body: DEMO })).statusCode).toBe(400);

@@ -4,12 +4,12 @@ import { BULK, sandbox } from './helpers.js';
 const PNG = '\x89PNG\r\n\x1a\n\x00\x00\x00\rIHDR\xff\xfe';
 const DESCRIPTION = 'x'.repeat(150);
 
-const attachment = (fileData: string) => ({
+const attachment = (fileData: string, fileName = 'screen.png') => ({
   type: 'type',
   level: 'kyc',
   platform: 'mobile',
   name: 'ticket-attachment',
-  fileName: 'screen.png',
+  fileName,
   fileType: 'image/png',
   fileExtension: 'png',
   fileData,
@@ -69,6 +69,10 @@ describe('tickets', () => {
     ['an unknown issue type', ticket({ issueType: 'urgent' }), 400, 'Please choose one of the issue types.'],
     ['an HTML page named .png', ticket({ attachments: [attachment('<html><script>alert(1)</script>')] }), 415, 'Only PDF, JPG, JPEG and PNG files are accepted.'],
     ['a file above 5 MB', ticket({ attachments: [attachment(PNG + 'x'.repeat(5 * 1024 * 1024))] }), 413, 'The file is larger than 5 MB.'],
+    ['a title of invisible characters', ticket({ title: '\u200b\u2060\ufeff' }), 400, 'Please enter a title for the ticket.'],
+    ['a description of 150 zero-width spaces', ticket({ description: '\u200b'.repeat(150) }), 400, 'Please enter a description of at least 150 characters.'],
+    ['a "PDF" of its first bytes only', ticket({ attachments: [attachment('%PDF-1.7 nothing more', 'a.pdf')] }), 415, 'Only PDF, JPG, JPEG and PNG files are accepted.'],
+    ['an attachment named with a folder', ticket({ attachments: [attachment(PNG, '..\\..\\screen.png')] }), 400, 'The field "attachments[0].fileName" must be the name of a file alone, without "/", "\\" or "..".'],
   ])('refuses a ticket with %s and stores nothing', async (_case, body, status, msg) => {
     const { call, token, list } = await setUp();
     const reply = await call('POST', 'ticket', { token, body });
@@ -88,9 +92,11 @@ describe('tickets', () => {
     expect(added.statusCode).toBe(200);
     const thread = (await call('GET', 'ticket/TKT1003', { token })).json().data as Ticket;
     expect(thread.comments).toEqual([expect.objectContaining({ message: 'Any news?', _userId: { _id: userId, name: 'Asha Verma' } })]);
-    const empty = await call('PUT', 'ticket/comment/TKT1003', { token, body: { message: '  ' } });
-    expect(empty.statusCode).toBe(400);
-    expect(empty.json()).toEqual({ isError: true, msg: 'Please write a comment.' });
+    for (const message of ['  ', '\u200b\u200c\u200d']) {
+      const empty = await call('PUT', 'ticket/comment/TKT1003', { token, body: { message } });
+      expect(empty.statusCode).toBe(400);
+      expect(empty.json()).toEqual({ isError: true, msg: 'Please write a comment.' });
+    }
   });
 
   it.each([

@@ -82,6 +82,9 @@ describe('PUT user/profile', () => {
     [{ user: {} }, 'The field "user" must not be empty.'],
     [{}, 'The request body must not be empty.'],
     [{ email: 'x@y.test' }, 'The field "email" is not accepted.'],
+    [{ user: { name: '\u200b\u200e' } }, 'The field "user.name" must not be empty.'],
+    [{ _companyId: { name: '\u2060' } }, 'The field "_companyId.name" must not be empty.'],
+    [{ _companyId: { name: 'Verma Crafts', _addressId: { phone: [{ number: '98-ab' }] } } }, 'The field "_companyId._addressId.phone[0].number" must be a phone number of 4 to 15 digits.'],
   ])('refuses %j', async (body, msg) => {
     const { call, signIn } = await sandbox();
     const token = await signIn();

@@ -8,6 +8,7 @@ import { currentUser, sessionToken, type SandboxContext } from '../context.js';
 import { SandboxError } from '../envelope.js';
 import { unknownOrganization } from '../reference/routes.js';
 import { findOrganizationByCode, listCountries, systemsOf } from '../reference/store.js';
+import { isBlank } from '../text.js';
 import { findUserByEmail, type UserRow } from '../user/store.js';
 import { sendCode, useCode, type CodeCheck } from './codes.js';
 import { confirmUserBody, emailBody, orgParams, passwordChangeBody, resetConfirmBody, signupBody } from './schema.js';
@@ -35,10 +36,12 @@ type Throttled = { failed(): void; succeeded(): void };
 
 function beginOrRefuse(throttle: SignInThrottle, account: string, client: string, msg: string): Throttled {
   const attempt = throttle.begin(account, client);
-  if ('retryAfterMs' in attempt) {
-    throw new SandboxError(429, msg, { headers: { 'retry-after': String(Math.ceil(attempt.retryAfterMs / 1000)) } });
-  }
+  if ('retryAfterMs' in attempt) throw refusal(attempt, msg);
   return attempt;
+}
+
+function refusal(attempt: { readonly retryAfterMs: number }, msg: string): SandboxError {
+  return new SandboxError(429, msg, { headers: { 'retry-after': String(Math.ceil(attempt.retryAfterMs / 1000)) } });
 }
 
 function requirePassword(password: string): void {
@@ -80,7 +83,7 @@ export async function accountRoutes(base: FastifyInstance, ctx: SandboxContext):
     const email = body.email.trim();
     if (!EMAIL.test(email)) throw new SandboxError(400, 'Not a valid email');
     requirePassword(body.password);
-    if (body.name.trim() === '') throw new SandboxError(400, 'Please enter your name.');
+    if (isBlank(body.name)) throw new SandboxError(400, 'Please enter your name.');
     if (!PHONE.test(body.phone)) throw new SandboxError(400, 'Not a valid phone number');
     if (!body.acceptCondition) throw new SandboxError(400, 'Please accept the terms and conditions.');
 
@@ -181,7 +184,9 @@ export async function accountRoutes(base: FastifyInstance, ctx: SandboxContext):
     if (named !== '' && named.toLowerCase() !== user.email.toLowerCase()) {
       throw new SandboxError(403, 'You can change only your own password.');
     }
-    const attempt = beginOrRefuse(ctx.codeThrottle, user.email, request.ip, THROTTLED_CODE_MSG);
+    // The hash takes time: a change while another is checked waits for it rather than being refused.
+    const attempt = await ctx.codeThrottle.enter(user.email, request.ip);
+    if ('retryAfterMs' in attempt) throw refusal(attempt, THROTTLED_CODE_MSG);
     let matches = false;
     try {
       matches = await checkPassword(request.body.oldPassword, user.password_hash);

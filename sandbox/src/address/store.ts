@@ -4,6 +4,7 @@ import { json, type Db } from '../db.js';
 import { SandboxError } from '../envelope.js';
 import type { AddressRecord, Role } from './book.js';
 import type { addressRecord } from './schema.js';
+import { isBlank, labelKey, requirePhoneNumber } from '../text.js';
 
 /** The customer's saved addresses and warehouses. Every read and write names the owner. */
 
@@ -34,13 +35,13 @@ export function cleanAddress(
   const trimmed = Object.fromEntries(
     Object.entries(input).map(([key, value]) => [key, typeof value === 'string' ? value.trim() : value]),
   ) as AddressRecord;
-  const missing = [...(options.label === 'required' ? (['label'] as const) : []), ...REQUIRED].find((field) => !trimmed[field]);
+  // A text of only invisible characters (a zero-width space) is as empty as none.
+  const missing = [...(options.label === 'required' ? (['label'] as const) : []), ...REQUIRED].find((field) => isBlank(trimmed[field]));
   if (missing) throw new SandboxError(400, `The field "address.${missing}" must not be empty.`);
-  const phones = (trimmed.phone ?? []).map((p, n) => ({
-    _id: p._id || `${id}-phone-${n}`,
-    countryCode: (p.countryCode ?? '').trim(),
-    number: (p.number ?? '').trim(),
-  }));
+  const phones = (trimmed.phone ?? []).map((p, n) => {
+    requirePhoneNumber(p.number, `address.phone[${n}].number`);
+    return { _id: p._id || `${id}-phone-${n}`, countryCode: (p.countryCode ?? '').trim(), number: (p.number ?? '').trim() };
+  });
   if (options.phone && !phones[0]?.number) {
     throw new SandboxError(400, 'The field "address.phone" must hold a number for a delivery address.');
   }
@@ -71,13 +72,16 @@ function ownSaved(db: Db, userId: string, id: string): SavedRow | undefined {
     | undefined;
 }
 
-/** A label names one address of a role in the book; the advanced search filters by it. */
+/**
+ * A label names one address of a role in the book; the advanced search filters by it. Labels that
+ * look the same (letter case, compatibility forms, invisible characters) count as the same.
+ */
 function assertFreeLabel(db: Db, userId: string, role: Role, label: string, except: string | null): void {
-  const taken = db
-    .prepare(
-      `SELECT id FROM saved_addresses WHERE user_id = ? AND for_name = ? AND json_extract(address, '$.label') = ? COLLATE NOCASE AND id IS NOT ?`,
-    )
-    .get(userId, role, label, except);
+  const labels = db
+    .prepare(`SELECT json_extract(address, '$.label') AS label FROM saved_addresses WHERE user_id = ? AND for_name = ? AND id IS NOT ?`)
+    .all(userId, role, except) as { label: string | null }[];
+  const key = labelKey(label);
+  const taken = labels.find((row) => labelKey(row.label ?? '') === key);
   if (taken) throw new SandboxError(409, `You already have a saved address named "${label}".`);
 }
 

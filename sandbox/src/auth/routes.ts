@@ -24,7 +24,7 @@ export async function authRoutes(base: FastifyInstance, ctx: SandboxContext): Pr
     if (code !== undefined && !wanted) throw unknownOrganization(code);
 
     const email = body.email.trim();
-    const attempt = ctx.throttle.begin(email, request.ip);
+    const attempt = await ctx.throttle.enter(email, request.ip);
     if ('retryAfterMs' in attempt) {
       throw new SandboxError(429, THROTTLED_MSG, {
         headers: { 'retry-after': String(Math.ceil(attempt.retryAfterMs / 1000)) },

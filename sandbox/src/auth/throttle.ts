@@ -49,28 +49,76 @@ export interface SignInAttempt {
 
 // Bounds memory when someone tries a flood of made-up addresses.
 const MAX_RUNS = 10_000;
+// Bounds the attempts held back while others are checked; past it they are refused for a moment.
+const MAX_WAITING = 1_000;
+const BUSY_RETRY_MS = 5_000;
+
+type Refusal = { readonly retryAfterMs: number };
 
 /**
  * Failed sign-ins per account and per client. States of a key: no run, a run of failures inside
  * the window, locked until a time. A success ends the account's run; the client's run only ages out.
+ * Only failures count: an attempt that would take a key to its limit while others are still being
+ * checked waits for them (`enter`), so parallel correct sign-ins all pass and parallel guesses
+ * never outnumber the failures left.
  */
 export class SignInThrottle {
   private readonly runs = new Map<string, Run>();
+  private readonly waiting = new Set<() => void>();
 
   constructor(
     private readonly limits: ThrottleLimits,
     private readonly now: () => number,
   ) {}
 
-  /** Starts an attempt, or answers how long to wait (ms) when either key is paused. */
-  begin(account: string, client: string): SignInAttempt | { readonly retryAfterMs: number } {
-    const keys = [
+  /**
+   * Starts an attempt that ends in the same turn, or answers how long to wait (ms) when either key
+   * is paused. Nothing else can be in flight then, so there is never anything to wait for.
+   */
+  begin(account: string, client: string): SignInAttempt | Refusal {
+    const keys = this.keys(account, client);
+    const state = this.state(keys, this.now());
+    if (state !== 'free') return { retryAfterMs: state === 'busy' ? this.limits.lockMs : state };
+    return this.start(keys);
+  }
+
+  /**
+   * Starts an attempt whose check takes time (a password hash). While attempts in flight could
+   * reach a limit, it waits for them to end instead of being refused, then judges again.
+   */
+  async enter(account: string, client: string): Promise<SignInAttempt | Refusal> {
+    const keys = this.keys(account, client);
+    for (;;) {
+      const state = this.state(keys, this.now());
+      if (state === 'free') return this.start(keys);
+      if (state !== 'busy') return { retryAfterMs: state };
+      if (this.waiting.size >= MAX_WAITING) return { retryAfterMs: BUSY_RETRY_MS };
+      await new Promise<void>((wake) => this.waiting.add(wake));
+    }
+  }
+
+  private keys(account: string, client: string) {
+    return [
       [`account:${account.trim().toLowerCase()}`, this.limits.accountFailures],
       [`client:${client}`, this.limits.clientFailures],
     ] as const;
+  }
+
+  /** 'free', 'busy' (attempts in flight would reach a limit), or the ms until a lock ends. */
+  private state(keys: ReturnType<SignInThrottle['keys']>, now: number): 'free' | 'busy' | number {
+    let busy = false;
+    let locked = 0;
+    for (const [key, limit] of keys) {
+      const run = this.runs.get(key);
+      if (!run) continue;
+      if (run.lockedUntil > now) locked = Math.max(locked, run.lockedUntil - now);
+      else if (!this.expired(run, now) && run.failures + run.pending >= limit) busy = true;
+    }
+    return locked > 0 ? locked : busy ? 'busy' : 'free';
+  }
+
+  private start(keys: ReturnType<SignInThrottle['keys']>): SignInAttempt {
     const now = this.now();
-    const wait = Math.max(...keys.map(([key, limit]) => this.waitFor(key, limit, now)));
-    if (wait > 0) return { retryAfterMs: wait };
 
     const runs = keys.map(([key]) => this.run(key, now));
     for (const run of runs) run.pending += 1;
@@ -85,21 +133,20 @@ export class SignInThrottle {
         if (failed) this.fail(run, limit, at);
         else if (key.startsWith('account:') && run.pending === 0 && run.lockedUntil <= at) this.runs.delete(key);
       });
+      this.wakeWaiting();
     };
     return { failed: () => end(true), succeeded: () => end(false) };
   }
 
   clear(): void {
     this.runs.clear();
+    this.wakeWaiting();
   }
 
-  private waitFor(key: string, limit: number, now: number): number {
-    const run = this.runs.get(key);
-    if (!run) return 0;
-    if (run.lockedUntil > now) return run.lockedUntil - now;
-    if (this.expired(run, now)) return 0;
-    // Attempts in flight would reach the limit: wait for them rather than let one more through.
-    return run.failures + run.pending >= limit ? this.limits.lockMs : 0;
+  private wakeWaiting(): void {
+    const woken = [...this.waiting];
+    this.waiting.clear();
+    for (const wake of woken) wake();
   }
 
   private expired(run: Run, now: number): boolean {

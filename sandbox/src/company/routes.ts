@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { currentUser, type SandboxContext } from '../context.js';
 import { SandboxError, ok } from '../envelope.js';
+import { requireVisible } from '../text.js';
 import { findUser } from '../user/store.js';
 import { companyQuery, companyRename } from './schema.js';
 
@@ -18,6 +19,7 @@ export async function companyRoutes(base: FastifyInstance, ctx: SandboxContext):
       throw new SandboxError(404, `There is no company with the id "${id}" in your account.`);
     }
     const name = request.body.name.trim();
+    requireVisible(name, 'name');
     db.prepare('UPDATE companies SET name = ? WHERE id = ?').run(name, id);
     return ok('Company updated', { _id: id, name });
   });

@@ -5,6 +5,7 @@
  */
 
 import { SandboxError } from '../envelope.js';
+import { isBlank } from '../text.js';
 
 export const MAX_DOCUMENT_BYTES = 5 * 1024 * 1024;
 
@@ -20,13 +21,20 @@ export interface DocumentKind {
 const PNG = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
 const JPEG = [0xff, 0xd8, 0xff];
 const PDF = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+const PDF_END = Buffer.from('%%EOF', 'latin1');
+// Readers look for the end marker this far from the end, past trailing blanks and junk.
+const PDF_END_WINDOW = 1024;
 
 const startsWith = (bytes: Uint8Array, magic: readonly number[]) =>
   bytes.length >= magic.length && magic.every((byte, n) => bytes[n] === byte);
 
+/** A PDF begins with "%PDF-" and ends with "%%EOF": five bytes alone make no document. */
+const isPdf = (bytes: Uint8Array) =>
+  startsWith(bytes, PDF) && Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).subarray(-PDF_END_WINDOW).includes(PDF_END);
+
 /** PDF, JPEG or PNG by content; null for anything else. */
 export function documentKind(bytes: Uint8Array): DocumentKind | null {
-  if (startsWith(bytes, PDF)) return { mediaType: 'application/pdf', extension: 'pdf' };
+  if (isPdf(bytes)) return { mediaType: 'application/pdf', extension: 'pdf' };
   if (startsWith(bytes, PNG)) return { mediaType: 'image/png', extension: 'png' };
   if (startsWith(bytes, JPEG)) return { mediaType: 'image/jpeg', extension: 'jpg' };
   return null;
@@ -51,3 +59,17 @@ export function checkedFileData(fileData: string): { readonly bytes: Buffer; rea
   if (!kind) throw new SandboxError(415, NOT_ACCEPTED);
   return { bytes, kind };
 }
+
+// Folder separators of any platform, and controls, which no file name needs.
+// eslint-disable-next-line no-control-regex
+const NOT_IN_A_NAME = /[/\\\u0000-\u001f\u007f]/;
+
+/** Refuses a file name that names a folder too (`../x.pdf`, `a/b.pdf`, `a\b.pdf`) or shows nothing. */
+export function checkedFileName(fileName: string, field: string): string {
+  const name = fileName.trim();
+  if (isBlank(name) || name === '.' || name === '..' || NOT_IN_A_NAME.test(name)) {
+    throw new SandboxError(400, `The field "${field}" must be the name of a file alone, without "/", "\\" or "..".`);
+  }
+  return name;
+}
+

@@ -5,7 +5,8 @@ import { currentUser, tokenOwner, type SandboxContext } from '../context.js';
 import { ok, SandboxError } from '../envelope.js';
 import { findOwnOrder } from '../order/store.js';
 import type { UserRow } from '../user/store.js';
-import { checkedFileData } from './content.js';
+import { requireVisible } from '../text.js';
+import { checkedFileData, checkedFileName } from './content.js';
 import {
   documentIdParams,
   orderDocumentParams,
@@ -28,6 +29,8 @@ export { NOT_ACCEPTED, TOO_LARGE } from './content.js';
 
 /** The file of an upload body, checked by its content. */
 function upload(body: Static<typeof uploadBody>): Upload {
+  requireVisible(body.name, 'name');
+  checkedFileName(body.fileName, 'fileName');
   const { bytes, kind } = checkedFileData(body.fileData);
   return { name: body.name.trim(), type: body.type, bytes, kind };
 }

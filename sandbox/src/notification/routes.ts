@@ -1,6 +1,6 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
-import { currentUser, type SandboxContext } from '../context.js';
+import { currentUser, sessionToken, type SandboxContext } from '../context.js';
 import { devGuard } from '../dev/routes.js';
 import { ok, SandboxError } from '../envelope.js';
 import { findUser, findUserByEmail } from '../user/store.js';
@@ -16,8 +16,10 @@ const channelsByContext = new WeakMap<SandboxContext, PushChannels>();
 function channelsOf(ctx: SandboxContext): PushChannels {
   let channels = channelsByContext.get(ctx);
   if (!channels) {
-    channels = new PushChannels(ctx.now);
-    channelsByContext.set(ctx, channels);
+    const made = new PushChannels(ctx.now, (sessionId) => ctx.sessions.isLive(sessionId));
+    ctx.sessions.onEnd((ended) => made.endSessions(ended));
+    channelsByContext.set(ctx, made);
+    channels = made;
   }
   return channels;
 }
@@ -45,14 +47,19 @@ export async function notificationRoutes(base: FastifyInstance, ctx: SandboxCont
 
   // A channel token for this device; the app registers it as its push token.
   app.post('/notification/channel', async (request) =>
-    ok('Push channel', channels.issue(currentUser(request).id)),
+    ok('Push channel', channels.issue(currentUser(request).id, ctx.sessions.idOf(sessionToken(request) ?? ''))),
   );
 
   // EventSource sends no headers, so the stream is opened with the channel token instead of the session's.
   app.get('/notification/stream', { config: { public: true }, schema: { querystring: streamQuery } }, (request, reply) => {
     const stream = reply.raw;
-    const detach = channels.open(request.query.channel, (message) => {
-      stream.write(`event: message\ndata: ${JSON.stringify(message)}\n\n`);
+    let beat: NodeJS.Timeout | undefined;
+    const detach = channels.open(request.query.channel, {
+      send: (message) => stream.write(`event: message\ndata: ${JSON.stringify(message)}\n\n`),
+      close: () => {
+        clearInterval(beat);
+        stream.end();
+      },
     });
     if (!detach) throw new SandboxError(401, 'This push channel has expired. Ask for a new one.');
     reply.hijack();
@@ -63,7 +70,7 @@ export async function notificationRoutes(base: FastifyInstance, ctx: SandboxCont
       connection: 'keep-alive',
     });
     stream.write(': open\n\n');
-    const beat = setInterval(() => stream.write(': beat\n\n'), HEARTBEAT_MS);
+    beat = setInterval(() => stream.write(': beat\n\n'), HEARTBEAT_MS);
     request.raw.once('close', () => {
       clearInterval(beat);
       detach();

@@ -11,6 +11,7 @@ import { orderPickupDay } from './dates.js';
 import { isValidGstin } from './gstin.js';
 import type { orderCreateBody } from './schema.js';
 import type { ChargesEntry, OrderRow } from './store.js';
+import { checkOrderInput } from './validation.js';
 
 export type OrderRequest = Static<typeof orderCreateBody>;
 
@@ -59,6 +60,7 @@ const money = (symbol: string, n: number) => `${symbol}${n}`;
  * amount, or chose a service that cannot take the shipment, is refused and writes nothing.
  */
 export function createOrder(db: Db, user: UserRow, body: OrderRequest, now: number): OrderRow {
+  checkOrderInput(body, now);
   requirePlace(body.source, 'source');
   requirePlace(body.destination, 'destination');
   const source = address(body.source, 'source');

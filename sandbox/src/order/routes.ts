@@ -5,6 +5,7 @@ import { ok, SandboxError } from '../envelope.js';
 import { findUser } from '../user/store.js';
 import { pickupDay } from './dates.js';
 import { createOrderOnce, idempotencyKey } from './create.js';
+import { requireFuturePickup, requireProductFigures } from './validation.js';
 import { orderCreateBody, orderListQuery, orderParams, orderUpdateBody } from './schema.js';
 import { delegatedOrders, findOwnOrder, listOrders, RecordBuilder, trackingRecords, updateOrder } from './store.js';
 
@@ -47,6 +48,9 @@ export async function orderRoutes(base: FastifyInstance, ctx: SandboxContext): P
     if (body.pickupDate !== undefined && pickupDate === undefined) {
       throw new SandboxError(400, 'The field "pickupDate" is not a date (send dd/MM/yyyy).');
     }
+    // The record comes back whole, so a shipment picked up long ago keeps its day; only a new day must lie ahead.
+    if (pickupDate !== row.pickup_date) requireFuturePickup(pickupDate, ctx.now());
+    requireProductFigures(body.package?.box, 'package.box');
     db.transaction(() => updateOrder(db, row, body, pickupDate, ctx.now()))();
     const updated = findOwnOrder(db, findUser(db, user.id) ?? user, row.order_number);
     return ok('Order updated', [new RecordBuilder(db, user).record(updated, true)]);

@@ -2,8 +2,9 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import type { Static } from 'typebox';
 import { currentUser, type SandboxContext } from '../context.js';
-import { checkedFileData } from '../document/content.js';
+import { checkedFileData, checkedFileName } from '../document/content.js';
 import { ok, SandboxError } from '../envelope.js';
+import { isBlank } from '../text.js';
 import { commentBody, ISSUE_TYPES, MIN_DESCRIPTION, newTicketBody, TICKET_BODY_LIMIT, ticketParams } from './schema.js';
 import { addComment, addTicket, findOwnTicket, ticketWithComments, userTickets, type NewTicket } from './store.js';
 
@@ -18,12 +19,15 @@ export const TICKET_TEXTS = {
 
 function newTicket(body: Static<typeof newTicketBody>): NewTicket {
   const title = body.title.trim();
-  if (!title) throw new SandboxError(400, TICKET_TEXTS.noTitle);
+  if (isBlank(title)) throw new SandboxError(400, TICKET_TEXTS.noTitle);
   if (!ISSUE_TYPES.includes(body.issueType)) throw new SandboxError(400, TICKET_TEXTS.badIssueType);
   const { description } = body;
-  if (description.length < MIN_DESCRIPTION || description.trim() === '') throw new SandboxError(400, TICKET_TEXTS.shortDescription);
+  if (description.length < MIN_DESCRIPTION || isBlank(description)) throw new SandboxError(400, TICKET_TEXTS.shortDescription);
   // Each file is checked by its content, as a document upload is.
-  const files = body.attachments.map((attachment) => checkedFileData(attachment.fileData));
+  const files = body.attachments.map((attachment, n) => {
+    checkedFileName(attachment.fileName, `attachments[${n}].fileName`);
+    return checkedFileData(attachment.fileData);
+  });
   return { title, issueType: body.issueType, description, files };
 }
 
@@ -44,7 +48,7 @@ export async function ticketRoutes(base: FastifyInstance, ctx: SandboxContext): 
     const row = findOwnTicket(db, user, request.params.ticketNumber);
     const message = request.body.message.trim();
     // An empty comment says nothing to the support staff: refused rather than stored.
-    if (!message) throw new SandboxError(400, TICKET_TEXTS.noComment);
+    if (isBlank(message)) throw new SandboxError(400, TICKET_TEXTS.noComment);
     addComment(db, row, { id: user.id, name: user.name }, message, ctx.now());
     return ok(TICKET_TEXTS.commented, ticketWithComments(db, row));
   });

@@ -1,8 +1,10 @@
 import { randomBytes } from 'node:crypto';
 import type { Static } from 'typebox';
 import { json, type Db } from '../db.js';
+import { SandboxError } from '../envelope.js';
 import { userDocuments } from '../document/store.js';
 import { companyRecord, organizationRecord } from '../reference/store.js';
+import { isBlank, requirePhoneNumber, requireVisible } from '../text.js';
 import { deviceFields, type companyBody, type userChanges } from './schema.js';
 
 /** Users as the app reads them, assembled from the tables. */
@@ -94,6 +96,11 @@ function applyUserChanges(db: Db, user: UserRow, changes: UserChanges): void {
   if (changes.acceptConditionOrg !== undefined) {
     set('accept_condition_org', JSON.stringify({ isAccepted: changes.acceptConditionOrg }));
   }
+  // An empty name leaves the name as it was; one of invisible characters only is refused.
+  for (const field of ['name', 'companyName'] as const) {
+    const given = changes[field]?.trim();
+    if (given && isBlank(given)) throw new SandboxError(400, `The field "user.${field}" must not be empty.`);
+  }
   if (changes.name !== undefined) set('name', changes.name.trim() || user.name);
   if (changes.taxInfo !== undefined) set('tax_info', JSON.stringify(changes.taxInfo));
   const companyName = changes.companyName?.trim();
@@ -108,6 +115,8 @@ function applyUserChanges(db: Db, user: UserRow, changes: UserChanges): void {
 
 /** Creates the user's company, or changes the parts of it that the record carries. */
 function saveCompany(db: Db, user: UserRow, company: CompanyChanges): void {
+  requireVisible(company.name, '_companyId.name');
+  (company._addressId?.phone ?? []).forEach((phone, n) => requirePhoneNumber(phone.number, `_companyId._addressId.phone[${n}].number`));
   const address = company._addressId === undefined ? null : JSON.stringify(company._addressId);
   const taxes = company.taxInfo === undefined ? null : JSON.stringify(company.taxInfo);
   if (user.company_id) {

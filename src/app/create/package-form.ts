@@ -10,10 +10,13 @@ const NUMBER = AppConstants.regex.number;
 // The weight carries no sign.
 const UNSIGNED = '^[0-9]*(\\.[0-9]+)?$';
 
+/** The server takes codes of up to 40 characters; a longer one is no code it knows. */
+export const PROMO_CODE_MAX_LENGTH = 40;
+
 export function buildPackageForm(now: () => Date) {
   return new FormGroup({
     value: new FormControl<number | string>(0, [Validators.required, Validators.pattern(anchoredPattern(NUMBER))]),
-    promoCode: new FormControl<string>('', { nonNullable: true }),
+    promoCode: new FormControl<string>('', { nonNullable: true, validators: [Validators.maxLength(PROMO_CODE_MAX_LENGTH)] }),
     doc: new FormControl<string>('doc', Validators.required),
     time: new FormControl<string>('', Validators.required),
     cod: new FormControl<boolean>(false),

@@ -138,6 +138,29 @@ describe('HeaderComponent', () => {
     expect(element.classList.contains('closed')).toBe(true);
   });
 
+  it.each([
+    ['typed', (send: (name: string, value?: string) => void) => send('ionInput', 'x'.repeat(101)), 'Enter'],
+    ['pasted, then submitted by the clear button', (send: (name: string, value?: string) => void) => (send('ionInput', '9'.repeat(100_000)), send('ionClear'), send('ionInput', '')), 'clear'],
+  ])('sends no search longer than 100 characters %s, and says why', (_case, enter, how) => {
+    vi.useFakeTimers();
+    const root = render('<app-header header-title="Shipments" search="show" [searchToggle]="true" (search-key)="keys.push($event)" />');
+    const element = root.querySelector('ion-searchbar') as HTMLIonSearchbarElement;
+    const send = (name: string, value?: string) => element.dispatchEvent(new CustomEvent(name, { detail: { value } }));
+    enter(send);
+    if (how === 'Enter') element.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    vi.advanceTimersByTime(500);
+    fixture.detectChanges();
+    expect(fixture.componentInstance.keys).toEqual([]);
+    expect(root.querySelector('.search-limit[role="alert"]')?.textContent).toBe('A search can be at most 100 characters long.');
+
+    // Cut back to the limit, it goes.
+    send('ionInput', 'x'.repeat(100));
+    element.dispatchEvent(new KeyboardEvent('keyup', { key: 'Enter' }));
+    fixture.detectChanges();
+    expect(fixture.componentInstance.keys).toEqual(['x'.repeat(100)]);
+    expect(root.querySelector('.search-limit')).toBeNull();
+  });
+
   it('opens the search bar when the screen asks, with the default placeholder', () => {
     const root = render('<app-header header-title="New Address" search="show" [searchToggle]="true" />');
     const bar = root.querySelector<HTMLIonSearchbarElement>('ion-searchbar');

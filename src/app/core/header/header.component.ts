@@ -49,6 +49,8 @@ export interface HeaderFilter {
 const DEFAULT_PLACEHOLDER = 'Shipment/AWB/RTO/Reference No.';
 const FIRST_FILTER_DELAY_MS = 1000;
 const REFILL_DELAY_MS = 500;
+/** The server takes search texts of up to 100 characters; a longer one would not even reach it. */
+export const SEARCH_MAX_LENGTH = 100;
 
 /** The path of a router URL, without query and fragment. */
 function pathOf(url: string): string {
@@ -108,6 +110,10 @@ export class HeaderComponent {
 
   protected readonly searchOpen = linkedSignal(() => this.searchToggle());
   protected readonly searchKey = signal('');
+  private readonly typedLength = signal(0);
+  /** The key kept, or the text in the bar, is longer than a search may be: it is not sent. */
+  protected readonly searchTooLong = computed(() => Math.max(this.typedLength(), this.searchKey().length) > SEARCH_MAX_LENGTH);
+  protected readonly searchLimitText = `A search can be at most ${SEARCH_MAX_LENGTH} characters long.`;
   protected readonly drawerOpen = signal(true);
   protected readonly selectedFilter = signal<string | null>(null);
 
@@ -188,11 +194,13 @@ export class HeaderComponent {
   }
 
   protected typed(value: string | null | undefined): void {
+    this.typedLength.set(value?.length ?? 0);
     // An emptied input keeps the previous key: clearing is how a search is submitted.
     if (value) this.searchKey.set(value);
   }
 
   protected submitSearch(): void {
+    if (this.searchTooLong()) return;
     this.searchKeyChange.emit(this.searchKey());
   }
 
@@ -209,6 +217,7 @@ export class HeaderComponent {
     this.searchOpen.set(false);
     this.searchToggleChange.emit(false);
     this.searchKey.set('');
+    this.typedLength.set(0);
     this.searchKeyChange.emit('');
   }
 

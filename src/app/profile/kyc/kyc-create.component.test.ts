@@ -61,7 +61,7 @@ describe('KycCreateComponent', () => {
   }
 
   async function chooseFile(name: string, content: string, mimeType = ''): Promise<void> {
-    picker.next = [fakePickedFile(name, content, mimeType), fakePickedFile('second.pdf', '%PDF-')];
+    picker.next = [fakePickedFile(name, content, mimeType), fakePickedFile('second.pdf', '%PDF-\n%%EOF')];
     button('Select File').click();
     await flush(fixture);
   }
@@ -83,6 +83,15 @@ describe('KycCreateComponent', () => {
     await tap('Submit');
     expect(api.sent).toEqual([]);
     expect(snackbars()).toEqual([['error', KYC_TEXTS.invalidInput, 5000]]);
+  });
+
+  it('shows the chosen file name without direction controls and sends it as the device gave it', async () => {
+    await open((a) => a.reply('POST', '/document/u', { isInserted: true, msg: 'Document uploaded', data: [{ _id: 'new' }] }));
+    await chooseType('Passport');
+    await chooseFile('scan\u202Egnp.exe\u2066.png', PNG, 'image/png');
+    expect(root().querySelector('.file-name')?.textContent).toBe('scangnp.exe.png');
+    await tap('Submit');
+    expect(api.sent[0]?.body).toMatchObject({ fileName: 'scan\u202Egnp.exe\u2066.png' });
   });
 
   it('uploads the first picked file with the chosen type and hands on the new id', async () => {
@@ -129,7 +138,7 @@ describe('KycCreateComponent', () => {
   it('sends a shipment document to its shipment with the order number', async () => {
     await open((a) => a.reply('POST', '/document/o/10452001', { isInserted: true, msg: 'Document uploaded', data: [{ _id: 's1' }] }), { level: 'shipment' });
     await chooseType('Aadhar');
-    await chooseFile('invoice.pdf', '%PDF-1.4', 'application/pdf');
+    await chooseFile('invoice.pdf', '%PDF-1.4\n%%EOF\n', 'application/pdf');
     await tap('Submit');
     expect(api.paths()).toContain('POST /document/o/10452001');
     expect(api.sent.find((r) => r.method === 'POST')?.body).toMatchObject({ orderNumber: '10452001', name: 'Aadhar' });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, inject, input, model, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, computed, inject, input, model, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSelect } from '@ionic/angular/ion-select';
@@ -20,6 +20,7 @@ import {
   fileProblem,
   insertedId,
   readCheckedFile,
+  shownFileName,
   uploadBody,
 } from './kyc-upload';
 
@@ -60,6 +61,10 @@ export class KycCreateComponent {
   protected readonly types = DOCUMENT_TYPES;
   protected readonly documentType = signal<string>('');
   protected readonly file = signal<PickedFile | null>(null);
+  protected readonly chosenName = computed(() => {
+    const file = this.file();
+    return file ? shownFileName(file.name) : null;
+  });
   protected readonly fileError = signal<string | null>(null);
   protected readonly busy = signal(false);
 

@@ -14,7 +14,7 @@ import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { CachedProfile } from '../../core/session/cached-profile';
 import { Environment } from '../../core/settings/environment';
 import { FileTransfer } from '../../platform/file-transfer';
-import { KYC_TEXTS, KycDocument, documentAddress, openedMediaType } from './kyc-upload';
+import { KYC_TEXTS, KycDocument, documentAddress, openedMediaType, shownFileName } from './kyc-upload';
 
 /** What the edit icon hands the screen: the document to replace and its type. */
 export interface KycEdit {
@@ -51,7 +51,8 @@ export class KycListComponent {
   /* eslint-enable @angular-eslint/no-input-rename, @angular-eslint/no-output-on-prefix */
 
   private readonly waiting = signal<ReadonlySet<number>>(new Set());
-  protected readonly title = capitalizeWords;
+  /** A document's name as shown: in title case, without direction controls that would reorder it. */
+  protected readonly title = (name: string) => capitalizeWords(shownFileName(name));
 
   constructor() {
     addIcons({ createOutline, eyeOutline, idCardOutline, refreshOutline, trashOutline });

@@ -9,6 +9,7 @@ import {
   isAcceptedContent,
   listedDocuments,
   openedMediaType,
+  shownFileName,
   uploadBody,
 } from './kyc-upload';
 
@@ -67,14 +68,29 @@ describe('the file checks', () => {
   });
 
   it.each([
-    ['a PDF', '%PDF-1.7', true],
+    ['a PDF', '%PDF-1.7\n1 0 obj\nendobj\n%%EOF\n', true],
+    ['a PDF with blanks after its end marker', `%PDF-1.4\n%%EOF${' '.repeat(1000)}`, true],
+    ['a "PDF" of its first five bytes only', '%PDF-', false],
+    ['a "PDF" without an end marker', '%PDF-1.7<html><script>alert(1)</script>', false],
+    ['a "PDF" whose end marker lies far from its end', `%PDF-1.7\n%%EOF${'x'.repeat(1100)}`, false],
     ['a JPEG', '\xff\xd8\xff\xe0', true],
     ['a PNG', '\x89PNG\r\n\x1a\n', true],
     ['an HTML page', '<!doctype html>', false],
     ['an SVG', '<svg xmlns="http://www.w3.org/2000/svg"/>', false],
     ['a PNG cut short', '\x89PNG', false],
-  ])('reads %s by its first bytes: %s', (_case, start, accepted) => {
+  ])('reads %s by its content: %s', (_case, start, accepted) => {
     expect(isAcceptedContent(Uint8Array.from(start, (c) => c.charCodeAt(0)))).toBe(accepted);
+  });
+});
+
+describe('shown file names', () => {
+  it.each([
+    ['a right-to-left override that turns the extension', 'invoice\u202Efdp.exe', 'invoicefdp.exe'],
+    ['every embedding, override, isolate and mark', '\u202a\u202b\u202c\u202d\u2066\u2067\u2068\u2069\u200e\u200f\u061cscan.pdf', 'scan.pdf'],
+    ['Arabic and Hebrew letters, kept', 'فاتورة שלום.pdf', 'فاتورة שלום.pdf'],
+    ['a plain name', 'passport.png', 'passport.png'],
+  ])('drops the direction controls of %s', (_case, name, shown) => {
+    expect(shownFileName(name)).toBe(shown);
   });
 });
 

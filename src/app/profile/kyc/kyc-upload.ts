@@ -74,13 +74,33 @@ export function fileProblem(file: FileFacts): string | null {
 const startsWith = (bytes: Uint8Array, magic: readonly number[]) =>
   bytes.length >= magic.length && magic.every((byte, n) => bytes[n] === byte);
 
-/** Whether the content is a PDF, JPEG or PNG, whatever the file is called. */
+// "%%EOF", which a reader looks for within the last 1024 bytes.
+const PDF_END = [0x25, 0x25, 0x45, 0x4f, 0x46];
+const PDF_END_WINDOW = 1024;
+
+function endsLikePdf(bytes: Uint8Array): boolean {
+  for (let at = bytes.length - PDF_END.length; at >= Math.max(0, bytes.length - PDF_END_WINDOW); at--) {
+    if (PDF_END.every((byte, n) => bytes[at + n] === byte)) return true;
+  }
+  return false;
+}
+
+/** Whether the content is a PDF (its header and end marker), JPEG or PNG, whatever the file is called. */
 export function isAcceptedContent(bytes: Uint8Array): boolean {
   return (
-    startsWith(bytes, [0x25, 0x50, 0x44, 0x46, 0x2d]) ||
+    (startsWith(bytes, [0x25, 0x50, 0x44, 0x46, 0x2d]) && endsLikePdf(bytes)) ||
     startsWith(bytes, [0xff, 0xd8, 0xff]) ||
     startsWith(bytes, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
   );
+}
+
+// Direction controls (embeddings, overrides, isolates, marks) let a name show another extension
+// than it has: "invoice\u202Efdp.exe" reads as "invoiceexe.pdf".
+const DIRECTION_CONTROLS = /[\u202a-\u202e\u2066-\u2069\u200e\u200f\u061c]/g;
+
+/** A file name as it may be shown: without the characters that reorder what is read. */
+export function shownFileName(name: string): string {
+  return name.replace(DIRECTION_CONTROLS, '');
 }
 
 /** A picked file's bytes once its name, type, size, reading and first bytes pass; else why it cannot be sent. */

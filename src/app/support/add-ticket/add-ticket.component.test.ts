@@ -10,7 +10,7 @@ import { TICKET_TEXTS } from '../ticket-rules';
 import { AddTicketComponent } from './add-ticket.component';
 
 const PNG = '\x89PNG\r\n\x1a\n\x00\x01';
-const PDF = '%PDF-1.4 x';
+const PDF = '%PDF-1.4 x\n%%EOF\n';
 
 describe('AddTicketComponent', () => {
   let fixture: ComponentFixture<AddTicketComponent>;
@@ -87,6 +87,15 @@ describe('AddTicketComponent', () => {
     ]);
     expect(overlays.snackbar.shown).toEqual([{ status: 'success', message: 'Ticket created successfully!', closeButton: true, duration: 5000 }]);
     expect(dismissed).toHaveLength(1);
+  });
+
+  it('shows each file name without direction controls, and sends it as the device gave it', async () => {
+    await open();
+    const tricky = 'invoice\u202Egnp.exe';
+    await addFiles(fakePickedFile('ok.png', PNG, 'image/png'), fakePickedFile(`${tricky}.png`, PNG, 'image/png'), fakePickedFile(`${tricky}.html`, '<html>', 'text/html'));
+    expect([...root().querySelectorAll('.attached-file')].map((chip) => chip.textContent)).toEqual(['ok.png', 'invoicegnp.exe.png']);
+    expect(root().querySelector('[role="alert"]')?.textContent).toBe(`invoicegnp.exe.html: ${KYC_TEXTS.wrongType}`);
+    expect(fixture.componentInstance['attachments']().map((a) => a.fileName)).toEqual(['ok.png', `${tricky}.png`]);
   });
 
   it('leaves out a refused file and names it', async () => {

@@ -17,7 +17,7 @@ import { arrowBack, cloudUploadOutline } from 'ionicons/icons';
 import { failureText, isLoginNeeded } from '../../core/api/failure';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { FilePicker, PickedFile } from '../../platform/file-picker';
-import { ACCEPTED_FILES, UploadBody, readCheckedFile } from '../../profile/kyc/kyc-upload';
+import { ACCEPTED_FILES, UploadBody, readCheckedFile, shownFileName } from '../../profile/kyc/kyc-upload';
 import { TicketService } from '../ticket.service';
 import { ISSUE_TYPES, TICKET_TEXTS, attachmentRecord, createdText, ticketMessages } from '../ticket-rules';
 
@@ -63,6 +63,7 @@ export class AddTicketComponent {
   protected readonly issueType = signal(ISSUE_TYPES[0].value);
   protected readonly attachments = signal<readonly UploadBody[]>([]);
   protected readonly fileErrors = signal<readonly string[]>([]);
+  protected readonly attachedNames = computed(() => this.attachments().map((file) => shownFileName(file.fileName)));
   private readonly changed = signal(false);
   protected readonly sending = signal(false);
 
@@ -110,7 +111,7 @@ export class AddTicketComponent {
     const refused: string[] = [];
     for (const file of picked) {
       const problem = await this.readProblem(file, added);
-      if (problem) refused.push(`${file.name}: ${problem}`);
+      if (problem) refused.push(`${shownFileName(file.name)}: ${problem}`);
     }
     if (added.length) this.attachments.update((list) => [...list, ...added]);
     this.fileErrors.set(refused);
