@@ -58,9 +58,9 @@ import {
   Role,
   currentAddress,
   handOverKey,
+  keptDraftChoice,
   restoreNotice,
   restoredStep,
-  worthOffering,
 } from './wizard-draft';
 import { WizardStepperComponent } from './wizard-stepper.component';
 
@@ -478,8 +478,7 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
   private async offerKeptDraft(handOverName: string | undefined): Promise<boolean> {
     const kept = this.draft.keptDraft();
     if (!kept) return false;
-    const sameStart = handOverName === undefined || kept.value.handOver === handOverName;
-    if (!sameStart || !worthOffering(kept.value)) {
+    if (keptDraftChoice(kept.value, handOverName) === 'replace') {
       await this.draft.discardKept();
       return false;
     }

@@ -1,5 +1,5 @@
 import { initialWizardData } from '../shipment-request';
-import { LOST, WizardDraftValue, currentAddress, handOverKey, readWizardDraft, restoreNotice, restoredStep, worthOffering } from './wizard-draft';
+import { LOST, WizardDraftValue, currentAddress, handOverKey, keptDraftChoice, readWizardDraft, restoreNotice, restoredStep, worthOffering } from './wizard-draft';
 
 const BOX = { length: 50, width: 40, height: 30, weight: 10, products: [], index: 1 };
 
@@ -99,6 +99,21 @@ describe('taking a kept wizard back', () => {
     [[LOST.source, LOST.boxes, LOST.courier], 'Your shipment is back, but the pickup address, the box details and the chosen courier service could not be restored. Please check before going on.'],
   ])('names what it could not take back: %j', (lost, text) => {
     expect(restoreNotice(lost)).toBe(text);
+  });
+
+  it.each([
+    ['a plain visit finds a shipment kept from a plain one', undefined, undefined, 'offer'],
+    ['a plain visit finds a shipment kept from a hand-over', 'k1', undefined, 'offer'],
+    ['a reload of the same hand-over', 'k1', 'k1', 'offer'],
+    ['another hand-over', 'k1', 'k2', 'replace'],
+    ['a hand-over over a shipment kept from a plain visit', undefined, 'k2', 'replace'],
+  ])('%s', (_name, keptFrom, opened, choice) => {
+    const kept = { ...keptValue(), handOver: keptFrom };
+    expect(keptDraftChoice(kept, opened)).toBe(choice);
+  });
+
+  it('replaces a kept shipment that holds nothing worth offering', () => {
+    expect(keptDraftChoice(readWizardDraft({ step: 3 }).value, undefined)).toBe('replace');
   });
 
   it('tells one hand-over from another', () => {

@@ -175,6 +175,16 @@ function isBox(value: unknown): boolean {
   );
 }
 
+/**
+ * What to do with a kept wizard on opening: offer it back, or replace it unasked because
+ * the wizard was opened with another hand-over than the one it started from, or it holds
+ * nothing worth offering.
+ */
+export function keptDraftChoice(kept: WizardDraftValue, handOver: string | undefined): 'offer' | 'replace' {
+  const sameStart = handOver === undefined || kept.handOver === handOver;
+  return sameStart && worthOffering(kept) ? 'offer' : 'replace';
+}
+
 /** Whether a kept wizard holds anything worth offering back. */
 export function worthOffering(draft: WizardDraftValue): boolean {
   const { data, form } = draft;
