@@ -190,3 +190,34 @@ test.describe('a restore while the server fails', () => {
     });
   }
 });
+
+test('a typed pickup address comes back as the chosen temporary one', async ({ page }) => {
+  await signIn(page);
+  await page.goto('/create-shipment');
+  await page.getByRole('button', { name: 'Add address' }).click();
+  await page.getByRole('button', { name: 'Type Address' }).click();
+  await expect(page).toHaveURL(/\/new-address\?type=source/);
+  const typed: [string, string][] = [
+    ['Shipper name*', 'Meera Iyer'],
+    ['Phone*', '9812345670'],
+    ['House / Flat / Block No*', 'Shop 7, Ground Floor'],
+    ['Address*', 'FC Road, Shivajinagar'],
+    ['City*', 'Pune'],
+    ['State', 'Maharashtra'],
+    ['Pincode*', '411005'],
+  ];
+  for (const [label, value] of typed) await page.getByLabel(label).fill(value);
+  await page.getByLabel('Country*', { exact: true }).fill('India');
+  const picker = page.locator('app-select-modal');
+  if (await picker.isVisible()) await picker.getByRole('button', { name: /cancel|back/i }).click();
+  await page.locator('#submit').click();
+  await expect(stepHeader(page, 'Destination')).toHaveAttribute('aria-selected', 'true');
+  await expect.poll(async () => (await kept(page))?.value.data.source.name).toBe('Meera Iyer');
+
+  await page.reload();
+  await continuePrompt(page).getByRole('button', { name: 'CONTINUE' }).click();
+  await expect(stepHeader(page, 'Destination')).toHaveAttribute('aria-selected', 'true');
+  await stepHeader(page, 'Pickup').click();
+  await expect(addressRow(page, 'Temporary Address').locator('ion-icon')).toHaveJSProperty('color', 'primary');
+  await expect(addressRow(page, 'Temporary Address')).toContainText('FC Road, Shivajinagar');
+});

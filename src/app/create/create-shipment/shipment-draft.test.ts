@@ -52,6 +52,7 @@ describe('ShipmentDraft', () => {
     again.restore(kept!.value);
     expect(again.data().source).toEqual(ASHA);
     expect(again.custom().destination?.name).toBe('Ravi');
+    expect(again.data().destination, 'the typed address is still the chosen one').toBe(again.custom().destination);
     expect(again.unitOfMeasurement()).toBe('lb-in');
     expect(kept!.value.step).toBe(2);
     expect(again.packageForm.getRawValue()).toMatchObject({ weight: '3.5', insurance: true, time: '9 - 1', promoCode: 'SAVE10', date: day });

@@ -256,7 +256,13 @@ export class ShipmentDraft {
 
   /** Puts a kept draft's fields back (its addresses as the caller found them now); offers are fetched again by the caller. */
   restore(value: WizardDraftValue): void {
-    this.dataState.set(value.data);
+    const data = { ...value.data };
+    for (const role of ['source', 'destination'] as const) {
+      // A typed address is told chosen by being the very one held, which a stored copy is not.
+      const temporary = value.custom[role];
+      if (temporary && JSON.stringify(temporary) === JSON.stringify(data[role])) data[role] = temporary;
+    }
+    this.dataState.set(data);
     this.customState.set(value.custom);
     this.unitState.set(value.unitOfMeasurement);
     this.currencyState.set(value.currency);
