@@ -9,7 +9,7 @@ import {
   screenshot,
   signIn,
   snackbar,
-  snackbarsAtRest,
+  overlaysAtRest,
 } from './support/app';
 import { expect, test, type Faults, type PageProblems } from './support/fixtures';
 import { hintDismissedForGood, openShipmentsTab } from './support/shipments';
@@ -19,6 +19,7 @@ import { addressRow, chooseRecommended, placedDialog, wizardPackageFilled, wizar
 import { FILES, chooseDocumentType, chooseFile, documentRow, uploadForm } from './support/kyc';
 import { DELIVERY, PICKUP, offers, openQuickRates, pickPlace, weightField } from './support/quick-rates';
 import { openComments, openNeedHelp, openNewTicket, ticketCard } from './support/tickets';
+import { ADDRESS_DRAFT_NOTE, TICKET_DRAFT_NOTE, addressAfterReload, ticketAfterReload } from './support/drafts';
 
 interface Screen {
   name: string;
@@ -562,6 +563,20 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'add-ticket-draft',
+    open: async (page) => {
+      const form = await ticketAfterReload(page, 'Late pickup', 'The pickup came late.');
+      await expect(form.form.getByRole('status')).toContainText(TICKET_DRAFT_NOTE);
+    },
+  },
+  {
+    name: 'new-address-draft',
+    open: async (page) => {
+      await addressAfterReload(page, 'Lakshmi Rao', '100 Feet Road');
+      await expect(page.locator('app-new-address').getByRole('status')).toContainText(ADDRESS_DRAFT_NOTE);
+    },
+  },
+  {
     name: 'contact-us',
     open: async (page) => {
       await signIn(page);
@@ -620,7 +635,7 @@ test.describe('accessibility', () => {
       test(`${screen.name} (${colorScheme}) has no serious or critical axe violation`, async ({ page, faults, pageProblems }) => {
         await page.emulateMedia({ colorScheme });
         await screen.open(page, { faults, pageProblems });
-        await snackbarsAtRest(page);
+        await overlaysAtRest(page);
         if (colorScheme === 'dark') await screenshot(page, `dark-${screen.name}`);
         const builder = new AxeBuilder({ page });
         const results = await builder.analyze();

@@ -1,12 +1,12 @@
 import type { Page } from '@playwright/test';
 import { screenshot, signIn, snackbar } from './support/app';
 import { expect, test } from './support/fixtures';
-import { chooseRecommended, stepHeader, wizardPackageFilled, wizardToServices } from './support/wizard';
+import { addsUp, amountOf, chooseRecommended, reviewCharges, stepHeader, wizardPackageFilled, wizardToServices } from './support/wizard';
 
 /** The Review step's total, as a number. */
 async function totalCharge(page: Page): Promise<number> {
   const row = page.locator('table.charges tr', { has: page.getByRole('rowheader', { name: 'TOTAL CHARGE' }) });
-  return Number(await row.locator('td').textContent());
+  return amountOf(await row.locator('td').textContent());
 }
 
 test('the wizard leads from saved addresses and a package to the services and the review', async ({ page }) => {
@@ -26,6 +26,12 @@ test('the wizard leads from saved addresses and a package to the services and th
   await page.locator('ion-item.offer').first().click();
   await expect(stepHeader(page, 'Review')).toHaveAttribute('aria-selected', 'true');
   await expect(page.getByText(/Your chargeable weight has changed to 2.5 kg/)).toBeVisible();
+  // The freight is listed, and every line keeps its paise: the lines add up to the total shown.
+  const lines = await reviewCharges(page);
+  expect(lines.map(([name]) => name)).toContain('Courier Charge');
+  expect(lines.at(-1)?.[0]).toBe('TOTAL CHARGE');
+  expect(addsUp(lines), JSON.stringify(lines)).toBe(true);
+  await expect(page.locator('table.charges td').last()).toHaveText(/^₹[\d,]+(\.\d\d)?$/);
   await screenshot(page, 'wizard-review');
 });
 
@@ -68,12 +74,13 @@ test('boxes change the chargeable weight and the rate on the Review step', async
 
   await expect(page).toHaveURL(/\/create-shipment$/);
   await expect(stepHeader(page, 'Review')).toHaveAttribute('aria-selected', 'true');
-  await expect(snackbar(page)).toContainText(/Your chargeable weight has changed from 2.5 to 12 kg,\s*your new rate is ₹\d+/);
+  await expect(snackbar(page)).toContainText(/Your chargeable weight has changed from 2.5 to 12 kg,\s*your new rate is ₹[\d,]+/);
   // Boxes replace the typed weight: 10 kg on the scale, 12 kg by volume.
   await expect(page.getByText(/^Weight: /)).toHaveText('Weight: 10 kg');
   await expect(page.locator('p.chargeable')).toContainText(': 12 kg');
   await expect.poll(() => totalCharge(page)).toBeGreaterThan(before);
-  const announced = /₹(\d+)/.exec((await snackbar(page).locator('.toast-message').textContent()) ?? '')?.[1];
-  expect(Number(announced)).toBe(await totalCharge(page));
+  const announced = /₹([\d,]+(?:\.\d\d)?)/.exec((await snackbar(page).locator('.toast-message').textContent()) ?? '')?.[1];
+  expect(amountOf(announced)).toBe(await totalCharge(page));
+  expect(addsUp(await reviewCharges(page))).toBe(true);
   await screenshot(page, 'wizard-review-boxes');
 });

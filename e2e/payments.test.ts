@@ -18,9 +18,9 @@ test('"Pay Now" pays the outstanding amount through the test checkout', async ({
   // The last tap asks for a payment when nothing is due, which the server refuses.
   pageProblems.expectFailedRequest({ path: 'payment/outstanding', outcome: 409 });
   await openPayments(page);
-  await expect(page.locator('app-payment-list .credits')).toHaveText(/^Credits ₹ \d+/);
-  await expect(outstandingText(page)).toHaveText(/^Outstanding ₹ [1-9]/);
-  await expect(page.locator('app-payment-list ion-item.transaction').first()).toContainText(/Amount\s*₹ [\d,]+\.\d\d/);
+  await expect(page.locator('app-payment-list .credits')).toHaveText(/^Credits ₹[\d,]+/);
+  await expect(outstandingText(page)).toHaveText(/^Outstanding ₹[1-9]/);
+  await expect(page.locator('app-payment-list ion-item.transaction').first()).toContainText(/Amount\s*₹[1-9][\d,]*(\.\d\d)?/);
   await screenshot(page, 'payment-list');
   const before = await page.locator('app-payment-list ion-item.transaction').count();
 
@@ -31,12 +31,12 @@ test('"Pay Now" pays the outstanding amount through the test checkout', async ({
   await screenshot(page, 'payment-list-checkout');
   await checkout.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('button', { name: 'Pay Now' })).toBeEnabled();
-  await expect(outstandingText(page)).toHaveText(/^Outstanding ₹ [1-9]/);
+  await expect(outstandingText(page)).toHaveText(/^Outstanding ₹[1-9]/);
 
   await page.getByRole('button', { name: 'Pay Now' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Pay', exact: true }).click();
   await expect(snackbar(page)).toContainText('Payment successful!');
-  await expect(outstandingText(page)).toHaveText(/^Outstanding ₹ 0$/);
+  await expect(outstandingText(page)).toHaveText(/^Outstanding ₹0$/);
   await expect.poll(() => page.locator('app-payment-list ion-item.transaction').count()).toBeGreaterThan(before);
   await screenshot(page, 'payment-list-paid');
 
@@ -44,6 +44,39 @@ test('"Pay Now" pays the outstanding amount through the test checkout', async ({
   await page.getByRole('button', { name: 'Pay Now' }).click();
   await expect(snackbar(page)).toContainText('You have no outstanding amount to pay.');
 });
+
+const UNCONFIRMED = 'Your payment was received but could not be confirmed yet. Try again to confirm it: you will not be charged again.';
+
+// The confirmation of a paid outstanding amount fails each way; "Pay Now" again confirms it without a second checkout.
+for (const [name, fault] of [
+  ['a 500', { status: 500, body: { isError: true, msg: 'Payments are down' } }],
+  ['no answer', { noAnswer: true }],
+  ['a malformed reply', { malformed: true }],
+  ['a lost answer after the server recorded it', { lostAnswer: true }],
+] as const) {
+  test(`after ${name} to the confirmation, "Pay Now" again confirms the payment without a second charge`, async ({ page, faults }) => {
+    await openPayments(page);
+    await expect(outstandingText(page)).toHaveText(/^Outstanding ₹[1-9]/);
+    const starts: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && request.url().includes('/payment/outstanding') && (request.postData() ?? '{}') === '{}') starts.push(request);
+    });
+    await page.getByRole('button', { name: 'Pay Now' }).click();
+    const checkout = page.getByRole('dialog');
+    await expect(checkout.getByText(/^Amount: /)).toBeVisible();
+    // The start went through; the confirmation that follows the checkout fails.
+    await faults.set([{ path: 'payment/outstanding', method: 'PUT', ...fault }]);
+    await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
+    await expect(snackbar(page)).toContainText(UNCONFIRMED);
+    await faults.clear();
+
+    await page.getByRole('button', { name: 'Pay Now' }).click();
+    await expect(snackbar(page)).toContainText('Payment successful!');
+    await expect(outstandingText(page)).toHaveText(/^Outstanding ₹0$/);
+    await expect(page.getByRole('dialog')).toHaveCount(0);
+    expect(starts).toHaveLength(1);
+  });
+}
 
 test('pulling down reads the payments again', async ({ page }) => {
   await openPayments(page);

@@ -1,8 +1,9 @@
-import { screenshot, signIn } from './support/app';
+import { PAYER, screenshot, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 import { listed } from './support/shipments';
 import { expectTrackingShown } from './support/tracking';
-import { chooseRecommended, placedDialog, wizardToServices } from './support/wizard';
+import { apiPathOf } from './support/sandbox';
+import { amountOf, chooseRecommended, dismissSnackbar, placedDialog, stepHeader, wizardToServices } from './support/wizard';
 
 test('a cash customer places a shipment and opens its details, label and tracking', async ({ page }) => {
   await signIn(page);
@@ -37,4 +38,47 @@ test('a cash customer places a shipment and opens its details, label and trackin
   await expect(page).toHaveURL(new RegExp(`/tracking/${orderNumber}$`));
   await expectTrackingShown(page);
   await screenshot(page, 'placed-tracking');
+});
+
+test('a held order whose courier is changed after a failed payment is replaced, and the new one is paid at its own price', async ({ page }) => {
+  await signIn(page, PAYER);
+  await wizardToServices(page, { pickup: 'Kothrud Kitchen', delivery: 'Andheri Store' });
+  await chooseRecommended(page);
+  const checkout = page.getByRole('dialog', { name: /Test payment/ });
+  const payNow = page.getByRole('button', { name: 'PAY NOW' });
+
+  const created = page.waitForResponse((reply) => apiPathOf(reply.url()) === 'order' && reply.request().method() === 'POST');
+  await payNow.click();
+  const held = ((await (await created).json()) as { data: { _id: string; orderNumber: string } }).data;
+  await checkout.getByRole('button', { name: 'Fail', exact: true }).click();
+  // A failed payment is no success: it says so in an error, with the way on.
+  const failed = page.locator('ion-toast').filter({ hasText: 'there was an error in the payment process' });
+  await expect(failed).toContainText('Tap PAY NOW to try again, or pay later with MAKE PAYMENT');
+  await expect(failed).toHaveClass(/snackbar-error/);
+  await screenshot(page, 'placement-payment-failed');
+
+  // Another courier, chosen from the step headers after the order was made.
+  await stepHeader(page, 'Service').click();
+  await page.locator('.offer-card:not(.recommended) ion-item.offer').first().click();
+  await expect(stepHeader(page, 'Review')).toHaveAttribute('aria-selected', 'true');
+  await dismissSnackbar(page, /Your chargeable weight has changed to/);
+  const courier = ((await page.getByText(/^Courier service: /).textContent()) ?? '').replace('Courier service: ', '').trim();
+  const shownTotal = (await page.locator('table.charges tr').last().locator('td').textContent())?.trim() ?? '';
+
+  const paying = page.waitForRequest((request) => apiPathOf(request.url()) === 'payment/pay_now');
+  await payNow.click();
+  const payment = (await paying).postDataJSON() as { amount: number; orders: string[] };
+  await checkout.getByRole('button', { name: 'Pay', exact: true }).click();
+  const placed = await placedDialog(page);
+  expect([placed.courier, placed.price]).toEqual([courier, shownTotal]);
+  expect(payment.amount).toBe(amountOf(shownTotal));
+  expect(payment.orders).not.toContain(held._id);
+
+  // The old order is cancelled, unpaid; the new one is paid, for the courier shown.
+  const { orders } = await listed(page, 'orderCount=100');
+  const old = orders.find((order) => order.orderNumber === held.orderNumber);
+  const now = orders.find((order) => order.orderNumber === placed.orderNumber);
+  expect([old?.status, old?._paymentId?.info?.status]).not.toContain('paid');
+  expect(old?.status).toBe('cancelled');
+  expect(now?._paymentId?.info?.status).toBe('paid');
 });

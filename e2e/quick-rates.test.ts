@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO, loginForm, screenshot, snackbar } from './support/app';
 import { expect, test } from './support/fixtures';
 import { DELIVERY, PICKUP, offers, openQuickRates, placeButton, pickPlace, weightField } from './support/quick-rates';
-import { dismissSnackbar, stepHeader } from './support/wizard';
+import { addsUp, amountOf, dismissSnackbar, stepHeader } from './support/wizard';
 
 /** Taps the recommended offer and waits for the wizard, filled and on its Review step. */
 async function expectWizardFromOffer(page: Page): Promise<void> {
@@ -48,6 +48,12 @@ test('missing fields are named and a failed fetch keeps every input', async ({ p
   await expect(offers(page)).toHaveCount(0);
   await screenshot(page, 'quick-rates-failed');
 
+  // A refusal in a 200 reply says why, and keeps every input too.
+  await faults.set([{ path: 'rate', method: 'POST', status: 200, body: { isError: true, msg: 'No courier collects from this pincode today' } }]);
+  await page.getByRole('button', { name: 'Get Rates' }).click();
+  await expect(snackbar(page).filter({ hasText: 'No courier collects from this pincode today' })).toBeVisible();
+  await expect(weightField(page)).toHaveValue('2.5');
+
   await faults.clear();
   await page.getByRole('button', { name: 'Get Rates' }).click();
   await expect(offers(page).first()).toBeVisible();
@@ -61,11 +67,18 @@ test('places picked from the search and a weight give offers, and an offer opens
   await weightField(page).fill('2.5');
   await page.getByRole('button', { name: 'Get Rates' }).click();
   await expect(page.getByText('Recommended', { exact: true })).toBeVisible();
-  await expect(offers(page).first()).toContainText(/₹ \d+/);
+  await expect(offers(page).first()).toContainText(/₹[\d,]+(\.\d\d)?/);
 
   // The breakdown does not choose the offer.
   await offers(page).first().getByRole('button', { name: /^Charges of / }).click();
   await expect(page.getByRole('dialog', { name: 'Charges' })).toBeVisible();
+  const rows = page.locator('ion-modal table tr');
+  await expect(rows.last()).toContainText('TOTAL CHARGE');
+  const lines = (await rows.evaluateAll((trs) => trs.map((tr) => [tr.querySelector('th')?.textContent ?? '', tr.querySelector('td:last-child')?.textContent ?? '']))).map(
+    ([name, amount]) => [name?.trim() ?? '', amountOf(amount)] as const,
+  );
+  expect(lines.map(([name]) => name)).toContain('Courier Charge');
+  expect(addsUp(lines), JSON.stringify(lines)).toBe(true);
   await screenshot(page, 'quick-rates-charges');
   await page.getByRole('button', { name: 'OK', exact: true }).click();
   await expect(page.getByRole('dialog', { name: 'Charges' })).toHaveCount(0);

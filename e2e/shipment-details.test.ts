@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { SESSION_CHECK_ENDED, STORAGE_PREFIX, homeTab, screenshot, signIn, snackbar } from './support/app';
 import { expect, test } from './support/fixtures';
 import { expectTrackingShown, shipmentIn } from './support/tracking';
+import { addsUp, amountOf } from './support/wizard';
 
 // Valid: state 27, a PAN part and the right check character. The second differs only in that character.
 const GSTIN = '27AAPFU0939F1ZV';
@@ -51,6 +52,13 @@ test.describe('shipment details', () => {
     }
     await expect(page.getByText('TOTAL CHARGE', { exact: true })).toBeVisible();
     await expect(page.getByText(/^(Pending Amount|Payment Status)$/)).toBeVisible();
+    // The freight is listed and the lines add up to the total shown, to the paisa.
+    const pairs = await page
+      .locator('dl.charges .pair')
+      .evaluateAll((items) => items.map((item) => [item.querySelector('dt')?.textContent?.trim() ?? '', item.querySelector('dd')?.textContent ?? '']));
+    const lines = pairs.slice(0, pairs.findIndex(([name]) => name === 'TOTAL CHARGE') + 1).map(([name, amount]) => [name ?? '', amountOf(amount)] as const);
+    expect(lines.map(([name]) => name)).toContain('Courier Charge');
+    expect(addsUp(lines), JSON.stringify(pairs)).toBe(true);
     await screenshot(page, 'shipment-details');
     await page
       .locator('app-shipment-details ion-content')

@@ -43,15 +43,17 @@ export function loginForm(page: Page) {
 }
 
 /**
- * Waits until every snackbar on the screen has finished fading in. A strip caught
- * mid-fade is blended with the page behind it, so a colour check then judges the timing.
+ * Waits until every snackbar, dialog and popover on the screen has finished coming in. One
+ * caught mid-fade is blended with the page behind it, so a colour check then judges the timing.
  */
-export async function snackbarsAtRest(page: Page): Promise<void> {
+export async function overlaysAtRest(page: Page): Promise<void> {
   await page.waitForFunction(() =>
-    [...document.querySelectorAll('ion-toast:not(.overlay-hidden)')].every((toast) => {
-      const wrapper = toast.shadowRoot?.querySelector('.toast-wrapper');
-      return wrapper !== null && wrapper !== undefined && getComputedStyle(wrapper).opacity === '1';
-    }),
+    [...document.querySelectorAll('ion-toast, ion-modal, ion-alert, ion-popover')]
+      .filter((overlay) => !overlay.classList.contains('overlay-hidden'))
+      .every((overlay) => {
+        const wrapper = overlay.shadowRoot?.querySelector('.toast-wrapper, .modal-wrapper, .alert-wrapper, .popover-wrapper');
+        return !wrapper || getComputedStyle(wrapper).opacity === '1';
+      }),
   );
   await settled(page);
 }

@@ -70,13 +70,37 @@ export async function dismissSnackbar(page: Page, text: RegExp): Promise<void> {
   await expect(toast).toHaveCount(0);
 }
 
-/** The "Shipment placed" dialog and the order number it names. */
-export async function placedDialog(page: Page): Promise<{ dialog: ReturnType<Page['locator']>; orderNumber: string }> {
+/** The "Shipment placed" dialog, the order number it names, and the courier and price it was placed with. */
+export async function placedDialog(
+  page: Page,
+): Promise<{ dialog: ReturnType<Page['locator']>; orderNumber: string; courier: string; price: string }> {
   await expect(page.getByRole('dialog', { name: 'Shipment placed' })).toBeVisible();
   // The role sits in the modal's shadow root; its content is the modal's own.
   const dialog = page.locator('ion-modal', { has: page.getByRole('heading', { name: 'Shipment placed' }) });
-  const message = dialog.getByText(/^New shipment placed, ref: \d+$/);
+  const pattern = /^New shipment placed, ref: (\d+) \((.+), (₹[\d,]+(?:\.\d\d)?)\)$/;
+  const message = dialog.getByText(pattern);
   await expect(message).toBeVisible();
-  const orderNumber = /(\d+)$/.exec((await message.textContent()) ?? '')?.[1] ?? '';
-  return { dialog, orderNumber };
+  const [, orderNumber = '', courier = '', price = ''] = pattern.exec((await message.textContent()) ?? '') ?? [];
+  return { dialog, orderNumber, courier, price };
+}
+
+/** An amount as the app shows it ("₹1,234.50") as a number. */
+export function amountOf(text: string | null | undefined): number {
+  return Number((text ?? '').replace(/[^\d.-]/g, ''));
+}
+
+/** The Review step's charge lines, as [name, amount] in the order shown, the total last. */
+export async function reviewCharges(page: Page): Promise<[string, number][]> {
+  const rows = page.locator('table.charges tr');
+  return (await rows.evaluateAll((trs) => trs.map((tr) => [tr.querySelector('th')?.textContent ?? '', tr.querySelector('td')?.textContent ?? ''])) as [
+    string,
+    string,
+  ][]).map(([name, amount]) => [name.trim(), amountOf(amount)]);
+}
+
+/** Whether the lines before the total add up to it, to the paisa. */
+export function addsUp(lines: readonly (readonly [string, number])[]): boolean {
+  const total = lines.at(-1);
+  const parts = lines.slice(0, -1).reduce((sum, [, amount]) => sum + Math.round(amount * 100), 0);
+  return total !== undefined && lines.length > 1 && parts === Math.round(total[1] * 100);
 }

@@ -310,6 +310,18 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX notifications_user ON notifications(user_id, platforms, created_at DESC);
   `,
+  `
+  DROP TABLE order_requests;
+  CREATE TABLE idempotent_replies (
+    owner TEXT NOT NULL,
+    key TEXT NOT NULL,
+    fingerprint TEXT NOT NULL,
+    status INTEGER NOT NULL,
+    body TEXT NOT NULL,
+    created_at INTEGER NOT NULL,
+    PRIMARY KEY (owner, key)
+  );
+  `,
 ];
 
 /** Opens (creating when needed) the database and brings its schema up to date. */

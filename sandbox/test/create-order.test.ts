@@ -45,7 +45,11 @@ describe('order creation', () => {
     const reply = await placeOrder(box, token, body);
     expect(reply.statusCode, reply.body).toBe(status);
     if (status !== 200) {
-      expect(reply.json().msg).toMatch(/^The price of .* is ₹\d+, not ₹[\d.]+\. Please fetch the rates again\.$/);
+      // The reply names the server's price, so the app can show it without guessing from the text.
+      const price = reply.json().totalCharge;
+      expect(price).toBeGreaterThan(0);
+      if (delta !== 0) expect(price).toBe(offer.pricing['totalCharge']);
+      expect(reply.json().msg).toMatch(/^The price of .* is ₹\d+(\.\d\d)?, not ₹\d+(\.\d\d)?\. Please fetch the rates again\.$/);
       const count = await box.call('GET', 'order?orderCount=100&orderNumber=3000', { token });
       expect(count.json().data.orderCount).toBe(0);
     }
@@ -125,7 +129,7 @@ describe('order creation', () => {
     expect(again.statusCode).toBe(200);
     expect(again.json().data.orderNumber).toBe(first.json().data.orderNumber);
     const changed = await placeOrder(box, token, { ...body, consigneeGstNumber: '27AAPFU0939F1ZV' }, 'visit-1');
-    expect(changed.statusCode).toBe(409);
+    expect(changed.statusCode).toBe(422);
     const other = await placeOrder(box, token, body, 'visit-2');
     expect(other.json().data.orderNumber).not.toBe(first.json().data.orderNumber);
     const list = await box.call('GET', 'order?orderCount=100&orderNumber=3000', { token });
@@ -140,6 +144,62 @@ describe('order creation', () => {
     ['27AAPFU0939F1Z', false],
   ])('checks the GST number %s', (gstin, valid) => {
     expect(isValidGstin(gstin)).toBe(valid);
+  });
+});
+
+/** The test checkout's "Pay" or "Fail" for a gateway order, as its script asks the sandbox. */
+async function checkout(box: Awaited<ReturnType<typeof sandbox>>, gatewayOrderId: string, outcome: 'pay' | 'fail') {
+  return (await box.app.inject({ method: 'POST', url: '/checkout/v1/payments', payload: { order_id: gatewayOrderId, outcome } })).json();
+}
+
+describe('an unpaid order replaced by another', () => {
+  async function held() {
+    const box = await sandbox();
+    const token = await box.signIn();
+    const offers = (await quoteFor(box, token)).filter((o) => !o.masked);
+    const first = (await placeOrder(box, token, orderRequest(offers[0]!), 'visit-1')).json().data;
+    const payNow = (orderId: string, amount: number) =>
+      box.call('POST', '/payment/pay_now/', {
+        token,
+        body: { entity: 'shipment', invoiceId: [], billId: '', amount, userId: '', systemId: '', orders: [orderId], paidFor: 'invoice', paymentMode: 'gateway' },
+      });
+    const status = async (orderNumber: string) => (await box.call('GET', `order/${orderNumber}`, { token })).json().data[0].status;
+    return { box, token, offers, first, payNow, status };
+  }
+
+  it('is cancelled when the new order is placed, and only the new one can be paid, at its own price', async () => {
+    const { box, token, offers, first, payNow, status } = await held();
+    const failed = (await payNow(first._id, offers[0]!.pricing['totalCharge']!)).json().data;
+    await checkout(box, failed.razorpayOrderId, 'fail');
+    // Another service chosen after the failed payment: the old order at the new price is refused.
+    const other = offers[1]!;
+    expect((await payNow(first._id, other.pricing['totalCharge']!)).statusCode).toBe(409);
+    const body = orderRequest(other, {}, { _replacedOrderId: first._id });
+    const second = await placeOrder(box, token, body, 'visit-2');
+    expect(second.statusCode, second.body).toBe(200);
+    const again = await placeOrder(box, token, body, 'visit-2');
+    expect(again.json().data.orderNumber).toBe(second.json().data.orderNumber);
+    expect(await status(first.orderNumber)).toBe('cancelled');
+    expect(await status(second.json().data.orderNumber)).toBe('placed');
+    expect((await payNow(first._id, offers[0]!.pricing['totalCharge']!)).statusCode).toBe(409);
+    expect((await payNow(second.json().data._id, offers[0]!.pricing['totalCharge']!)).statusCode).toBe(409);
+    expect((await payNow(second.json().data._id, other.pricing['totalCharge']!)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['paid through the gateway, not verified yet', 'pay', /^Shipment \d+ is already paid for, so it cannot be replaced\./],
+    ['unknown', 'unknown', /^There is no shipment with the id/],
+  ] as const)('is refused when it is %s, and nothing is written', async (_name, how, msg) => {
+    const { box, token, offers, first, payNow, status } = await held();
+    let replaced = first._id as string;
+    if (how === 'pay') await checkout(box, (await payNow(first._id, offers[0]!.pricing['totalCharge']!)).json().data.razorpayOrderId, 'pay');
+    else replaced = 'f'.repeat(24);
+    const reply = await placeOrder(box, token, orderRequest(offers[1]!, {}, { _replacedOrderId: replaced }), 'visit-2');
+    expect(reply.statusCode).toBe(how === 'pay' ? 409 : 404);
+    expect(reply.json().msg).toMatch(msg);
+    expect(await status(first.orderNumber)).toBe('placed');
+    const list = await box.call('GET', 'order?orderCount=100&orderNumber=3000', { token });
+    expect(list.json().data.orderCount).toBe(1);
   });
 });
 

@@ -20,7 +20,7 @@ export interface Sandbox {
   call(
     method: 'GET' | 'POST' | 'PUT' | 'DELETE',
     path: string,
-    options?: { token?: string; body?: unknown; raw?: string; ip?: string },
+    options?: { token?: string; body?: unknown; raw?: string; ip?: string; headers?: Record<string, string> },
   ): Promise<LightMyRequestResponse>;
   /** A request to a /dev route, with the header those routes require. */
   dev(method: 'GET' | 'POST' | 'DELETE', path: string, body?: unknown): Promise<LightMyRequestResponse>;
@@ -31,7 +31,7 @@ export interface Sandbox {
 export async function sandbox(options: SandboxOptions = {}): Promise<Sandbox> {
   const app = await buildServer({ db: ':memory:', ...options });
   open.push(app);
-  const call: Sandbox['call'] = (method, path, { token, body, raw, ip } = {}) =>
+  const call: Sandbox['call'] = (method, path, { token, body, raw, ip, headers } = {}) =>
     app.inject({
       method,
       url: API + path,
@@ -40,6 +40,7 @@ export async function sandbox(options: SandboxOptions = {}): Promise<Sandbox> {
         platform: 'app',
         ...(token ? { token } : {}),
         ...(raw !== undefined ? { 'content-type': 'application/json' } : {}),
+        ...headers,
       },
       ...(raw !== undefined ? { payload: raw } : body !== undefined ? { payload: body as object } : {}),
     });

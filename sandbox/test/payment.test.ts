@@ -99,15 +99,18 @@ describe('paying for a shipment online', () => {
     expect(good.json().isVerified).toBe(true);
   });
 
-  it('refuses a replayed result, and a result signed for another gateway order of the customer', async () => {
+  it('answers a repeated verification of a recorded result as the first time, recording it once; refuses it moved to another gateway order', async () => {
     const first = await placed();
     const second = await placed(first.box, first.token);
     const firstOrder = (await payNow(first)).json().data.razorpayOrderId;
     const secondOrder = (await payNow(second)).json().data.razorpayOrderId;
     const result = await checkout(first.box, firstOrder);
-    expect((await first.box.call('POST', '/payment/verify', { token: first.token, body: verification(first, result) })).statusCode).toBe(200);
-    const replay = await first.box.call('POST', '/payment/verify', { token: first.token, body: verification(first, result) });
-    expect(replay.statusCode).toBe(409);
+    const once = await first.box.call('POST', '/payment/verify', { token: first.token, body: verification(first, result) });
+    // The first answer was lost on the way: the app sends the same result again.
+    const again = await first.box.call('POST', '/payment/verify', { token: first.token, body: verification(first, result) });
+    expect(again.statusCode).toBe(200);
+    expect(again.json()).toEqual(once.json());
+    expect((await shipment(first))._paymentId!.info.transactions).toHaveLength(1);
     // The first order's paid result presented for the second shipment's gateway order.
     const moved = verification(second, { ...result, razorpay_order_id: secondOrder });
     expect((await second.box.call('POST', '/payment/verify', { token: second.token, body: moved })).statusCode).toBe(400);
@@ -119,8 +122,9 @@ describe('paying for a shipment online', () => {
     const firstTry = (await payNow(p)).json().data.razorpayOrderId;
     const failed = await checkout(p.box, firstTry, 'fail');
     expect(failed.error).toMatchObject({ code: 'BAD_REQUEST_ERROR', metadata: { order_id: firstTry } });
+    // The gateway order took no money, so the next try pays that same order.
     const secondTry = (await payNow(p)).json().data.razorpayOrderId;
-    expect(secondTry).not.toBe(firstTry);
+    expect(secondTry).toBe(firstTry);
     const result = await checkout(p.box, secondTry);
     expect((await p.box.call('POST', '/payment/verify', { token: p.token, body: verification(p, result) })).json().isVerified).toBe(true);
     expect((await shipment(p))._paymentId!.info.transactions.map((t) => t.status)).toEqual(['failed', 'successful']);
@@ -159,11 +163,96 @@ describe('paying for a shipment online', () => {
   });
 });
 
+type Balance = { status: string; amountDue?: number; amountCredited?: number; transactions: { status: string; amount: number }[] };
+const balance = async (p: Placed) => (await shipment(p))._paymentId!.info as Balance;
+const credits = async (p: Placed) => (await p.box.call('GET', 'me', { token: p.token })).json().credits as number;
+
+describe('paying twice, and re-rated prices', () => {
+  it('gives a repeated pay-now the open gateway order; a new one once that order took money', async () => {
+    const p = await placed();
+    const first = (await payNow(p)).json().data;
+    const again = (await payNow(p)).json().data;
+    expect(again).toEqual(first);
+    await checkout(p.box, first.razorpayOrderId);
+    const afterCapture = (await payNow(p)).json().data;
+    expect(afterCapture.razorpayOrderId).not.toBe(first.razorpayOrderId);
+    // A captured order takes no second payment at the gateway.
+    const twice = await p.box.app.inject({ method: 'POST', url: '/checkout/v1/payments', payload: { order_id: first.razorpayOrderId, outcome: 'pay' } });
+    expect(twice.statusCode).toBe(400);
+  });
+
+  it('records a second capture for a paid shipment as owed back, in the payment history and as credit', async () => {
+    const p = await placed();
+    const before = await credits(p);
+    const firstOrder = (await payNow(p)).json().data.razorpayOrderId;
+    const firstResult = await checkout(p.box, firstOrder);
+    // The first result's verification got no answer, so the customer paid again.
+    const secondResult = await checkout(p.box, (await payNow(p)).json().data.razorpayOrderId);
+    for (const result of [firstResult, secondResult]) {
+      const reply = await p.box.call('POST', '/payment/verify', { token: p.token, body: verification(p, result) });
+      expect(reply.json().isVerified, reply.body).toBe(true);
+    }
+    expect(await balance(p)).toMatchObject({
+      status: 'paid',
+      amountDue: 0,
+      amountCredited: p.total,
+      transactions: [{ status: 'successful', amount: p.total }, { status: 'successful', amount: p.total }],
+    });
+    expect(await credits(p)).toBeCloseTo(before + p.total, 2);
+    const list = (await p.box.call('GET', 'payment?isOrderNeeded=true&isTransactionNeeded=true', { token: p.token })).json().data;
+    expect(list[0].info).toMatchObject({ amountCredited: p.total, orders: [{ orderNumber: p.order.orderNumber }] });
+  });
+
+  const heavier = [{ index: 1, length: 10, width: 10, height: 10, weight: 9, products: [] }];
+  const lighter = [{ index: 1, length: 10, width: 10, height: 10, weight: 0.5, products: [] }];
+
+  async function rerate(p: Placed, boxes: typeof heavier) {
+    const order = (await p.box.call('GET', `order/${p.order.orderNumber}`, { token: p.token })).json().data[0];
+    const weight = boxes.reduce((sum, b) => sum + b.weight, 0);
+    const reply = await p.box.call('PUT', `order/${p.order.orderNumber}`, { token: p.token, body: { ...order, package: { ...order._package, box: boxes }, weight } });
+    expect(reply.statusCode, reply.body).toBe(200);
+    const updated = reply.json().data[0];
+    return updated.charges[0].price.find((o: { selected?: boolean }) => o.selected).pricing.totalCharge as number;
+  }
+
+  async function paid(p: Placed) {
+    const result = await checkout(p.box, (await payNow(p)).json().data.razorpayOrderId);
+    expect((await p.box.call('POST', '/payment/verify', { token: p.token, body: verification(p, result) })).json().isVerified).toBe(true);
+  }
+
+  it('re-rated up, a paid shipment owes the rest, which pays it whole', async () => {
+    const p = await placed();
+    await paid(p);
+    const total = await rerate(p, heavier);
+    expect(total).toBeGreaterThan(p.total);
+    const rest = Math.round((total - p.total) * 100) / 100;
+    expect(await balance(p)).toMatchObject({ status: 'pending', amountDue: rest, amountCredited: 0 });
+    await paid({ ...p, total: rest });
+    expect(await balance(p)).toMatchObject({ status: 'paid', amountDue: 0 });
+  });
+
+  it('re-rated down, a paid shipment owes the difference back as credit; re-rated up again, the credit goes back', async () => {
+    const p = await placed();
+    const before = await credits(p);
+    await paid(p);
+    const lower = await rerate(p, lighter);
+    expect(lower).toBeLessThan(p.total);
+    const back = Math.round((p.total - lower) * 100) / 100;
+    expect(await balance(p)).toMatchObject({ status: 'paid', amountDue: 0, amountCredited: back });
+    expect(await credits(p)).toBeCloseTo(before + back, 2);
+    expect((await payNow(p)).json().msg).toBe('This shipment is already paid for.');
+    await rerate(p, heavier);
+    expect((await balance(p)).amountCredited).toBe(0);
+    expect(await credits(p)).toBeCloseTo(before, 2);
+  });
+});
+
 describe('outstanding payments', () => {
   it('pays what is due on shipments past pickup in one gateway payment', async () => {
     const box = await sandbox();
     const token = await box.signIn();
     const due = (await box.call('GET', 'payment/outstanding', { token })).json().data.amount as number;
+    const credits = (await box.call('GET', 'me', { token })).json().credits as number;
     expect(due).toBeGreaterThan(0);
     const started = await box.call('PUT', '/payment/outstanding', { token });
     expect(started.json()).toMatchObject({ isInserted: true, data: { amount: due, paymentData: { amount: Math.round(due * 100) } } });
@@ -180,8 +269,30 @@ describe('outstanding payments', () => {
     const confirmed = await box.call('PUT', '/payment/outstanding', { token, body: confirmation });
     expect(confirmed.json()).toMatchObject({ isVerified: true, msg: 'Payment successful!' });
     expect((await box.call('GET', 'payment/outstanding', { token })).json().data.amount).toBe(0);
-    expect((await box.call('PUT', '/payment/outstanding', { token, body: confirmation })).statusCode).toBe(409);
+    const repeated = await box.call('PUT', '/payment/outstanding', { token, body: confirmation });
+    expect(repeated.json()).toEqual(confirmed.json());
+    expect((await box.call('GET', 'me', { token })).json().credits).toBe(credits);
     expect((await box.call('PUT', '/payment/outstanding', { token })).json().msg).toBe('You have no outstanding amount to pay.');
+  });
+});
+
+describe('outstanding payments, paid twice', () => {
+  it('gives a repeated start the open gateway order, and records a second capture as credit', async () => {
+    const box = await sandbox();
+    const token = await box.signIn();
+    const before = (await box.call('GET', 'me', { token })).json().credits as number;
+    const first = (await box.call('PUT', '/payment/outstanding', { token })).json().data;
+    expect((await box.call('PUT', '/payment/outstanding', { token })).json().data).toEqual(first);
+    const firstResult = await checkout(box, first.paymentData.razorpayOrderId);
+    const second = (await box.call('PUT', '/payment/outstanding', { token })).json().data;
+    expect(second.paymentData.razorpayOrderId).not.toBe(first.paymentData.razorpayOrderId);
+    const secondResult = await checkout(box, second.paymentData.razorpayOrderId);
+    for (const [record, result] of [[first, firstResult], [second, secondResult]] as const) {
+      const body = { razorpayPaymentId: result.razorpay_payment_id, razorpayOrderId: result.razorpay_order_id, razorpaySignature: result.razorpay_signature, outstandingId: record._id };
+      expect((await box.call('PUT', '/payment/outstanding', { token, body })).json().isVerified).toBe(true);
+    }
+    expect((await box.call('GET', 'payment/outstanding', { token })).json().data.amount).toBe(0);
+    expect((await box.call('GET', 'me', { token })).json().credits).toBeCloseTo(before + first.amount, 2);
   });
 });
 

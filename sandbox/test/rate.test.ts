@@ -40,18 +40,41 @@ describe('pricing', () => {
     expect([0.1, 0.5, 0.51, 2.27, 12].map(billedWeight)).toEqual([0.5, 0.5, 1, 2.5, 12]);
   });
 
-  it('adds the parts up to the total, with tax on the discounted subtotal', () => {
+  // In paise: what the app lists (every field but the subtotal `baseCharge`) must add up to the total exactly.
+  const paise = (rupees: number | undefined) => Math.round((rupees ?? 0) * 100);
+  const listedSum = (pricing: Record<string, number>) =>
+    Object.entries(pricing)
+      .filter(([field]) => field !== 'baseCharge' && field !== 'totalCharge')
+      .reduce((sum, [, amount]) => sum + paise(amount), 0);
+
+  it('adds the parts up to the total, to the paisa, with tax on the discounted subtotal', () => {
     const tariff = TARIFFS['SKYX']!;
     const input = { from: DELHI, to: MUMBAI, weight: 2.2, cod: true, codAmount: 5000, insurance: true, packaging: true, document: false };
     const plain = quote(tariff, input);
     const { baseCharge, gst, totalCharge, ...lines } = plain.pricing;
-    expect(Object.values(lines).reduce((a, b) => a + b, 0)).toBe(baseCharge);
-    expect(gst).toBe(Math.round(baseCharge! * 0.18));
-    expect(totalCharge).toBe(baseCharge! + gst!);
+    expect(Object.keys(plain.pricing)).toEqual(['baseCharge', 'courierCharge', 'fuelSurcharge', 'codCharge', 'insuranceCharge', 'packagingCharge', 'gst', 'totalCharge']);
+    expect(Object.values(lines).reduce((a, b) => a + paise(b), 0)).toBe(paise(baseCharge));
+    expect(paise(gst)).toBe(Math.round(paise(baseCharge) * 0.18));
+    expect(paise(totalCharge)).toBe(paise(baseCharge) + paise(gst));
+    // Fuel and tax are priced to the paisa, so totals carry paise.
+    expect(Number.isInteger(totalCharge)).toBe(false);
     const promoted = quote(tariff, { ...input, promoCode: ' save10 ' });
-    expect(promoted.pricing['promoDiscount']).toBe(-Math.min(150, Math.round(baseCharge! * 0.1)));
+    expect(paise(promoted.pricing['promoDiscount'])).toBe(-Math.min(15000, Math.round(paise(baseCharge) * 0.1)));
     expect(promoted.pricing['totalCharge']).toBeLessThan(totalCharge!);
     expect(quote(tariff, { ...input, promoCode: 'SUMMER15' }).pricing).toEqual(plain.pricing);
+  });
+
+  it.each([
+    ['a plain parcel', { from: DELHI, to: MUMBAI, weight: 0.3 }],
+    ['COD, insurance and packaging', { from: JAIPUR, to: KOCHI, weight: 7.3, cod: true, codAmount: 1234.5, insurance: true, packaging: true }],
+    ['a remote area with a flat promotion', { from: DELHI, to: GUWAHATI, weight: 3, promoCode: 'FIRST50' }],
+    ['a capped percentage promotion', { from: DELHI, to: CHANDIGARH, weight: 40, promoCode: 'FESTIVE20' }],
+  ])('lists lines that add up to the total for %s, on every tariff', (_name, input) => {
+    for (const tariff of Object.values(TARIFFS)) {
+      const { pricing } = quote(tariff, { cod: false, codAmount: 0, insurance: false, packaging: false, document: false, ...input });
+      expect(listedSum(pricing)).toBe(paise(pricing['totalCharge']));
+      for (const amount of Object.values(pricing)) expect(paise(amount)).toBeCloseTo(amount * 100, 6);
+    }
   });
 });
 

@@ -37,6 +37,21 @@ describe('seed', () => {
     db.close();
   });
 
+  it('prices every seeded offer with its freight named, the listed lines adding up to the total', async () => {
+    const db = openDb(':memory:');
+    await seed(db);
+    const offers = (db.prepare('SELECT charges FROM orders').all() as { charges: string }[]).flatMap(
+      ({ charges }) => (JSON.parse(charges) as { price: { pricing: Record<string, number> }[] }[]).flatMap((entry) => entry.price),
+    );
+    expect(offers.length).toBeGreaterThan(1000);
+    for (const { pricing } of offers) {
+      const { baseCharge: _subtotal, totalCharge, ...listed } = pricing;
+      expect(listed['courierCharge']).toBeGreaterThan(0);
+      expect(Object.values(listed).reduce((sum, amount) => sum + Math.round(amount * 100), 0)).toBe(Math.round(totalCharge! * 100));
+    }
+    db.close();
+  });
+
   it('keeps a database file across restarts, and seeds it afresh only when asked', async () => {
     const dir = mkdtempSync(join(tmpdir(), 'sandbox-db-'));
     const file = join(dir, 'nested', 'sandbox.sqlite');

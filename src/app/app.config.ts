@@ -4,6 +4,7 @@ import {
   inject,
   isDevMode,
   provideAppInitializer,
+  provideEnvironmentInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -18,6 +19,7 @@ import { NOTIFICATION_BADGE, NotificationBadgeSource } from './core/header/notif
 import { provideIonic } from './core/ionic-setup';
 import { FirstScreen } from './core/startup/first-screen';
 import { StartupState } from './core/startup/startup-state';
+import { KEPT_PAYMENTS_KEY, StorageKey } from './core/session/storage-key';
 import { TERMS_CHECK, TermsCheck } from './core/startup/terms-check';
 import { checkoutScriptAddress } from './core/settings/checkout-settings';
 import { providePlatform } from './platform/platform.providers';
@@ -47,6 +49,7 @@ export const appConfig: ApplicationConfig = {
     { provide: TERMS_CHECK, useFactory: termsCheck },
     { provide: CHECKOUT_SCRIPT_URL, useValue: checkoutScriptAddress() },
     { provide: MAPS_BACKEND, useFactory: mapsBackend },
+    provideEnvironmentInitializer(confirmKeptPayments),
     provideAppInitializer(() => {
       const storage = inject(KeyValueStorage);
       const startup = inject(StartupState);
@@ -71,6 +74,21 @@ function termsCheck(): TermsCheck {
 function mapsBackend(): MapsBackend {
   const api = inject(ApiClient);
   return { key: Environment.GOOGLE_API_KEY, get: (path, query) => api.getDataService(path, query, { loader: false }) };
+}
+
+// A payment the gateway took but the server has not confirmed is confirmed once the app is up
+// again; the payments code comes only then, and only when such a payment is kept.
+function confirmKeptPayments(): void {
+  const storage = inject(KeyValueStorage);
+  const injector = inject(Injector);
+  void inject(FirstScreen)
+    .shown()
+    .then(async () => {
+      if (storage.get(KEPT_PAYMENTS_KEY) === null || storage.get(StorageKey.token) === null) return;
+      const { PaymentService } = await import('./payments/payment.service');
+      await injector.get(PaymentService).confirmKeptPayments();
+    })
+    .catch((failure: unknown) => console.warn('Kept payments could not be confirmed yet', failure));
 }
 
 function notificationBadge(): NotificationBadgeSource {

@@ -41,8 +41,8 @@ export class FakeApiClient implements Pick<
   postDataService<T>(path: string, body: object, options?: RequestOptions): Promise<T> {
     return this.respond('POST', path, { body, ...(options ? { options } : {}) });
   }
-  putDataService<T>(path: string, body: object): Promise<T> {
-    return this.respond('PUT', path, { body });
+  putDataService<T>(path: string, body: object, options?: RequestOptions): Promise<T> {
+    return this.respond('PUT', path, { body, ...(options ? { options } : {}) });
   }
   deleteDataService<T>(path: string): Promise<T> {
     return this.respond('DELETE', path, {});

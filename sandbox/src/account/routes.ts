@@ -6,6 +6,7 @@ import { hashPassword, checkPassword } from '../auth/passwords.js';
 import { THROTTLED_CODE_MSG, THROTTLED_MAIL_MSG, type SignInThrottle } from '../auth/throttle.js';
 import { currentUser, sessionToken, type SandboxContext } from '../context.js';
 import { SandboxError } from '../envelope.js';
+import { emailOwner, once } from '../idempotency.js';
 import { unknownOrganization } from '../reference/routes.js';
 import { findOrganizationByCode, listCountries, systemsOf } from '../reference/store.js';
 import { isBlank } from '../text.js';
@@ -124,11 +125,12 @@ export async function accountRoutes(base: FastifyInstance, ctx: SandboxContext):
     return { isError: false, msg: 'Account created. Enter the code sent to your email address.', data: { email } };
   };
 
-  app.post('/app/signup', { ...open, schema: { body: signupBody } }, (request) =>
-    signup(request, PRIMARY_ORGANIZATION_CODE, request.body),
+  // Keys of a sign-up belong to the address signed up: there is no user yet.
+  app.post('/app/signup', { ...open, schema: { body: signupBody } }, (request, reply) =>
+    once(ctx, request, reply, emailOwner(request.body.email), () => signup(request, PRIMARY_ORGANIZATION_CODE, request.body)),
   );
-  app.post('/app/signup/org/:code', { ...open, schema: { body: signupBody, params: orgParams } }, (request) =>
-    signup(request, request.params.code, request.body),
+  app.post('/app/signup/org/:code', { ...open, schema: { body: signupBody, params: orgParams } }, (request, reply) =>
+    once(ctx, request, reply, emailOwner(request.body.email), () => signup(request, request.params.code, request.body)),
   );
 
   app.post('/app/signup/confirmuser', { ...open, schema: { body: confirmUserBody } }, async (request) => {

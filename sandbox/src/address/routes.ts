@@ -2,6 +2,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { currentUser, type SandboxContext } from '../context.js';
 import { ok, SandboxError } from '../envelope.js';
+import { once, userOwner } from '../idempotency.js';
 import { idParams, savedAddressBody, warehouseBody, warehouseQuery } from './schema.js';
 import {
   deleteAddress,
@@ -26,9 +27,10 @@ export async function addressRoutes(base: FastifyInstance, ctx: SandboxContext):
     app.get(path, async (request) => ok('Saved addresses', savedAddresses(db, currentUser(request).id)));
   }
 
-  app.post('/savedAddress', { schema: { body: savedAddressBody } }, async (request) => {
+  app.post('/savedAddress', { schema: { body: savedAddressBody } }, async (request, reply) => {
     const { address, forName } = request.body;
-    return ok('Address saved', saveAddress(db, currentUser(request).id, forName, address, ctx.now()));
+    const userId = currentUser(request).id;
+    return once(ctx, request, reply, userOwner(userId), () => ok('Address saved', saveAddress(db, userId, forName, address, ctx.now())));
   });
 
   app.put('/savedAddress/:id', { schema: { params: idParams, body: savedAddressBody } }, async (request) => {
@@ -46,9 +48,12 @@ export async function addressRoutes(base: FastifyInstance, ctx: SandboxContext):
 
   app.get('/warehouse', async (request) => ok('Warehouses', warehouses(db, currentUser(request).id)));
 
-  app.post('/warehouse', { schema: { body: warehouseBody } }, async (request) =>
-    ok('Warehouse saved', saveWarehouse(db, currentUser(request).id, request.body.address, request.body.name, ctx.now())),
-  );
+  app.post('/warehouse', { schema: { body: warehouseBody } }, async (request, reply) => {
+    const userId = currentUser(request).id;
+    return once(ctx, request, reply, userOwner(userId), () =>
+      ok('Warehouse saved', saveWarehouse(db, userId, request.body.address, request.body.name, ctx.now())),
+    );
+  });
 
   app.put('/warehouse', { schema: { querystring: warehouseQuery, body: warehouseBody } }, async (request) =>
     ok(

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
 import { currentUser, tokenOwner, type SandboxContext } from '../context.js';
 import { ok, SandboxError } from '../envelope.js';
+import { once, userOwner } from '../idempotency.js';
 import { findOwnOrder } from '../order/store.js';
 import type { UserRow } from '../user/store.js';
 import { requireVisible } from '../text.js';
@@ -41,10 +42,12 @@ export async function documentApiRoutes(base: FastifyInstance, ctx: SandboxConte
   const { db } = ctx;
   const limits = { bodyLimit: UPLOAD_BODY_LIMIT };
 
-  app.post('/document/u', { ...limits, schema: { body: uploadBody } }, async (request) => {
+  app.post('/document/u', { ...limits, schema: { body: uploadBody } }, async (request, reply) => {
     const user = currentUser(request);
-    addUserDocument(db, user, upload(request.body), ctx.now());
-    return { ...ok('Document uploaded', userDocuments(db, user)), isInserted: true };
+    return once(ctx, request, reply, userOwner(user.id), () => {
+      addUserDocument(db, user, upload(request.body), ctx.now());
+      return { ...ok('Document uploaded', userDocuments(db, user)), isInserted: true };
+    });
   });
 
   app.put('/document/u/:id', { ...limits, schema: { params: documentIdParams, body: uploadBody } }, async (request) => {
@@ -59,14 +62,17 @@ export async function documentApiRoutes(base: FastifyInstance, ctx: SandboxConte
     return ok('Document deleted', userDocuments(db, user));
   });
 
-  app.post('/document/o/:orderNumber', { ...limits, schema: { params: orderDocumentParams, body: uploadBody } }, async (request) => {
+  app.post('/document/o/:orderNumber', { ...limits, schema: { params: orderDocumentParams, body: uploadBody } }, async (request, reply) => {
     const { orderNumber } = request.params;
     if (request.body.orderNumber !== undefined && request.body.orderNumber !== orderNumber) {
       throw new SandboxError(400, 'The order number of the body is not the one of the address.');
     }
-    const order = findOwnOrder(db, currentUser(request), orderNumber);
-    const documents = addOrderDocument(db, order, upload(request.body), ctx.now());
-    return { ...ok('Document uploaded', documents), isInserted: true };
+    const user = currentUser(request);
+    const order = findOwnOrder(db, user, orderNumber);
+    return once(ctx, request, reply, userOwner(user.id), () => {
+      const documents = addOrderDocument(db, order, upload(request.body), ctx.now());
+      return { ...ok('Document uploaded', documents), isInserted: true };
+    });
   });
 }
 

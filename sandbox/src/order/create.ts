@@ -1,4 +1,4 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 import type { Static } from 'typebox';
 import type { AddressRecord } from '../address/book.js';
 import type { Db } from '../db.js';
@@ -10,7 +10,7 @@ import type { UserRow } from '../user/store.js';
 import { orderPickupDay } from './dates.js';
 import { isValidGstin } from './gstin.js';
 import type { orderCreateBody } from './schema.js';
-import type { ChargesEntry, OrderRow } from './store.js';
+import type { ChargesEntry, OrderRow, PaymentInfo } from './store.js';
 import { checkOrderInput } from './validation.js';
 
 export type OrderRequest = Static<typeof orderCreateBody>;
@@ -52,12 +52,40 @@ function gstin(value: string | null | undefined, field: string): string | null {
   return text;
 }
 
-const money = (symbol: string, n: number) => `${symbol}${n}`;
+// Paise only where there are any: "₹277", "₹277.18".
+const money = (symbol: string, n: number) => `${symbol}${Number.isInteger(n) ? n : n.toFixed(2)}`;
+
+/**
+ * Cancels the unpaid shipment that a new order replaces: the customer changed the service or the
+ * package after that shipment was made and before paying for it. A shipment for which money has
+ * moved (a successful transaction, or a gateway payment captured and perhaps not verified yet), or
+ * that is past "placed", is refused; one already cancelled stays so, as a retried replacement finds it.
+ */
+function cancelReplaced(db: Db, user: UserRow, id: string, now: number): void {
+  const row = db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(id, user.id) as OrderRow | undefined;
+  if (!row) throw new SandboxError(404, `There is no shipment with the id "${id}" in your account.`);
+  if (row.status === 'cancelled') return;
+  const paid = (json<PaymentInfo>(row.payment)?.info.transactions ?? []).some((t) => t.status === 'successful');
+  const captured = db
+    .prepare(
+      `SELECT 1 FROM payments p JOIN gateway_payments g ON g.gateway_order_id = p.gateway_order_id
+       WHERE p.user_id = ? AND g.status = 'captured' AND EXISTS (SELECT 1 FROM json_each(p.orders) WHERE value = ?)`,
+    )
+    .get(user.id, row.id);
+  if (paid || captured) {
+    throw new SandboxError(409, `Shipment ${row.order_number} is already paid for, so it cannot be replaced. Please open it from your shipments.`);
+  }
+  if (row.status !== 'placed') throw new SandboxError(409, `Shipment ${row.order_number} is already ${row.status}, so it cannot be replaced.`);
+  db.prepare("UPDATE orders SET status = 'cancelled', updated_at = ? WHERE id = ?").run(Math.max(now, row.updated_at), row.id);
+  db.prepare('INSERT INTO tracking_events (order_id, status, time, location) VALUES (?, ?, ?, ?)').run(row.id, 'cancelled', now, '');
+}
 
 /**
  * Checks an order request and writes the shipment. The price is the server's: the chosen
  * service's `totalCharge` is quoted again from the request, and a request that sent another
  * amount, or chose a service that cannot take the shipment, is refused and writes nothing.
+ * `_replacedOrderId` names an unpaid shipment of the caller's that this one replaces; it is
+ * cancelled with the same write. Call it inside a transaction.
  */
 export function createOrder(db: Db, user: UserRow, body: OrderRequest, now: number): OrderRow {
   checkOrderInput(body, now);
@@ -101,6 +129,7 @@ export function createOrder(db: Db, user: UserRow, body: OrderRequest, now: numb
       { fields: { totalCharge: total } },
     );
   }
+  if (body._replacedOrderId) cancelReplaced(db, user, body._replacedOrderId, now);
   const charges: ChargesEntry[] = [{ weight, price: offers.map((o) => ({ ...o, selected: o === chosen })) }];
   const systems = json<string[]>(user.systems) ?? [];
   const row: OrderRow = {
@@ -158,39 +187,4 @@ function nextOrderNumber(db: Db): string {
     .prepare('SELECT MAX(CAST(order_number AS INTEGER)) AS n FROM orders WHERE CAST(order_number AS INTEGER) >= ?')
     .get(FIRST_NEW_NUMBER) as { n: number | null };
   return String((n ?? FIRST_NEW_NUMBER - 1) + 1);
-}
-
-const MAX_KEY = 100;
-
-/** The idempotency key of a request, from its `Idempotency-Key` header. */
-export function idempotencyKey(header: string | string[] | undefined): string | undefined {
-  const key = (Array.isArray(header) ? header[0] : header)?.trim();
-  if (key === undefined || key === '') return undefined;
-  if (key.length > MAX_KEY || !/^[\x21-\x7e]+$/.test(key)) {
-    throw new SandboxError(400, `The header "Idempotency-Key" must be 1 to ${MAX_KEY} visible characters.`);
-  }
-  return key;
-}
-
-/**
- * Creates the order once per key: a repeated request with the same key and body answers the
- * order made the first time; the same key with another body is refused.
- */
-export function createOrderOnce(db: Db, user: UserRow, body: OrderRequest, key: string | undefined, now: number): OrderRow {
-  return db.transaction(() => {
-    if (key === undefined) return createOrder(db, user, body, now);
-    const hash = createHash('sha256').update(JSON.stringify(body)).digest('hex');
-    const earlier = db
-      .prepare('SELECT body_hash, order_id FROM order_requests WHERE user_id = ? AND key = ?')
-      .get(user.id, key) as { body_hash: string; order_id: string } | undefined;
-    if (earlier) {
-      if (earlier.body_hash !== hash) {
-        throw new SandboxError(409, 'This Idempotency-Key was already used for another order request.');
-      }
-      return db.prepare('SELECT * FROM orders WHERE id = ?').get(earlier.order_id) as OrderRow;
-    }
-    const row = createOrder(db, user, body, now);
-    db.prepare('INSERT INTO order_requests (user_id, key, body_hash, order_id) VALUES (?, ?, ?, ?)').run(user.id, key, hash, row.id);
-    return row;
-  })();
 }

@@ -2,9 +2,11 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
 import { currentUser, type SandboxContext } from '../context.js';
 import { ok, SandboxError } from '../envelope.js';
+import { rebalance } from '../payment/store.js';
 import { findUser } from '../user/store.js';
 import { pickupDay } from './dates.js';
-import { createOrderOnce, idempotencyKey } from './create.js';
+import { once, userOwner } from '../idempotency.js';
+import { createOrder } from './create.js';
 import { requireFuturePickup, requireProductFigures } from './validation.js';
 import { orderCreateBody, orderListQuery, orderParams, orderUpdateBody } from './schema.js';
 import { delegatedOrders, findOwnOrder, listOrders, RecordBuilder, trackingRecords, updateOrder } from './store.js';
@@ -18,12 +20,13 @@ export async function orderRoutes(base: FastifyInstance, ctx: SandboxContext): P
     ok('Orders', listOrders(db, currentUser(request), request.query)),
   );
 
-  // The price is checked against the server's own quote; a key in `Idempotency-Key` makes a retry safe.
-  app.post('/order', { schema: { body: orderCreateBody } }, async (request) => {
+  // The price is checked against the server's own quote; an `Idempotency-Key` makes a retry safe.
+  app.post('/order', { schema: { body: orderCreateBody } }, async (request, reply) => {
     const user = currentUser(request);
-    const key = idempotencyKey(request.headers['idempotency-key']);
-    const row = createOrderOnce(db, user, request.body, key, ctx.now());
-    return ok('Order placed', new RecordBuilder(db, user).record(row, true));
+    return once(ctx, request, reply, userOwner(user.id), () => {
+      const row = db.transaction(() => createOrder(db, user, request.body, ctx.now()))();
+      return ok('Order placed', new RecordBuilder(db, user).record(row, true));
+    });
   });
 
   app.get('/order/delegate', async (request) => {
@@ -51,7 +54,11 @@ export async function orderRoutes(base: FastifyInstance, ctx: SandboxContext): P
     // The record comes back whole, so a shipment picked up long ago keeps its day; only a new day must lie ahead.
     if (pickupDate !== row.pickup_date) requireFuturePickup(pickupDate, ctx.now());
     requireProductFigures(body.package?.box, 'package.box');
-    db.transaction(() => updateOrder(db, row, body, pickupDate, ctx.now()))();
+    db.transaction(() => {
+      updateOrder(db, row, body, pickupDate, ctx.now());
+      // A re-rated price moves what is due, or what is owed back as credit.
+      rebalance(db, row.id, ctx.now());
+    })();
     const updated = findOwnOrder(db, findUser(db, user.id) ?? user, row.order_number);
     return ok('Order updated', [new RecordBuilder(db, user).record(updated, true)]);
   });

@@ -145,6 +145,8 @@ export const orderCreateBody = Type.Object(
       document: Type.Boolean(),
       currency: text(10),
       promoCode: text(40),
+      // An unpaid shipment of the caller's that this order replaces (cancelled with it).
+      _replacedOrderId: text(40),
     }),
   },
   { additionalProperties: Type.Number({ minimum: -10_000_000, maximum: 10_000_000 }), maxProperties: 60 },

@@ -156,17 +156,18 @@ function oneTimeAddress(random: SeededRandom, key: string, role: 'source' | 'des
 
 function prices(random: SeededRandom, providers: readonly Provider[], weight: number, pkg: { cod: boolean; insured: boolean; packed: boolean; codAmount: number }): PriceOption[] {
   return providers.map((p) => {
-    const base = Math.round(p.perKg * Math.max(weight, 0.5) + 40);
-    const pricing: Record<string, number> = {
-      baseCharge: base,
-      fuelSurcharge: Math.round(base * 0.12),
+    const courierCharge = Math.round(p.perKg * Math.max(weight, 0.5) + 40);
+    const lines: Record<string, number> = {
+      courierCharge,
+      fuelSurcharge: Math.round(courierCharge * 0.12),
       codCharge: pkg.cod ? Math.max(40, Math.round(pkg.codAmount * 0.02)) : 0,
       insuranceCharge: pkg.insured ? 60 : 0,
       packagingCharge: pkg.packed ? 45 : 0,
     };
-    const subtotal = Object.values(pricing).reduce((a, b) => a + b, 0);
-    pricing['gst'] = Math.round(subtotal * 0.18);
-    pricing['totalCharge'] = subtotal + pricing['gst'];
+    // As "rate" prices: the freight is named, and `baseCharge` is the pre-tax subtotal, not a line of its own.
+    const subtotal = Object.values(lines).reduce((a, b) => a + b, 0);
+    const gst = Math.round(subtotal * 0.18);
+    const pricing: Record<string, number> = { baseCharge: subtotal, ...lines, gst, totalCharge: subtotal + gst };
     return {
       _courierId: p.id,
       serviceName: p.name,

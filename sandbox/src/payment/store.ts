@@ -75,13 +75,42 @@ function ownOrdersById(db: Db, user: UserRow, ids: readonly string[]): OrderRow[
   });
 }
 
-/** The shipment's payment record, made when the first payment for it is created. */
-function accountOf(row: OrderRow, paymentId: string): PaymentInfo {
-  return json<PaymentInfo>(row.payment) ?? { _id: paymentId, amount: orderTotal(row), info: { status: 'pending', transactions: [] } };
+/**
+ * A shipment's payment record with its balance, which the server works out on every change:
+ * `amountDue` is what is still to pay, `amountCredited` what was paid beyond the price (a second
+ * capture, or a re-rating to a lower price) and is owed back to the customer as credit.
+ */
+export interface Account extends PaymentInfo {
+  info: PaymentInfo['info'] & { amountDue?: number; amountCredited?: number };
 }
 
-function saveAccount(db: Db, row: OrderRow, account: PaymentInfo, now: number): void {
+/** The shipment's payment record, made when the first payment for it is created. */
+function accountOf(row: OrderRow, paymentId: string): Account {
+  return json<Account>(row.payment) ?? { _id: paymentId, amount: orderTotal(row), info: { status: 'pending', transactions: [] } };
+}
+
+/**
+ * Stores the record with its balance worked out again against the shipment's current price. What
+ * the shipment now owes back is added to (or, after a re-rating up, taken from) the customer's credits.
+ */
+function saveAccount(db: Db, row: OrderRow, account: Account, now: number): void {
+  const total = orderTotal(row);
+  const paid = round2(paidSoFar(account));
+  const credited = Math.max(0, round2(paid - total));
+  const change = round2(credited - (account.info.amountCredited ?? 0));
+  account.amount = total;
+  account.info.amountDue = Math.max(0, round2(total - paid));
+  account.info.amountCredited = credited;
+  account.info.status = paid > 0 && account.info.amountDue === 0 ? 'paid' : 'pending';
+  if (change !== 0) db.prepare('UPDATE users SET credits = round(credits + ?, 2) WHERE id = ?').run(change, row.user_id);
   db.prepare('UPDATE orders SET payment = ?, updated_at = ? WHERE id = ?').run(JSON.stringify(account), Math.max(now, row.updated_at), row.id);
+}
+
+/** After the shipment's price changed (a re-rating): its balance and the customer's credits follow. */
+export function rebalance(db: Db, orderId: string, now: number): void {
+  const row = db.prepare('SELECT * FROM orders WHERE id = ?').get(orderId) as OrderRow | undefined;
+  const account = row ? json<Account>(row.payment) : null;
+  if (row && account) saveAccount(db, row, account, now);
 }
 
 function newGatewayOrder(db: Db, amount: number, now: number): GatewayOrderRow {
@@ -118,30 +147,63 @@ export function createPayment(db: Db, user: UserRow, request: PayNow, now: numbe
   if (Math.abs(request.amount - due) >= 0.005) {
     throw new SandboxError(409, `The amount due is ${rupees(due)}, not ${rupees(request.amount)}.`, { fields: { amount: due } });
   }
+  const ids = orders.map((o) => o.id);
+  const open = request.paymentMode === 'gateway' ? openGatewayPayment(db, user, 'shipment', ids, due) : undefined;
+  if (open) return createdPayment(open.payment, open.gateway);
   const id = randomBytes(12).toString('hex');
   const gateway = request.paymentMode === 'gateway' ? newGatewayOrder(db, due, now) : null;
-  insertPayment(db, {
+  const payment: PaymentRow = {
     id,
     user_id: user.id,
     kind: 'shipment',
     mode: request.paymentMode,
     amount: due,
-    orders: JSON.stringify(orders.map((o) => o.id)),
+    orders: JSON.stringify(ids),
     status: 'pending',
     gateway_order_id: gateway?.id ?? null,
     created_at: now,
-  });
+  };
+  insertPayment(db, payment);
   for (const row of orders) if (row.payment === null) saveAccount(db, row, accountOf(row, id), now);
+  return createdPayment(payment, gateway);
+}
+
+function createdPayment(payment: PaymentRow, gateway: GatewayOrderRow | null): Record<string, unknown> {
   return {
-    _id: id,
-    paymentMode: request.paymentMode,
-    amount: due,
+    _id: payment.id,
+    paymentMode: payment.mode,
+    amount: payment.amount,
     currency: 'INR',
     status: 'pending',
-    orders: orders.map((o) => o.id),
+    orders: json<string[]>(payment.orders) ?? [],
     ...(gateway ? { razorpayOrderId: gateway.id, gatewayAmount: gateway.amount } : {}),
-    createdAt: iso(now),
+    createdAt: iso(payment.created_at),
   };
+}
+
+const sameIds = (a: readonly string[], b: readonly string[]) => a.length === b.length && [...a].sort().join() === [...b].sort().join();
+
+/**
+ * The customer's unpaid gateway payment for the same shipments and amount whose gateway order
+ * holds no capture yet: asking to pay again opens that order rather than a second one, so a
+ * checkout opened twice cannot be paid twice.
+ */
+function openGatewayPayment(
+  db: Db,
+  user: UserRow,
+  kind: PaymentRow['kind'],
+  ids: readonly string[],
+  amount: number,
+): { payment: PaymentRow; gateway: GatewayOrderRow } | undefined {
+  const rows = db
+    .prepare(
+      `SELECT p.* FROM payments p JOIN gateway_orders g ON g.id = p.gateway_order_id
+       WHERE p.user_id = ? AND p.kind = ? AND p.mode = 'gateway' AND p.status = 'pending' AND g.status = 'created'
+       ORDER BY p.created_at DESC`,
+    )
+    .all(user.id, kind) as PaymentRow[];
+  const payment = rows.find((row) => Math.abs(row.amount - amount) < 0.005 && sameIds(json<string[]>(row.orders) ?? [], ids));
+  return payment ? { payment, gateway: gatewayOrder(db, payment.gateway_order_id!) } : undefined;
 }
 
 /** The signature the gateway gives a successful payment: HMAC-SHA256 of "order_id|payment_id", hex. */
@@ -164,9 +226,9 @@ export interface GatewayResult {
 }
 
 /**
- * Checks a gateway result against a payment: the signature (constant-time), that the gateway
- * payment was captured for this gateway order and for its whole amount, and that it was not
- * used before. Throws before anything is written.
+ * Checks a gateway result against a payment: the signature (constant-time), and that the gateway
+ * payment was captured for this gateway order and for its whole amount. Throws before anything
+ * is written.
  */
 function checkResult(db: Db, secret: string, payment: PaymentRow, result: GatewayResult): GatewayPaymentRow {
   if (!signatureMatches(secret, result.razorpayOrderId, result.razorpayPaymentId, result.razorpaySignature)) {
@@ -180,32 +242,46 @@ function checkResult(db: Db, secret: string, payment: PaymentRow, result: Gatewa
   if (gatewayPayment.amount !== gatewayOrder.amount || gatewayOrder.amount !== Math.round(payment.amount * 100)) {
     throw refused(400, 'The payment could not be verified: the amount paid does not match.');
   }
-  if (gatewayPayment.verified_at !== null || payment.status === 'paid' || gatewayOrder.status === 'paid') {
-    throw refused(409, 'This payment was already verified.');
-  }
   return gatewayPayment;
 }
 
-/** Marks a verified payment paid and puts a successful transaction on each of its shipments. */
-function settle(db: Db, payment: PaymentRow, gatewayPayment: GatewayPaymentRow, now: number): void {
+/**
+ * Marks a verified payment paid and records all of the captured money on its shipments: each
+ * gets what it still owes, and what is left (the shipments were paid meanwhile) goes on the last
+ * of them, where it shows as owed back. Money the gateway took is never dropped.
+ */
+function settle(db: Db, payment: PaymentRow, gatewayPayment: GatewayPaymentRow, now: number): Record<string, unknown> {
   db.prepare('UPDATE gateway_payments SET verified_at = ? WHERE id = ?').run(now, gatewayPayment.id);
-  db.prepare("UPDATE gateway_orders SET status = 'paid' WHERE id = ?").run(gatewayPayment.gateway_order_id);
   db.prepare("UPDATE payments SET status = 'paid' WHERE id = ?").run(payment.id);
+  const rows = (json<string[]>(payment.orders) ?? [])
+    .map((id) => db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined)
+    .filter((row): row is OrderRow => row !== undefined);
   let left = payment.amount;
-  for (const id of json<string[]>(payment.orders) ?? []) {
-    const row = db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow | undefined;
-    if (!row) continue;
-    const amount = round2(Math.min(dueOf(row), left));
-    if (amount <= 0) continue;
+  rows.forEach((row, index) => {
+    const amount = index === rows.length - 1 ? round2(left) : round2(Math.min(dueOf(row), left));
+    if (amount <= 0) return;
     left = round2(left - amount);
     const account = accountOf(row, payment.id);
     account.info.transactions = [
       ...(account.info.transactions ?? []),
       { _id: gatewayPayment.id, status: 'successful', amount, method: 'gateway', createdAt: iso(now) },
     ];
-    if (paidSoFar(account) >= orderTotal(row) - 0.005) account.info.status = 'paid';
     saveAccount(db, row, account, now);
-  }
+  });
+  return settled(payment);
+}
+
+/** The answer to a verified payment: the same again when the same result is verified again. */
+function settled(payment: PaymentRow): Record<string, unknown> {
+  return { _id: payment.id, status: 'paid', amount: payment.amount, orders: json<string[]>(payment.orders) ?? [] };
+}
+
+/**
+ * Records a checked gateway result once. The same result presented again (its answer was lost on
+ * the way) answers as the first time did and records nothing more.
+ */
+function settleOnce(db: Db, payment: PaymentRow, gatewayPayment: GatewayPaymentRow, now: number): Record<string, unknown> {
+  return gatewayPayment.verified_at === null ? settle(db, payment, gatewayPayment, now) : settled(payment);
 }
 
 export interface Verification extends GatewayResult {
@@ -231,8 +307,7 @@ export function verifyPayment(db: Db, user: UserRow, secret: string, data: Verif
   if (!Number.isFinite(amount) || Math.abs(amount - payment.amount) >= 0.005) {
     throw refused(400, 'The payment could not be verified: it was made for another amount.');
   }
-  settle(db, payment, gatewayPayment, now);
-  return { _id: payment.id, status: 'paid', amount: payment.amount, orders: [...covered] };
+  return settleOnce(db, payment, gatewayPayment, now);
 }
 
 /** The caller's shipments past pickup that are not paid for, and what is due on them. */
@@ -244,27 +319,41 @@ export function outstanding(db: Db, user: UserRow): { amount: number; orders: Or
   return { amount: round2(orders.reduce((s, row) => s + dueOf(row), 0)), orders };
 }
 
-/** First PUT "/payment/outstanding": a payment of the whole outstanding amount, with its gateway order. */
+/**
+ * First PUT "/payment/outstanding": a payment of the whole outstanding amount, with its gateway
+ * order; the open one when the customer already started paying the same amount for the same shipments.
+ */
 export function startOutstandingPayment(db: Db, user: UserRow, now: number): Record<string, unknown> {
   const { amount, orders } = outstanding(db, user);
   if (amount <= 0) throw new SandboxError(409, 'You have no outstanding amount to pay.');
-  const id = randomBytes(12).toString('hex');
-  const gateway = newGatewayOrder(db, amount, now);
-  insertPayment(db, {
-    id,
+  const ids = orders.map((o) => o.id);
+  const open = openGatewayPayment(db, user, 'outstanding', ids, amount);
+  const payment: PaymentRow = open?.payment ?? {
+    id: randomBytes(12).toString('hex'),
     user_id: user.id,
     kind: 'outstanding',
     mode: 'gateway',
     amount,
-    orders: JSON.stringify(orders.map((o) => o.id)),
+    orders: JSON.stringify(ids),
     status: 'pending',
-    gateway_order_id: gateway.id,
+    gateway_order_id: null,
     created_at: now,
-  });
-  return { _id: id, amount, currency: 'INR', orders: orders.map((o) => o.id), paymentData: { razorpayOrderId: gateway.id, amount: gateway.amount, currency: 'INR' } };
+  };
+  const gateway = open?.gateway ?? newGatewayOrder(db, amount, now);
+  if (!open) insertPayment(db, { ...payment, gateway_order_id: gateway.id });
+  return {
+    _id: payment.id,
+    amount: payment.amount,
+    currency: 'INR',
+    orders: ids,
+    paymentData: { razorpayOrderId: gateway.id, amount: gateway.amount, currency: 'INR' },
+  };
 }
 
-/** Second PUT "/payment/outstanding": settles the shipments it covered once the gateway's result checks out. */
+/**
+ * Second PUT "/payment/outstanding": settles the shipments it covered once the gateway's result
+ * checks out; the same result again answers the same and records nothing more.
+ */
 export function confirmOutstandingPayment(db: Db, user: UserRow, secret: string, outstandingId: string, result: GatewayResult, now: number): void {
   const payment = db
     .prepare("SELECT * FROM payments WHERE id = ? AND user_id = ? AND kind = 'outstanding'")
@@ -273,7 +362,7 @@ export function confirmOutstandingPayment(db: Db, user: UserRow, secret: string,
   if (payment.gateway_order_id !== result.razorpayOrderId) {
     throw refused(400, 'The payment could not be verified: it was made for another gateway order.');
   }
-  settle(db, payment, checkResult(db, secret, payment, result), now);
+  settleOnce(db, payment, checkResult(db, secret, payment, result), now);
 }
 
 /** The gateway order's amount and state, for the test checkout to show. */
@@ -299,6 +388,8 @@ export function gatewayPay(db: Db, secret: string, id: string, outcome: 'pay' | 
     now,
   );
   if (outcome === 'pay') {
+    // The gateway's own state: a captured order takes no second payment, verified or not.
+    db.prepare("UPDATE gateway_orders SET status = 'paid' WHERE id = ?").run(order.id);
     return { razorpay_payment_id: paymentId, razorpay_order_id: order.id, razorpay_signature: sign(secret, order.id, paymentId) };
   }
   const payment = db.prepare("SELECT * FROM payments WHERE gateway_order_id = ? AND kind = 'shipment'").get(order.id) as PaymentRow | undefined;
@@ -333,7 +424,7 @@ export function paymentList(db: Db, user: UserRow, withOrders: boolean, withTran
     .all(user.id, PAYMENT_LIST_LIMIT) as OrderRow[];
   const builder = new RecordBuilder(db, user);
   return rows.map((row) => {
-    const account = json<PaymentInfo>(row.payment) as PaymentInfo;
+    const account = json<Account>(row.payment) as Account;
     const paidAt = iso(row.created_at + 5 * 60_000);
     return {
       _id: account._id,
@@ -341,6 +432,8 @@ export function paymentList(db: Db, user: UserRow, withOrders: boolean, withTran
       createdAt: paidAt,
       info: {
         status: account.info.status,
+        ...(account.info.amountDue === undefined ? {} : { amountDue: account.info.amountDue }),
+        ...(account.info.amountCredited === undefined ? {} : { amountCredited: account.info.amountCredited }),
         ...(withTransactions
           ? { transactions: (account.info.transactions ?? []).map((t) => ({ ...t, createdAt: t.createdAt ?? paidAt })) }
           : {}),

@@ -146,35 +146,41 @@ export interface Quote {
 
 const GST_RATE = 0.18;
 
+/** Rupees of a sum kept in paise: every part is a whole number of paise, so the parts add up exactly. */
+const rupeesOf = (paise: number) => paise / 100;
+
 /**
- * One service's price for a shipment, in whole rupees. Field order is the order the app lists
- * the lines in; `baseCharge` is the pre-tax subtotal (the app does not list it).
+ * One service's price for a shipment, to the paisa. The freight is `courierCharge`; field order
+ * is the order the app lists the lines in; `baseCharge` is the pre-tax subtotal of the parts
+ * before it (the app does not list it), so the listed lines add up to `totalCharge`.
  */
 export function quote(tariff: Tariff, input: PriceInput): Quote {
   const zone = zoneOf(input.from, input.to);
   const terms = ZONES[zone];
   const weight = billedWeight(input.weight);
-  const courierCharge = Math.round(tariff.perKg * terms.factor * weight + 40);
+  // Worked in paise, so that the parts of a price add up to its total exactly.
+  const courier = Math.round(tariff.perKg * terms.factor * weight + 40) * 100;
   const lines: Record<string, number> = {
-    courierCharge,
-    fuelSurcharge: Math.round(courierCharge * 0.12),
-    codCharge: input.cod ? Math.max(40, Math.round(input.codAmount * 0.02)) : 0,
-    insuranceCharge: input.insurance ? 60 : 0,
-    packagingCharge: input.packaging ? (input.document ? 20 : 45) : 0,
+    courierCharge: courier,
+    fuelSurcharge: Math.round(courier * 0.12),
+    codCharge: input.cod ? Math.max(4000, Math.round(input.codAmount * 100 * 0.02)) : 0,
+    insuranceCharge: input.insurance ? 6000 : 0,
+    packagingCharge: input.packaging ? (input.document ? 2000 : 4500) : 0,
   };
-  if (zone === 'special') lines['remoteAreaCharge'] = 75;
-  const baseCharge = Object.values(lines).reduce((a, b) => a + b, 0);
-  const pricing: Record<string, number> = { baseCharge, ...lines };
+  if (zone === 'special') lines['remoteAreaCharge'] = 7500;
+  const base = Object.values(lines).reduce((a, b) => a + b, 0);
+  const paise: Record<string, number> = { baseCharge: base, ...lines };
   const promotion = findPromotion(input.promoCode);
-  let taxable = baseCharge;
-  if (promotion && baseCharge >= (promotion.minimum ?? 0)) {
-    const raw = promotion.flat ?? Math.round((baseCharge * (promotion.percent ?? 0)) / 100);
-    const discount = Math.min(raw, promotion.cap ?? raw, baseCharge);
-    pricing['promoDiscount'] = -discount;
+  let taxable = base;
+  if (promotion && base >= (promotion.minimum ?? 0) * 100) {
+    const raw = promotion.flat !== undefined ? promotion.flat * 100 : Math.round((base * (promotion.percent ?? 0)) / 100);
+    const discount = Math.min(raw, promotion.cap !== undefined ? promotion.cap * 100 : raw, base);
+    paise['promoDiscount'] = -discount;
     taxable -= discount;
   }
-  pricing['gst'] = Math.round(taxable * GST_RATE);
-  pricing['totalCharge'] = taxable + pricing['gst'];
+  paise['gst'] = Math.round(taxable * GST_RATE);
+  paise['totalCharge'] = taxable + paise['gst'];
+  const pricing = Object.fromEntries(Object.entries(paise).map(([field, amount]) => [field, rupeesOf(amount)]));
   const served = !tariff.zones || tariff.zones.includes(zone);
   return {
     pricing,

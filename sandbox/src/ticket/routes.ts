@@ -4,6 +4,7 @@ import type { Static } from 'typebox';
 import { currentUser, type SandboxContext } from '../context.js';
 import { checkedFileData, checkedFileName } from '../document/content.js';
 import { ok, SandboxError } from '../envelope.js';
+import { once, userOwner } from '../idempotency.js';
 import { isBlank } from '../text.js';
 import { commentBody, ISSUE_TYPES, MIN_DESCRIPTION, newTicketBody, TICKET_BODY_LIMIT, ticketParams } from './schema.js';
 import { addComment, addTicket, findOwnTicket, ticketWithComments, userTickets, type NewTicket } from './store.js';
@@ -43,18 +44,24 @@ export async function ticketRoutes(base: FastifyInstance, ctx: SandboxContext): 
     return ok('Ticket', ticketWithComments(db, row));
   });
 
-  app.put('/ticket/comment/:ticketNumber', { schema: { params: ticketParams, body: commentBody } }, async (request) => {
+  // A PUT that adds a comment: the same comment sent again is one comment only with its key.
+  app.put('/ticket/comment/:ticketNumber', { schema: { params: ticketParams, body: commentBody } }, async (request, reply) => {
     const user = currentUser(request);
     const row = findOwnTicket(db, user, request.params.ticketNumber);
     const message = request.body.message.trim();
     // An empty comment says nothing to the support staff: refused rather than stored.
     if (isBlank(message)) throw new SandboxError(400, TICKET_TEXTS.noComment);
-    addComment(db, row, { id: user.id, name: user.name }, message, ctx.now());
-    return ok(TICKET_TEXTS.commented, ticketWithComments(db, row));
+    return once(ctx, request, reply, userOwner(user.id), () => {
+      addComment(db, row, { id: user.id, name: user.name }, message, ctx.now());
+      return ok(TICKET_TEXTS.commented, ticketWithComments(db, row));
+    });
   });
 
-  app.post('/ticket', { bodyLimit: TICKET_BODY_LIMIT, schema: { body: newTicketBody } }, async (request) => {
-    const row = addTicket(db, currentUser(request), newTicket(request.body), ctx.now());
-    return ok(TICKET_TEXTS.created, { msg: TICKET_TEXTS.created, ticketNumber: row.ticket_number });
+  app.post('/ticket', { bodyLimit: TICKET_BODY_LIMIT, schema: { body: newTicketBody } }, async (request, reply) => {
+    const user = currentUser(request);
+    return once(ctx, request, reply, userOwner(user.id), () => {
+      const row = addTicket(db, user, newTicket(request.body), ctx.now());
+      return ok(TICKET_TEXTS.created, { msg: TICKET_TEXTS.created, ticketNumber: row.ticket_number });
+    });
   });
 }

@@ -227,16 +227,16 @@ describe('AuthService', () => {
     it.each([
       ['both calls succeed', true],
       ['both calls fail', false],
-    ])('when %s unregisters the device, clears the storage but isOnboarded, shows the login screen and restarts', async (_case, ok) => {
+    ])('when %s unregisters the device, clears the storage but isOnboarded and unconfirmed payments, shows the login screen and restarts', async (_case, ok) => {
       if (ok) api.reply('PUT', 'user/removeDevice', {}).reply('GET', 'logout', {});
       else api.fail('PUT', 'user/removeDevice', apiFailure(500, {})).fail('GET', 'logout', apiFailure(0));
-      const auth = create({ token: 'tok-1', profile: '{}', firebaseToken: 'fb-1', preferences: '{}' });
+      const auth = create({ token: 'tok-1', profile: '{}', firebaseToken: 'fb-1', preferences: '{}', keptPayments: '{"order_1":{}}' });
 
       await auth.logoutService();
 
       expect(api.paths()).toEqual(['PUT user/removeDevice', 'GET logout']);
       expect(api.sent[0].body).toEqual({ firebaseToken: 'fb-1' });
-      expect([...fakes.storage.values]).toEqual([['isOnboarded', 'true']]);
+      expect([...fakes.storage.values]).toEqual([['keptPayments', '{"order_1":{}}'], ['isOnboarded', 'true']]);
       expect(router.urls()).toEqual(['/login']);
       expect(fakes.shell.calls).toContain('reload');
     });

@@ -4,7 +4,7 @@ import { ApiClient } from '../core/api/api-client';
 import { ApiReply } from '../core/api/api-types';
 import { ApiFailure, failureBody, isApiFailure, refusedReply } from '../core/api/failure';
 import { ReturnPath } from '../core/session/return-path';
-import { StorageKey } from '../core/session/storage-key';
+import { StorageKey, clearSession } from '../core/session/storage-key';
 import { BrandLookup } from '../core/settings/brand-lookup';
 import { AppShell } from '../platform/app-shell';
 import { DeviceInfo } from '../platform/device-info';
@@ -100,7 +100,7 @@ export class AuthService {
     const firebaseToken = this.storage.get(StorageKey.firebaseToken) ?? undefined;
     await this.user.removeUserDevice({ firebaseToken }).catch(() => undefined);
     await this.api.getDataService('logout').catch(() => undefined);
-    await this.storage.clear();
+    await clearSession(this.storage);
     await this.storage.set(StorageKey.isOnboarded, 'true');
     await this.router.navigateByUrl('/login').catch(() => false);
     this.shell.reload();

@@ -5,7 +5,7 @@ import { ApiReply } from '../core/api/api-types';
 import { failureBody, isApiFailure, refusedReply } from '../core/api/failure';
 import { CachedProfile } from '../core/session/cached-profile';
 import { CompleteProfile, UserProfile } from '../core/session/profile-records';
-import { StorageKey } from '../core/session/storage-key';
+import { StorageKey, clearSession } from '../core/session/storage-key';
 import { PRIMARY_PACKAGE_NAME } from '../core/settings/brand-catalogue';
 import { BrandLookup } from '../core/settings/brand-lookup';
 import { DeviceInfo } from '../platform/device-info';
@@ -65,7 +65,7 @@ export class UserService {
     try {
       reply = await this.api.getDataService<UserProfile>('me');
     } catch (failure) {
-      if (isRefusal(failure)) await this.storage.clear();
+      if (isRefusal(failure)) await clearSession(this.storage);
       throw failure;
     }
     await this.storage.setRecord(StorageKey.profile, reply);
@@ -151,8 +151,11 @@ export class UserService {
     return this.api.postDataService('app/forgotpassword/confirm', body);
   }
 
-  kycUpload(document: object): Promise<ApiReply> {
-    return this.api.postDataService('/document/u', document);
+  /** POST "/document/u"; sent again unchanged after a failure, it is one document. */
+  async kycUpload(document: object): Promise<ApiReply> {
+    // Loaded with the upload: this service is part of start-up, the retry keys are not.
+    const { RetrySafeCreate } = await import('../core/api/retry-safe-create');
+    return this.injector.get(RetrySafeCreate).send({ kind: 'kyc-document', method: 'POST', path: '/document/u', body: document });
   }
 
   /** PUT "/document/u/:id"; completes once the refreshed `completeProfile` is stored. */

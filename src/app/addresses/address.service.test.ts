@@ -3,6 +3,7 @@ import { firstValueFrom } from 'rxjs';
 import { ApiClient } from '../core/api/api-client';
 import { FakeApiClient, apiFailure } from '../../testing/fake-api-client';
 import { flush } from '../../testing/flush';
+import { platformFakes } from '../../testing/platform-fakes';
 import { AddressService } from './address.service';
 import { SavedAddressEntry } from './address.model';
 
@@ -10,7 +11,7 @@ const HOME: SavedAddressEntry = { _id: 's1', forName: 'source', address: { _id: 
 const SHOP: SavedAddressEntry = { _id: 's2', forName: 'destination', address: { _id: 'a2', label: 'Shop' } };
 
 function setUp(api = new FakeApiClient()) {
-  TestBed.configureTestingModule({ providers: [{ provide: ApiClient, useValue: api }] });
+  TestBed.configureTestingModule({ providers: [...platformFakes().providers, { provide: ApiClient, useValue: api }] });
   return { api, service: TestBed.inject(AddressService) };
 }
 

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable } from 'rxjs';
 import { ApiClient } from '../core/api/api-client';
+import { RetrySafeCreate } from '../core/api/retry-safe-create';
 import { ApiReply } from '../core/api/api-types';
 import { ApiFailure, isApiFailure, refusedReply } from '../core/api/failure';
 import { Address, AddressHandOver, AddressRow, SavedAddressEntry, WarehouseEntry } from './address.model';
@@ -54,6 +55,7 @@ const segment = (id: string): string => encodeURIComponent(id);
 @Injectable({ providedIn: 'root' })
 export class AddressService {
   private readonly api = inject(ApiClient);
+  private readonly creates = inject(RetrySafeCreate);
   private readonly savedAddresses = new BehaviorSubject<readonly SavedAddressEntry[]>([]);
   private readonly handOver = new BehaviorSubject<AddressHandOver>({});
   private latestFetch = 0;
@@ -102,7 +104,8 @@ export class AddressService {
 
   /** POST "savedAddress". Does not refresh `savedAddressList`. */
   saveUserAddress(value: { address: Partial<Address>; forName: string }): Promise<ApiReply> {
-    return this.write(this.api.postDataService('savedAddress', { address: value.address, forName: value.forName }));
+    const body = { address: value.address, forName: value.forName };
+    return this.write(this.creates.send({ kind: 'address', method: 'POST', path: 'savedAddress', body }));
   }
 
   /** PUT "savedAddress/<_id>" with the value; on success starts a refresh of `savedAddressList`. */
@@ -119,7 +122,8 @@ export class AddressService {
 
   /** POST "warehouse"; `name` is the address's label. */
   saveWarehouse(value: { address: Partial<Address>; name: string }): Promise<ApiReply> {
-    return this.write(this.api.postDataService('warehouse', { address: value.address, name: value.name }));
+    const body = { address: value.address, name: value.name };
+    return this.write(this.creates.send({ kind: 'warehouse', method: 'POST', path: 'warehouse', body }));
   }
 
   /** PUT "warehouse/?id=<_id>" with the address and its label as `name`. */

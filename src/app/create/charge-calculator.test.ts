@@ -1,14 +1,22 @@
 import { ChargeCalculator } from './charge-calculator';
 
 const calculator = new ChargeCalculator();
+const paise = (lines: readonly { amount: number }[]) => lines.reduce((sum, line) => sum + Math.round(line.amount * 100), 0);
 
 describe('ChargeCalculator.parseChargeDetails', () => {
-  it('drops the base charge, keeps worded names, writes the rest and the total in capitals, total last', () => {
-    expect(calculator.parseChargeDetails({ baseCharge: 100, courierCharge: 80.9, gst: 14.6, totalCharge: 95.5 })).toEqual([
-      { name: 'Courier Charge', amount: 80 },
-      { name: 'GST', amount: 14 },
-      { name: 'TOTAL CHARGE', amount: 95 },
+  it('drops the base charge, keeps worded names, writes the rest and the total in capitals, total last, to the paisa', () => {
+    const lines = calculator.parseChargeDetails({ baseCharge: 100, courierCharge: 80.9, gst: 14.6, totalCharge: 95.5 });
+    expect(lines).toEqual([
+      { name: 'Courier Charge', amount: 80.9 },
+      { name: 'GST', amount: 14.6 },
+      { name: 'TOTAL CHARGE', amount: 95.5 },
     ]);
+    // Cut to whole rupees these read 80 + 14 under a total of 95.
+    expect(paise(lines.slice(0, -1))).toBe(paise(lines.slice(-1)));
+  });
+
+  it('rounds an amount to the paisa, never cutting it', () => {
+    expect(calculator.parseChargeDetails({ fuelSurcharge: 33.236, gst: 49.999, totalCharge: 83.235 }).map((line) => line.amount)).toEqual([33.24, 50, 83.24]);
   });
 
   it('moves the total to the end, keeps insurance, packaging and remote-area names, and reads empty amounts as 0', () => {
@@ -25,7 +33,7 @@ describe('ChargeCalculator.parseChargeDetails', () => {
       { name: 'Insurance Charge', amount: 20 },
       { name: 'COD CHARGE', amount: 0 },
       { name: 'Packaging Charge', amount: 0 },
-      { name: 'Remote Area Charge', amount: 45 },
+      { name: 'Remote Area Charge', amount: 45.99 },
       { name: 'FUELSURCHARGE', amount: 7 },
       { name: 'TOTAL CHARGE', amount: 300 },
     ]);

@@ -33,7 +33,7 @@ export class ChargeCalculator {
 export function chargeBreakdown(pricing: PricingRecord | null | undefined): ChargeLine[] {
   if (!pricing || typeof pricing !== 'object') return [];
   const lines = Object.entries(pricing)
-    .map(([field, value]) => ({ name: fieldWords(field), amount: wholeAmount(value) }))
+    .map(([field, value]) => ({ name: fieldWords(field), amount: lineAmount(value) }))
     .filter((line) => line.name !== 'Base Charge')
     .map((line) => ({ ...line, name: WORDED.some((word) => line.name.includes(word)) && !line.name.includes('Total') ? line.name : line.name.toUpperCase() }));
   let total = -1;
@@ -54,8 +54,9 @@ function fieldWords(field: string): string {
     .join(' ');
 }
 
-function wholeAmount(value: unknown): number {
-  const amount = Math.trunc(Number(value ?? 0));
+// To the paisa: cutting each line to whole rupees made the lines add up to less than the total.
+function lineAmount(value: unknown): number {
+  const amount = Math.round(Number(value ?? 0) * 100) / 100;
   // -0 and unreadable values read as 0.
   return Number.isFinite(amount) && amount !== 0 ? amount : 0;
 }

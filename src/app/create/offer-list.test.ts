@@ -1,5 +1,5 @@
 import { ChargeEntry } from './rate.model';
-import { INITIAL_SORT, breakdownRows, changeSortBy, expectedDelivery, filterRecommendedCharge, getTransitTime, offerLists, priceText, sortArrow } from './offer-list';
+import { INITIAL_SORT, breakdownRows, changeSortBy, expectedDelivery, filterRecommendedCharge, getTransitTime, offerLists, priceText, rateChangeText, sortArrow } from './offer-list';
 
 const offer = (id: string, transitTime: number | undefined, totalCharge: number, extra: Partial<ChargeEntry> = {}): ChargeEntry => ({
   _courierId: id,
@@ -71,10 +71,13 @@ describe('offer texts', () => {
   });
 
   it.each([
-    [offer('a', 1, 95.9), '₹ 95'],
-    [offer('a', 1, 0.4), '-'],
+    [offer('a', 1, 95.9), '₹95.90'],
+    [offer('a', 1, 123456.5), '₹1,23,456.50'],
+    [offer('a', 1, 277), '₹277'],
+    [offer('a', 1, 0.4), '₹0.40'],
+    [offer('a', 1, 0), '-'],
     [{ currency: { symbol: '$' } }, '-'],
-    [{ pricing: { totalCharge: 12 } }, ' 12'],
+    [{ pricing: { totalCharge: 12 } }, '12'],
   ])('price of %j reads %j', (entry, text) => {
     expect(priceText(entry)).toBe(text);
   });
@@ -88,10 +91,17 @@ describe('offer texts', () => {
     expect(expectedDelivery(new Date(2024, 2, 10, 15, 30), { transitTime }, slot)).toBe(date);
   });
 
+  it('names the new rate to the paisa', () => {
+    expect(rateChangeText('Your chargeable weight has changed to 2', 'kg', offer('a', 1, 277.18))).toBe(
+      'Your chargeable weight has changed to 2 kg, \nyour new rate is ₹277.18',
+    );
+  });
+
   it('lists the breakdown rows with the symbol before each amount', () => {
-    expect(breakdownRows(offer('a', 1, 95.5, { pricing: { gst: 14.6, totalCharge: 95.5 } }))).toEqual([
-      { name: 'GST', amount: '₹14' },
-      { name: 'TOTAL CHARGE', amount: '₹95' },
+    expect(breakdownRows(offer('a', 1, 1095.5, { pricing: { baseCharge: 928.39, courierCharge: 928.39, gst: 167.11, totalCharge: 1095.5 } }))).toEqual([
+      { name: 'Courier Charge', amount: '₹928.39' },
+      { name: 'GST', amount: '₹167.11' },
+      { name: 'TOTAL CHARGE', amount: '₹1,095.50' },
     ]);
   });
 });

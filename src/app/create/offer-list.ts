@@ -1,6 +1,6 @@
-import { formatDateText } from '../core/display-forms';
+import { formatDateText, moneyText } from '../core/display-forms';
 import { chargeBreakdown } from './charge-calculator';
-import { ChargeEntry } from './rate.model';
+import { ChargeEntry, ChargeLine } from './rate.model';
 
 /** Which list the Service step shows: fastest first, or cheapest first. */
 export type SortKey = 'Time' | 'Rate';
@@ -85,11 +85,21 @@ export function getTransitTime(entry: ChargeEntry | null | undefined): string {
   return `${days} ${days === 1 ? 'day' : 'days'}`;
 }
 
-/** The symbol, a space and the whole price; "-" without a price. */
+/** The price to pay with its symbol, to the paisa ("₹1,277.18"); "-" without a price. */
 export function priceText(entry: ChargeEntry | null | undefined): string {
-  const whole = Math.trunc(Number(entry?.pricing?.totalCharge));
-  if (!entry?.pricing || !Number.isFinite(whole) || whole === 0) return '-';
-  return `${entry.currency?.symbol ?? ''} ${whole}`;
+  const total = Number(entry?.pricing?.totalCharge);
+  if (!entry?.pricing || !Number.isFinite(total) || total === 0) return '-';
+  return moneyText(total, entry.currency?.symbol ?? '');
+}
+
+/** The rate-change notice: the lead about the weight, its unit, and the offer's new price. */
+export function rateChangeText(lead: string, unit: string, entry: ChargeEntry): string {
+  return `${lead} ${unit}, \nyour new rate is ${moneyText(Number(entry.pricing?.totalCharge ?? 0), entry.currency?.symbol ?? '')}`;
+}
+
+/** Charge lines as the Review step lists them: each amount with the offer's symbol. */
+export function chargeRows(lines: readonly ChargeLine[], symbol: string | undefined): { readonly name: string; readonly amount: string }[] {
+  return lines.map((line) => ({ name: line.name, amount: moneyText(line.amount, symbol ?? '') }));
 }
 
 /**
@@ -106,8 +116,7 @@ export function expectedDelivery(pickup: Date | string | number, entry: ChargeEn
 
 /** Rows of the "Charges" message box: each line's name and the symbol with its amount, total last. */
 export function breakdownRows(entry: ChargeEntry | null | undefined): { readonly name: string; readonly amount: string }[] {
-  const symbol = entry?.currency?.symbol ?? '';
-  return chargeBreakdown(entry?.pricing).map((line) => ({ name: line.name, amount: `${symbol}${line.amount}` }));
+  return chargeRows(chargeBreakdown(entry?.pricing), entry?.currency?.symbol);
 }
 
 // Entries without a number sort last rather than scattering NaN through the comparison.

@@ -27,7 +27,7 @@ export interface ChargeEntry {
 /** One line of a charge breakdown. */
 export interface ChargeLine {
   readonly name: string;
-  /** Whole number. */
+  /** To the paisa, as the server priced it. */
   readonly amount: number;
 }
 

@@ -153,6 +153,27 @@ export class PaymentStopped extends Error {
   }
 }
 
+/**
+ * The gateway took the customer's money but the server has not confirmed it yet (no answer, a
+ * server fault, an unreadable reply). The result is kept on the device and confirmed on the next
+ * try, which opens no new checkout. `message` is fit to show; `cause` is the failure.
+ */
+export class PaymentUnconfirmed extends Error {
+  override readonly name = 'PaymentUnconfirmed';
+
+  constructor(
+    message: string,
+    override readonly cause: unknown,
+  ) {
+    super(message);
+  }
+}
+
+/** The text for a payment that did not complete: what the payment itself says, else `fallback`. */
+export function paymentFailureText(failure: unknown, fallback: string): string {
+  return failure instanceof PaymentUnconfirmed ? failure.message : fallback;
+}
+
 /** True when the customer closed the checkout: the caller says nothing and stays usable. */
 export function isPaymentCancelled(failure: unknown): boolean {
   return failure instanceof PaymentStopped && failure.reason === 'cancelled';

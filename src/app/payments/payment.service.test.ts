@@ -6,7 +6,7 @@ import { FakeApiClient, apiFailure } from '../../testing/fake-api-client';
 import { flush } from '../../testing/flush';
 import { OverlayFakes, overlayFakes } from '../../testing/overlay-fakes';
 import { PlatformFakes, platformFakes } from '../../testing/platform-fakes';
-import { PaymentRequest, PaymentStopped, isPaymentCancelled } from './payment.model';
+import { PaymentRequest, PaymentStopped, PaymentUnconfirmed, isPaymentCancelled, paymentFailureText } from './payment.model';
 import { PAYMENT_TEXTS, PaymentService } from './payment.service';
 
 const PROFILE = { _id: 'u1', name: 'Asha', email: 'asha@example.com', phone: '9876543210', systems: ['sys1'] };
@@ -175,24 +175,81 @@ describe('PaymentService', () => {
     });
 
     it.each([
-      ['isVerified false', { isVerified: false, msg: 'Signature mismatch' }],
-      ['no isVerified', { msg: 'ok' }],
-    ])('a verification reply with %s says "Payment Failed! Could not verify payment" and fails', async (_case, reply) => {
-      const { service, overlays } = setUp(gatewayApi(reply));
+      ['a reply with isVerified false', (api: FakeApiClient) => api.reply('POST', '/payment/verify', { isVerified: false, msg: 'Signature mismatch' })],
+      ['a 400 with isVerified false', (api: FakeApiClient) => api.fail('POST', '/payment/verify', apiFailure(400, { isError: true, isVerified: false, msg: 'No' }))],
+    ])('%s says "Payment Failed! Could not verify payment", fails and forgets the result', async (_case, answer) => {
+      const api = gatewayApi();
+      answer(api);
+      const { service, overlays, platform } = setUp(api);
       await expect(service.initOnlinePayment(REQUEST)).rejects.toMatchObject({ kind: 'refused' });
       expect(overlays.snackbar.shown).toEqual([
         { status: 'error', message: PAYMENT_TEXTS.notVerified, closeButton: false, duration: 5000 },
       ]);
+      expect(platform.storage.get('keptPayments')).toBeNull();
     });
 
-    it.each([
-      ['an empty verification reply', gatewayApi({}), 'unreadable'],
-      ['a verification that gets no answer', gatewayApi().fail('POST', '/payment/verify', apiFailure(0)), 'no-answer'],
-      ['a payment creation refused', gatewayApi().fail('POST', '/payment/pay_now/', apiFailure(400, { msg: 'No' })), 'refused'],
-    ])('%s fails with its failure and shows nothing', async (_case, api, kind) => {
-      const { service, overlays } = setUp(api);
-      await expect(service.initOnlinePayment(REQUEST)).rejects.toMatchObject({ kind });
+    it('a payment creation refused fails with its failure and shows nothing', async () => {
+      const { service, overlays } = setUp(gatewayApi().fail('POST', '/payment/pay_now/', apiFailure(400, { msg: 'No' })));
+      await expect(service.initOnlinePayment(REQUEST)).rejects.toMatchObject({ kind: 'refused' });
       expect(overlays.snackbar.shown).toEqual([]);
+    });
+
+    describe('a verification without a verdict', () => {
+      const UNANSWERED: [string, (api: FakeApiClient) => void][] = [
+        ['no answer', (api) => api.fail('POST', '/payment/verify', apiFailure(0))],
+        ['a 500', (api) => api.fail('POST', '/payment/verify', apiFailure(500, { msg: 'Down' }))],
+        ['an unreadable reply', (api) => api.fail('POST', '/payment/verify', { ...apiFailure(200), kind: 'unreadable' })],
+        ['an empty reply', (api) => api.reply('POST', '/payment/verify', {})],
+        ['a reply flagged isError', (api) => api.reply('POST', '/payment/verify', { isError: true, msg: 'Injected failure' })],
+        ['a reply without isVerified', (api) => api.reply('POST', '/payment/verify', { msg: 'ok' })],
+      ];
+
+      it.each(UNANSWERED)('(%s) keeps the result, fails as unconfirmed and shows nothing', async (_case, answer) => {
+        const api = gatewayApi();
+        answer(api);
+        const { service, overlays, platform } = setUp(api);
+        const failure = await service.initOnlinePayment(REQUEST).catch((e: unknown) => e);
+        expect(failure).toBeInstanceOf(PaymentUnconfirmed);
+        expect(paymentFailureText(failure, 'other')).toBe(PAYMENT_TEXTS.unconfirmed);
+        expect(overlays.snackbar.shown).toEqual([]);
+        expect(Object.keys(JSON.parse(platform.storage.get('keptPayments') ?? '{}'))).toEqual(['order_1']);
+      });
+
+      it('is verified again on the next try, with no second payment or checkout', async () => {
+        const api = gatewayApi().fail('POST', '/payment/verify', apiFailure(0));
+        const { service, platform } = setUp(api);
+        await flush();
+        await expect(service.initOnlinePayment(REQUEST)).rejects.toBeInstanceOf(PaymentUnconfirmed);
+        api.reply('POST', '/payment/verify', { isVerified: true });
+        await expect(service.initOnlinePayment(REQUEST)).resolves.toBeUndefined();
+        expect(api.paths().filter((p) => p !== 'GET payment')).toEqual(['POST /payment/pay_now/', 'POST /payment/verify', 'POST /payment/verify']);
+        expect(platform.checkout.opened).toHaveLength(1);
+        expect(sentBody(api, 'POST /payment/verify')).toMatchObject({ verificationData: { razorpayPaymentId: 'pay_1', amount: '12.56' } });
+        expect(platform.storage.get('keptPayments')).toBeNull();
+        // Other shipments are paid afresh.
+        await service.initOnlinePayment({ ...REQUEST, orders: ['o2'] });
+        expect(platform.checkout.opened).toHaveLength(2);
+      });
+
+      it('is confirmed when the service starts again for its payer, and only for them', async () => {
+        const first = setUp(gatewayApi().fail('POST', '/payment/verify', apiFailure(0)));
+        await expect(first.service.initOnlinePayment(REQUEST)).rejects.toBeInstanceOf(PaymentUnconfirmed);
+        const kept = first.platform.storage.get('keptPayments')!;
+
+        TestBed.resetTestingModule();
+        const other = setUp(new FakeApiClient().reply('GET', 'payment', LIST), { ...PROFILE, _id: 'u2' });
+        void other.platform.storage.set('keptPayments', kept);
+        await expect(other.service.confirmKeptPayments()).resolves.toEqual({ verified: 0, orders: [] });
+        expect(other.api.paths()).not.toContain('POST /payment/verify');
+
+        TestBed.resetTestingModule();
+        const api = new FakeApiClient().reply('GET', 'payment', LIST).reply('POST', '/payment/verify', { isVerified: true });
+        const platform = platformFakes({ profile: JSON.stringify(PROFILE), keptPayments: kept });
+        TestBed.configureTestingModule({ providers: [...platform.providers, ...overlayFakes().providers, { provide: ApiClient, useValue: api }] });
+        await TestBed.inject(PaymentService).confirmKeptPayments();
+        expect(api.paths()).toEqual(['GET payment', 'POST /payment/verify', 'GET payment']);
+        expect(platform.fakes.storage.get('keptPayments')).toBeNull();
+      });
     });
 
     it.each([
@@ -259,14 +316,36 @@ describe('PaymentService', () => {
       ['verified without a message', { reply: { isVerified: true } }, 'success', PAYMENT_TEXTS.outstandingPaid],
       ['inserted but not verified', { reply: { isInserted: true, msg: 'Pending' } }, 'error', 'Pending'],
       ['inserted but not verified, without a message', { reply: { isInserted: true } }, 'error', PAYMENT_TEXTS.notVerified],
-      ['neither', { reply: { msg: 'Odd' } }, 'error', PAYMENT_TEXTS.notVerified],
-      ['a failed confirmation', { failure: apiFailure(500, { msg: 'Down' }) }, 'error', PAYMENT_TEXTS.notVerified],
+      ['refused', { failure: apiFailure(400, { isError: true, isVerified: false, msg: 'Signature mismatch' }) }, 'error', 'Signature mismatch'],
     ])('a confirmation %s shows its message', async (_case, confirm, status, message) => {
       const { service, overlays } = setUp(outstandingApi(confirm));
       const settled = service.initOutsandingPayment();
       if (status === 'success') await expect(settled).resolves.toBeUndefined();
       else await expect(settled).rejects.toBeDefined();
       expect(overlays.snackbar.shown).toEqual([{ status, message, closeButton: false, duration: 5000 }]);
+    });
+
+    it.each([
+      ['neither', { reply: { msg: 'Odd' } }],
+      ['a failed confirmation', { failure: apiFailure(500, { msg: 'Down' }) }],
+      ['no answer', { failure: apiFailure(0) }],
+    ])('a confirmation without a verdict (%s) keeps the result, says so, and confirms it on the next "Pay Now"', async (_case, confirm) => {
+      const api = outstandingApi(confirm);
+      const { service, overlays, platform } = setUp(api);
+      await expect(service.initOutsandingPayment()).rejects.toBeInstanceOf(PaymentUnconfirmed);
+      expect(overlays.snackbar.shown).toEqual([{ status: 'error', message: PAYMENT_TEXTS.unconfirmed, closeButton: true, duration: 5000 }]);
+      expect(platform.storage.get('keptPayments')).toContain('out1');
+
+      api.reply('PUT', '/payment/outstanding', { isVerified: true });
+      api.putDataService = FakeApiClient.prototype.putDataService.bind(api);
+      await expect(service.initOutsandingPayment()).resolves.toBeUndefined();
+      expect(api.sent.filter((r) => r.method === 'PUT').map((r) => r.body)).toEqual([
+        {},
+        { razorpayPaymentId: 'pay_1', razorpayOrderId: 'order_1', razorpaySignature: 'sig_1', outstandingId: 'out1' },
+        { razorpayPaymentId: 'pay_1', razorpayOrderId: 'order_1', razorpaySignature: 'sig_1', outstandingId: 'out1' },
+      ]);
+      expect(platform.checkout.opened).toHaveLength(1);
+      expect(platform.storage.get('keptPayments')).toBeNull();
     });
 
     it.each([

@@ -1,4 +1,4 @@
-import { groupedAmount, listedTransactions, transactionRows, transactionStatus } from './transactions';
+import { groupedAmount, historyRows, listedTransactions, transactionRows, transactionStatus } from './transactions';
 
 const order = (orderNumber: string, status: string) => ({ orderNumber, status });
 const tx = (amount: number, status = 'successful') => ({ amount, status, createdAt: '2024-03-05T10:15:00Z' });
@@ -67,5 +67,25 @@ describe('transactionStatus', () => {
     [undefined, '', false],
   ])('%s shows as "%s", success %s', (status, text, success) => {
     expect(transactionStatus(status)).toEqual({ text, success });
+  });
+});
+
+describe('historyRows', () => {
+  const shown = (info: object) => historyRows([{ info: { orders: [order('30000007', 'placed')], ...info } }], '₹').map((r) => [r.amount, r.status]);
+
+  it.each([
+    ['paid once', { transactions: [tx(277.18)], amountDue: 0, amountCredited: 0 }, [['₹277.18', 'SUCCESSFUL']]],
+    ['paid twice: the second is owed back', { transactions: [tx(1234.5), tx(1234.5)], amountDue: 0, amountCredited: 1234.5 },
+      [['₹1,234.50', 'SUCCESSFUL'], ['₹1,234.50', 'SUCCESSFUL'], ['₹1,234.50', 'OWED BACK AS CREDIT']]],
+    ['re-rated higher: the rest is due', { transactions: [tx(200)], amountDue: 77.18, amountCredited: 0 }, [['₹200', 'SUCCESSFUL'], ['₹77.18', 'STILL DUE']]],
+    ['never paid: nothing more is due than the shipment shows', { transactions: [tx(200, 'failed')], amountDue: 200 }, [['₹200', 'FAILED']]],
+    ['without the server\'s figures', { transactions: [tx(123456.5)] }, [['₹1,23,456.50', 'SUCCESSFUL']]],
+  ])('%s', (_case, info, rows) => {
+    expect(shown(info)).toEqual(rows);
+  });
+
+  it('lists no balance of a cancelled shipment', () => {
+    const rows = historyRows([{ info: { transactions: [tx(5)], orders: [order('1', 'cancelled')], amountCredited: 5 } }], '₹');
+    expect(rows).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import { formatNumber } from '@angular/common';
-import { shortDateTime } from '../core/display-forms';
+import { moneyText, shortDateTime } from '../core/display-forms';
 import { PaidOrder, PaymentEntry, TransactionRecord } from './payment.model';
 
 /** A transaction with the shipments of the payment it belongs to. */
@@ -75,4 +75,43 @@ export function shownTransaction(row: TransactionRow, index: number): ShownTrans
     success: status.success,
     createdAt: shortDateTime(row.createdAt),
   };
+}
+
+/** A row of the payment history: a transaction, or what a shipment owes or is owed back. */
+export interface HistoryRow {
+  readonly key: string;
+  readonly orderNumber: string;
+  /** With the currency sign, to the paisa where there are paise. */
+  readonly amount: string;
+  readonly status: string;
+  readonly success: boolean;
+  readonly createdAt: string;
+}
+
+const positive = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0;
+
+/**
+ * The payment history: each payment's listed transactions, then what its shipment is owed back
+ * (paid twice, or re-rated to a lower price: kept as credit) or, once something was paid, the rest
+ * still due (re-rated to a higher price), as the server works them out.
+ */
+export function historyRows(payments: unknown, symbol: string): HistoryRow[] {
+  if (!Array.isArray(payments)) return [];
+  const rows: HistoryRow[] = [];
+  for (const payment of payments as readonly PaymentEntry[]) {
+    const listed = listedTransactions(transactionRows([payment]));
+    const orderNumber = String(listed[0]?.orders[0]?.orderNumber ?? '');
+    for (const row of listed) {
+      const shown = shownTransaction(row, rows.length);
+      rows.push({ ...shown, amount: moneyText(row.amount, symbol) });
+    }
+    if (listed.length === 0) continue;
+    const info = payment.info as { amountDue?: unknown; amountCredited?: unknown };
+    const paidSome = listed.some((row) => row.status === 'successful');
+    const balance = (amount: number, status: string, success: boolean) =>
+      rows.push({ key: `${rows.length}`, orderNumber, amount: moneyText(amount, symbol), status, success, createdAt: '' });
+    if (positive(info.amountCredited)) balance(info.amountCredited, 'OWED BACK AS CREDIT', true);
+    if (paidSome && positive(info.amountDue)) balance(info.amountDue, 'STILL DUE', false);
+  }
+  return rows;
 }

@@ -119,6 +119,8 @@ describe('OrderService', () => {
     void service.getSingleOrder('A/1?x');
     void service.getFLLTemperature('e 1');
     void service.documentUpload({ orderNumber: '12#3', name: 'x' });
+    // An upload keeps its retry key on the device before it is sent.
+    await api.whenSent('POST', '/document/o/12%233');
     expect(api.paths()).toEqual(expect.arrayContaining(['GET order/A%2F1%3Fx', 'GET /user/fll/e%201/temperature', 'POST /document/o/12%233']));
   });
 

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BehaviorSubject, Observable, Subscription } from 'rxjs';
 import { ApiClient } from '../core/api/api-client';
+import { RetrySafeCreate } from '../core/api/retry-safe-create';
 import { ApiReply } from '../core/api/api-types';
 import { ApiFailure, refusedReply } from '../core/api/failure';
 import { Environment } from '../core/settings/environment';
@@ -38,6 +39,7 @@ const INITIAL_WINDOW_DAYS = 15;
 @Injectable({ providedIn: 'root' })
 export class OrderService {
   private readonly api = inject(ApiClient);
+  private readonly creates = inject(RetrySafeCreate);
   private readonly files = inject(FileTransfer);
   private readonly search = inject(SearchService);
 
@@ -99,7 +101,8 @@ export class OrderService {
 
   /** POST "/document/o/:orderNumber" with the upload record. */
   documentUpload(upload: { readonly orderNumber: string; readonly [field: string]: unknown }): Promise<ApiReply> {
-    return this.api.postDataService(`/document/o/${encodeURIComponent(upload.orderNumber)}`, upload);
+    const path = `/document/o/${encodeURIComponent(upload.orderNumber)}`;
+    return this.creates.send({ kind: 'shipment-document', method: 'POST', path, body: upload });
   }
 
   /** GET "/location/fll/:executiveId": the pickup executive's location trail. */

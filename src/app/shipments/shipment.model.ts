@@ -60,6 +60,10 @@ export interface PaymentRecord {
     /** "paid" means fully paid. */
     readonly status?: string;
     readonly transactions?: readonly PaymentTransaction[];
+    /** What is still to pay, as the server works it out. */
+    readonly amountDue?: number;
+    /** What was paid beyond the price (paid twice, or re-rated lower): owed back as credit. */
+    readonly amountCredited?: number;
   };
 }
 

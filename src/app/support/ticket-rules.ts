@@ -54,7 +54,29 @@ export const TICKET_TEXTS = {
   created: 'Ticket created successfully!',
   shortDescription: `Please enter a description of atleast ${MIN_DESCRIPTION} characters.`,
   listFailed: 'Your tickets could not be read. Please try again.',
+  draftKept: 'The ticket you had started is filled in again.',
 } as const;
+
+/** What the new-ticket form keeps on the device while it is typed (its files are not kept). */
+export interface TicketDraft {
+  readonly title: string;
+  readonly description: string;
+  readonly issueType: string;
+}
+
+/** The form as it opens. */
+export const BLANK_TICKET: TicketDraft = { title: '', description: '', issueType: ISSUE_TYPES[0].value };
+
+/** A kept ticket draft; anything else (an older shape, an unknown issue type) is none. */
+export function isTicketDraft(value: unknown): value is TicketDraft {
+  if (typeof value !== 'object' || value === null) return false;
+  const draft = value as Record<string, unknown>;
+  return (
+    typeof draft['title'] === 'string' &&
+    typeof draft['description'] === 'string' &&
+    ISSUE_TYPES.some((type) => type.value === draft['issueType'])
+  );
+}
 
 /** The status of the last history entry; '' for an empty or missing history. */
 export function currentStatus(ticket: Pick<Ticket, 'status'> | null | undefined): string {

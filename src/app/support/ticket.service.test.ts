@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { firstValueFrom } from 'rxjs';
 import { ApiClient } from '../core/api/api-client';
 import { FakeApiClient, apiFailure } from '../../testing/fake-api-client';
+import { platformFakes } from '../../testing/platform-fakes';
 import { ReportService } from './report.service';
 import { TicketService } from './ticket.service';
 
@@ -14,7 +15,7 @@ describe('TicketService', () => {
 
   beforeEach(() => {
     api = new FakeApiClient();
-    TestBed.configureTestingModule({ providers: [{ provide: ApiClient, useValue: api }] });
+    TestBed.configureTestingModule({ providers: [...platformFakes().providers, { provide: ApiClient, useValue: api }] });
     tickets = TestBed.inject(TicketService);
   });
 
@@ -51,6 +52,17 @@ describe('TicketService', () => {
     expect(await list()).toEqual([T2]);
   });
 
+  it('sends a ticket again after its list read failed under the same key, so it stays one ticket', async () => {
+    const body = { title: 'T', issueType: 'technical', description: 'd', attachments: [] };
+    api.reply('POST', 'ticket', { data: { msg: 'Made' } }).fail('GET', 'ticket', apiFailure(500));
+    await expect(tickets.addTicket(body)).rejects.toMatchObject({ kind: 'server' });
+    api.reply('GET', 'ticket', { data: [T2] });
+    await tickets.addTicket(body);
+    const keys = api.sent.filter((r) => r.method === 'POST').map((r) => r.options?.headers?.['Idempotency-Key']);
+    expect(keys).toHaveLength(2);
+    expect(keys[1]).toBe(keys[0]);
+  });
+
   it('puts the ticket number in the path as one segment', async () => {
     api.reply('GET', 'ticket/a%2F..%2Fme', { data: { ticketNumber: 'a/../me' } });
     await tickets.getTicketDetails('a/../me');
@@ -64,7 +76,7 @@ describe('ReportService', () => {
     [{ isError: true, msg: 'Refused' }, 'refused'],
   ])('posts the ticket; reply %j fails as %s', async (reply, kind) => {
     const api = new FakeApiClient().reply('POST', 'ticket', reply);
-    TestBed.configureTestingModule({ providers: [{ provide: ApiClient, useValue: api }] });
+    TestBed.configureTestingModule({ providers: [...platformFakes().providers, { provide: ApiClient, useValue: api }] });
     const sent = TestBed.inject(ReportService).report({ title: 't', issueType: 'other', description: 'd', attachments: [] });
     if (kind) await expect(sent).rejects.toMatchObject({ kind });
     else expect(await sent).toEqual(reply);

@@ -3,6 +3,7 @@ import { BehaviorSubject, Observable } from 'rxjs';
 import { ApiClient } from '../core/api/api-client';
 import { ApiReply } from '../core/api/api-types';
 import { ApiFailure, refusedReply } from '../core/api/failure';
+import { RetrySafeCreate } from '../core/api/retry-safe-create';
 import { NewTicketBody, Ticket, isTicket, ticketList } from './ticket-rules';
 
 /**
@@ -14,6 +15,7 @@ import { NewTicketBody, Ticket, isTicket, ticketList } from './ticket-rules';
 @Injectable({ providedIn: 'root' })
 export class TicketService {
   private readonly api = inject(ApiClient);
+  private readonly creates = inject(RetrySafeCreate);
   private readonly ticketList = new BehaviorSubject<Ticket[]>([]);
   private readonly details = new BehaviorSubject<Ticket | null>(null);
 
@@ -39,18 +41,26 @@ export class TicketService {
     return reply.data;
   }
 
-  /** PUT "ticket/comment/<number>", then the ticket again so the thread shows the comment. */
+  /**
+   * PUT "ticket/comment/<number>", then the ticket again so the thread shows the comment. Sent
+   * again unchanged after a failure (of either), it is one comment: the retry carries the same key.
+   */
   async addComment(ticketNumber: string, message: string): Promise<unknown> {
-    const reply = checked(await this.api.putDataService<ApiReply>(`ticket/comment/${encodeURIComponent(ticketNumber)}`, { message }));
-    await this.getTicketDetails(ticketNumber);
-    return reply.data;
+    const path = `ticket/comment/${encodeURIComponent(ticketNumber)}`;
+    const reply = await this.creates.send({ kind: 'comment', method: 'PUT', path, body: { message } }, async (added) => {
+      await this.getTicketDetails(ticketNumber);
+      return added;
+    });
+    return checked(reply).data;
   }
 
-  /** POST "ticket", then the list again. */
+  /** POST "ticket", then the list again; sent again unchanged after a failure, it is one ticket. */
   async addTicket(body: NewTicketBody): Promise<unknown> {
-    const reply = checked(await this.api.postDataService<ApiReply>('ticket', body));
-    await this.getTickets();
-    return reply.data;
+    const reply = await this.creates.send({ kind: 'ticket', method: 'POST', path: 'ticket', body }, async (created) => {
+      await this.getTickets();
+      return created;
+    });
+    return checked(reply).data;
   }
 }
 

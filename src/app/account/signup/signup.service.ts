@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { ApiClient } from '../../core/api/api-client';
 import { ApiReply } from '../../core/api/api-types';
+import { RetrySafeCreate } from '../../core/api/retry-safe-create';
 import { FIRST_PARTNER_PACKAGE_NAME } from '../../core/settings/brand-catalogue';
 import { BrandEntry } from '../../core/settings/brand-catalogue';
 import { BrandLookup } from '../../core/settings/brand-lookup';
@@ -12,7 +12,7 @@ import { Country, SignupBody, signupPath } from './signup-request';
 /** What the sign-up screen asks of the server. Failures are the client's `ApiFailure`, unchanged. */
 @Injectable({ providedIn: 'root' })
 export class SignupService {
-  private readonly api = inject(ApiClient);
+  private readonly creates = inject(RetrySafeCreate);
   private readonly auth = inject(AuthService);
   private readonly user = inject(UserService);
   private readonly brands = inject(BrandLookup);
@@ -40,10 +40,14 @@ export class SignupService {
     }
   }
 
-  /** POST the new account, for this build's organisation ("app/signup" for the primary build). */
+  /**
+   * POST the new account, for this build's organisation ("app/signup" for the primary build).
+   * Sent again unchanged after a failure, it is one account: the retry carries the same key.
+   */
   async signUp(body: SignupBody): Promise<ApiReply> {
     const build = await this.organization();
-    return this.api.postDataService(signupPath(build?.bundleId, build?.organizationCode), body);
+    const path = signupPath(build?.bundleId, build?.organizationCode);
+    return this.creates.send({ kind: 'signup', method: 'POST', path, body, secret: true });
   }
 
   // On a desktop development host the first partner build stands in.

@@ -1,4 +1,15 @@
-import { AddressForm, applyPlace, buildAddressForm, editorMode, fillForm, formAddress, handOver, roleTexts } from './address-form';
+import {
+  AddressForm,
+  applyPlace,
+  buildAddressForm,
+  draftFits,
+  editorMode,
+  fillForm,
+  formAddress,
+  handOver,
+  isAddressDraft,
+  roleTexts,
+} from './address-form';
 
 const FILLED = {
   name: 'Asha Verma',
@@ -109,5 +120,33 @@ describe('address form', () => {
       const value = handOver(form(), edited, withRole);
       expect(value).toEqual({ address: expect.objectContaining({ label: '', line1: 'MG Road' }), ...expected });
     });
+  });
+});
+
+describe('address drafts', () => {
+  it.each([
+    [{ context: 'address:source', editing: null, values: { name: 'Asha' } }, true],
+    [{ context: 'address:source', editing: { _id: 's1' }, values: {} }, true],
+    [{ context: 'address:source', values: { name: 'Asha' } }, false],
+    [{ context: 'address:source', editing: null, values: { name: 4 } }, false],
+    [{ editing: null, values: {} }, false],
+    ['address:source', false],
+  ])('reads %j as a draft: %s', (value, expected) => {
+    expect(isAddressDraft(value)).toBe(expected);
+  });
+
+  const mode = editorMode({ type: 'destination' });
+  const draft = (editing: { _id: string; savedAddressId?: string } | null) => ({ context: 'address:destination', editing, values: {} });
+
+  it.each([
+    ['a new address to a new opening', draft(null), mode, null, true],
+    ['an edit to an opening that lost its record in a reload', draft({ _id: 's1' }), mode, null, true],
+    ['an edit to the edit of the same entry', draft({ _id: 's1', savedAddressId: 's1' }), mode, { _id: 's1', savedAddressId: 's1' }, true],
+    ['an edit to the edit of another entry', draft({ _id: 's1' }), mode, { _id: 's2' }, false],
+    ['a new address to an edit', draft(null), mode, { _id: 's1' }, false],
+    ['an address to a warehouse opening', draft(null), editorMode({ type: 'destination', isWarehouse: 'true' }), null, false],
+    ['a delivery address to a pickup opening', draft(null), editorMode({ type: 'source' }), null, false],
+  ])('offers %s: %s', (_case, kept, opening, edited, expected) => {
+    expect(draftFits(kept, opening, edited)).toBe(expected);
   });
 });

@@ -2,7 +2,7 @@ import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn,
 import { Params } from '@angular/router';
 import { matchesPattern } from '../../core/settings/patterns';
 import { AppConstants } from '../../core/settings/app-constants';
-import { Address, AddressHandOver, PhoneEntry } from '../address.model';
+import { Address, AddressHandOver, AddressRow, PhoneEntry } from '../address.model';
 
 /** How the editor was opened. */
 export interface EditorMode {
@@ -179,4 +179,48 @@ export function handOver(form: AddressForm, edited: Partial<Address> | null, wit
     ...(edited?._id ? { _id: edited._id } : {}),
     ...(withRole ? { forName: form.controls.forName.value } : {}),
   };
+}
+
+/** What the editor keeps on the device while an address is typed. */
+export interface AddressDraft {
+  /** The kind of opening it was typed in (`draftContext`). */
+  readonly context: string;
+  /** The record being edited, so an edit reopened after a reload is still an update; null for a new one. */
+  readonly editing: Partial<AddressRow> | null;
+  /** The form's fields as typed. */
+  readonly values: Readonly<Record<string, string>>;
+}
+
+/** Drafts are offered back only to an opening of the same kind: address or warehouse, and role. */
+export function draftContext(mode: EditorMode): string {
+  return `${mode.isWarehouse ? 'warehouse' : 'address'}:${mode.type}`;
+}
+
+/** The draft of the form as it is now. */
+export function addressDraft(form: AddressForm, mode: EditorMode, editing: Partial<AddressRow> | null): AddressDraft {
+  return { context: draftContext(mode), editing, values: { ...form.getRawValue() } };
+}
+
+/** A kept address draft; anything else (an older shape, a hand-edited store) is none. */
+export function isAddressDraft(value: unknown): value is AddressDraft {
+  if (!isRecord(value) || typeof value['context'] !== 'string') return false;
+  const { editing, values } = value;
+  return (editing === null || isRecord(editing)) && isRecord(values) && Object.values(values).every((v) => typeof v === 'string');
+}
+
+/**
+ * Whether a kept draft belongs to this opening: the same kind of opening, and the same record
+ * (or none) being edited. An opening without a record to edit takes up the draft's record: that
+ * is an edit reopened after a reload, which has lost what the opener handed over.
+ */
+export function draftFits(draft: AddressDraft, mode: EditorMode, edited: Partial<AddressRow> | null): boolean {
+  if (draft.context !== draftContext(mode)) return false;
+  if (!edited) return true;
+  return draft.editing !== null && draft.editing._id === edited._id && draft.editing.savedAddressId === edited.savedAddressId;
+}
+
+/** Puts a draft's fields into the form; fields it lacks keep their value. */
+export function restoreDraft(form: AddressForm, draft: AddressDraft): void {
+  const known = Object.keys(form.controls);
+  form.patchValue(Object.fromEntries(Object.entries(draft.values).filter(([name]) => known.includes(name))));
 }

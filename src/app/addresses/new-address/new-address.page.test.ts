@@ -8,12 +8,13 @@ import { ShareStateService } from '../../core/share-state.service';
 import { FakeApiClient, apiFailure } from '../../../testing/fake-api-client';
 import { flush } from '../../../testing/flush';
 import { OverlayFakes, overlayFakes } from '../../../testing/overlay-fakes';
-import { platformFakes } from '../../../testing/platform-fakes';
+import { FakeStorage, platformFakes } from '../../../testing/platform-fakes';
+import { KeyValueStorage } from '../../platform/key-value-storage';
 import { AddressService } from '../address.service';
 import { SelectModal } from '../select-modal/select-modal';
 import { AddressForm } from './address-form';
 import { ADDRESS_LOCATOR, AddressLocator, LocatorHost } from './address-locator';
-import { NewAddressPage } from './new-address.page';
+import { DRAFT_KEPT_TEXT, NewAddressPage } from './new-address.page';
 
 const TYPED = { name: 'Asha Verma', line1: 'MG Road', line2: 'Flat 4B', city: 'Pune', pincode: '411001', country: 'India' };
 const INDIA = { name: 'India', countryCode: 'IN', telephoneCode: '+91' };
@@ -25,7 +26,12 @@ describe('NewAddressPage', () => {
   let backSteps: number;
   let chosen: unknown;
 
-  async function open(params: Params, edit?: object, locator: AddressLocator | null = null): Promise<HTMLElement> {
+  const newStorage = () => new FakeStorage({ profile: JSON.stringify({ _id: 'u1', name: 'Asha', countryCode: '+91' }) });
+  let storage: FakeStorage;
+
+  async function open(params: Params, edit?: object, locator: AddressLocator | null = null, kept = newStorage()): Promise<HTMLElement> {
+    storage = kept;
+    TestBed.resetTestingModule();
     api = new FakeApiClient().reply('GET', 'savedaddress', { data: [] });
     const setup = overlayFakes();
     overlays = setup.fakes;
@@ -34,7 +40,8 @@ describe('NewAddressPage', () => {
       imports: [NewAddressPage],
       providers: [
         provideRouter([]),
-        ...platformFakes({ profile: JSON.stringify({ name: 'Asha', countryCode: '+91' }) }).providers,
+        ...platformFakes().providers,
+        { provide: KeyValueStorage, useValue: storage },
         ...setup.providers,
         { provide: ApiClient, useValue: api },
         { provide: ActivatedRoute, useValue: { snapshot: { queryParams: params } } },
@@ -210,5 +217,62 @@ describe('NewAddressPage', () => {
     expect(backSteps).toBe(1);
     fixture.destroy();
     expect(stopped).toBe(1);
+  });
+
+  describe('its draft', () => {
+    const ROW = { ...TYPED, _id: 's1', savedAddressId: 's1', forName: 'destination', label: 'Home', phone: [{ number: '5550100' }] };
+    const note = (root: HTMLElement) => root.querySelector('.draft-note');
+
+    /** Opens the editor, types, and reloads: the page goes without leaving (no share state after it). */
+    async function typeAndReload(params: Params, edit?: object): Promise<FakeStorage> {
+      await open(params, edit);
+      form().patchValue({ name: 'Meera Iyer', line1: 'Church Street' });
+      fixture.destroy();
+      await flush();
+      return storage;
+    }
+
+    it('fills the next opening of the same kind in with what was typed; START AFRESH empties it and forgets the draft', async () => {
+      const params = { type: 'destination', isSkipGPS: 'true' };
+      const root = await open(params, undefined, null, await typeAndReload(params));
+      expect(note(root)?.textContent).toContain(DRAFT_KEPT_TEXT);
+      expect(form().getRawValue()).toMatchObject({ name: 'Meera Iyer', line1: 'Church Street', forName: 'destination', countryCode: '91' });
+
+      [...root.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'START AFRESH')!.dispatchEvent(new Event('click'));
+      await flush(fixture);
+      expect(note(root)).toBeNull();
+      expect(form().getRawValue()).toMatchObject({ name: '', line1: '', forName: 'destination', countryCode: '91' });
+      expect(storage.get('draft.address')).toBeNull();
+    });
+
+    it('shows the kept text at once, not behind the place search', async () => {
+      const locator: AddressLocator = { start: () => undefined, attachSearch: () => undefined, useMyLocation: async () => undefined, stop: () => undefined };
+      const root = await open({ type: 'source' }, undefined, locator, await typeAndReload({ type: 'source' }));
+      expect(root.querySelector<HTMLFormElement>('form')?.hidden).toBe(false);
+    });
+
+    it('keeps an edit reopened after a reload an update of its entry, and forgets the draft once saved', async () => {
+      const params = { type: 'destination', isSkipGPS: 'true' };
+      const root = await open(params, undefined, null, await typeAndReload(params, ROW));
+      expect(form().getRawValue()).toMatchObject({ name: 'Meera Iyer', line1: 'Church Street', city: 'Pune', label: 'Home' });
+      api.reply('PUT', 'savedAddress/s1', {});
+      overlays.dialog.answer = true;
+      await save(root);
+      expect((await api.whenSent('PUT', 'savedAddress/s1')).body).toMatchObject({ _id: 's1', address: { name: 'Meera Iyer' } });
+      fixture.destroy();
+      await flush();
+      expect(storage.get('draft.address')).toBeNull();
+    });
+
+    it.each([
+      ['a warehouse', { type: 'destination', isWarehouse: 'true', isSkipGPS: 'true' }, undefined],
+      ['the other role', { type: 'source', isSkipGPS: 'true' }, undefined],
+      ['the edit of another entry', { type: 'destination', isSkipGPS: 'true' }, { ...ROW, _id: 's2', savedAddressId: 's2' }],
+    ])('is not offered to %s', async (_case, params, edit) => {
+      const kept = await typeAndReload({ type: 'destination', isSkipGPS: 'true' });
+      const root = await open(params, edit, null, kept);
+      expect(note(root)).toBeNull();
+      expect(form().getRawValue().line1).not.toBe('Church Street');
+    });
   });
 });

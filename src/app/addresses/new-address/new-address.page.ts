@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal, viewChild } from '@angular/core';
-import { toSignal } from '@angular/core/rxjs-interop';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { ReactiveFormsModule } from '@angular/forms';
 import { ActivatedRoute, Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -25,22 +25,29 @@ import { LeaveAware } from '../../core/guards/leave.guard';
 import { HeaderComponent } from '../../core/header/header.component';
 import { NavigationService } from '../../core/navigation.service';
 import { CachedProfile } from '../../core/session/cached-profile';
+import { DraftKeeper } from '../../core/session/draft-keeper';
+import { DraftStore } from '../../core/session/draft-store';
 import { ShareStateService } from '../../core/share-state.service';
 import { Address, AddressHandOver, AddressRow } from '../address.model';
 import { AddressService } from '../address.service';
 import { SelectModal } from '../select-modal/select-modal';
 import { EDIT_ADDRESS_KEY } from '../address-list/address-list.page';
 import {
+  AddressDraft,
   BLANK_TEXT,
   EMAIL_TEXT,
   PHONE_TEXT,
   PlaceFields,
+  addressDraft,
   applyPlace,
   buildAddressForm,
   diallingDigits,
+  draftFits,
   editorMode,
   fillForm,
   handOver,
+  isAddressDraft,
+  restoreDraft,
   roleTexts,
 } from './address-form';
 import { ADDRESS_LOCATOR, LocatorHost } from './address-locator';
@@ -53,6 +60,7 @@ export interface CountryEntry {
 }
 
 export const SAVE_FAILED_TEXT = 'An unknown error occured!';
+export const DRAFT_KEPT_TEXT = 'The address you had started is filled in again.';
 
 type SaveState = 'idle' | 'saving';
 
@@ -86,6 +94,9 @@ function countriesOf(data: unknown): CountryEntry[] {
  * The address editor: a new or edited saved address, warehouse, or an
  * address for one shipment only. A label saves it on the server; without
  * one it is only handed back. Whatever fails, the form keeps what was typed.
+ * What is typed is also kept on the device, so a reload loses nothing: the
+ * next opening of the same kind fills it in again, with a way to start
+ * afresh. The draft goes once the address has been saved or handed back.
  */
 @Component({
   selector: 'app-new-address',
@@ -121,6 +132,10 @@ export class NewAddressPage implements OnInit, LeaveAware {
   private readonly selectModal = inject(SelectModal);
   private readonly locator = inject(ADDRESS_LOCATOR);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly destroyRef = inject(DestroyRef);
+  private readonly draft = new DraftKeeper<AddressDraft | null>(inject(DraftStore), 'address', null);
+  /** The form as this opening started, before a kept draft filled it in. */
+  private start: AddressDraft | null = null;
 
   protected readonly mode = editorMode(
     this.route.snapshot.queryParams,
@@ -142,6 +157,8 @@ export class NewAddressPage implements OnInit, LeaveAware {
   protected readonly mapShown = signal(false);
   protected readonly countries = signal<readonly CountryEntry[]>([]);
   protected readonly saveState = signal<SaveState>('idle');
+  /** A kept draft filled the form in. */
+  protected readonly restored = signal(false);
 
   protected readonly values = toSignal(this.form.valueChanges, { initialValue: this.form.getRawValue() });
   private readonly status = toSignal(this.form.statusChanges, { initialValue: this.form.status });
@@ -165,12 +182,15 @@ export class NewAddressPage implements OnInit, LeaveAware {
     email: { email: EMAIL_TEXT },
   };
 
+  protected readonly draftText = { kept: DRAFT_KEPT_TEXT };
+
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
 
   constructor() {
     addIcons({ locate, map, 'list-outline': listOutline });
-    inject(DestroyRef).onDestroy(() => {
+    this.destroyRef.onDestroy(() => {
       if (this.side) this.locator?.stop(this.side);
+      this.draft.flush();
     });
   }
 
@@ -180,17 +200,21 @@ export class NewAddressPage implements OnInit, LeaveAware {
     void this.loadCountries();
 
     const stored = this.shareState.getState()[EDIT_ADDRESS_KEY];
-    if (typeof stored === 'object' && stored !== null) {
-      this.edited = stored as Partial<AddressRow>;
+    const handed = typeof stored === 'object' && stored !== null ? (stored as Partial<AddressRow>) : null;
+    const kept = this.keptDraft(handed);
+    // Taken once: the next opening of the editor starts empty.
+    if (handed) this.shareState.setState(EDIT_ADDRESS_KEY, null);
+    const edited = handed ?? kept?.editing ?? null;
+    if (edited) {
+      this.edited = edited;
       this.editing.set(true);
-      // Taken once: the next opening of the editor starts empty.
-      this.shareState.setState(EDIT_ADDRESS_KEY, null);
       fillForm(this.form, this.edited, defaultCode);
       // The opener's role wins over the stored one; without one, the stored role stays to choose from.
       const storedRole = this.edited.forName ?? this.edited.addressType;
       const role = this.roleChoice ? (storedRole === 'source' || storedRole === 'destination' ? storedRole : '') : this.mode.type;
       this.form.controls.forName.setValue(role);
     }
+    this.keepDrafts(kept);
     if (!this.typedEntry) {
       this.side = this.locatorHost();
       this.locator?.start(this.side, this.edited);
@@ -283,11 +307,39 @@ export class NewAddressPage implements OnInit, LeaveAware {
       : this.addresses.saveUserAddress({ address, forName: value.forName ?? '' });
   }
 
+  /** "START AFRESH": the kept draft goes and the form is as this opening started. */
+  protected async startAfresh(): Promise<void> {
+    this.restored.set(false);
+    if (this.start) this.form.reset(this.start.values);
+    await this.draft.discard();
+  }
+
   /** Hands the address back and leaves. Only now may the screen be left without asking: a failed save keeps its work. */
   private finish(value: AddressHandOver): void {
+    void this.draft.sent();
     this.saved = true;
     this.addresses.setAddress(value);
     this.navigation.goBack();
+  }
+
+  private keptDraft(handed: Partial<AddressRow> | null): AddressDraft | null {
+    const kept = this.draft.read((value): value is AddressDraft | null => isAddressDraft(value));
+    return kept && draftFits(kept, this.mode, handed) ? kept : null;
+  }
+
+  /** Fills the form in from a kept draft, and keeps what is typed from now on. */
+  private keepDrafts(kept: AddressDraft | null): void {
+    this.start = addressDraft(this.form, this.mode, this.edited);
+    this.draft.startFrom(this.start);
+    if (kept) {
+      restoreDraft(this.form, kept);
+      this.restored.set(true);
+      // The kept text is shown at once, not behind the place search.
+      this.searchView.set(false);
+    }
+    this.form.valueChanges
+      .pipe(takeUntilDestroyed(this.destroyRef))
+      .subscribe(() => this.draft.changed(addressDraft(this.form, this.mode, this.edited)));
   }
 
   private async loadCountries(): Promise<void> {

@@ -26,7 +26,7 @@ import { add, airplane, albums, bus, caretDown, caretUp, create, flag, informati
 import { firstValueFrom } from 'rxjs';
 import { AddressHandOver, parseAddress } from '../../addresses/address.model';
 import { AddressService } from '../../addresses/address.service';
-import { failureBody, failureText } from '../../core/api/failure';
+import { failureBody, failureText, refusedReply } from '../../core/api/failure';
 import { DialogService } from '../../core/feedback/dialog.service';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { LeaveAware } from '../../core/guards/leave.guard';
@@ -38,11 +38,12 @@ import { PaymentService } from '../../payments/payment.service';
 import { boxWeights } from '../charge-calculator';
 import { GSTIN_MESSAGE } from '../gstin';
 import { codAmountRule, typedNumber } from '../package-form';
+import { rateChangeText } from '../offer-list';
 import { ordinalDate } from '../pickup-slot';
 import { BOX_DETAILS_KEY, BoxDetailsValue, ChargeEntry, RateReply } from '../rate.model';
 import { RateService, rateCustomer } from '../rate.service';
 import { PREFERENCES_KEY, preferredPickup, readPreferences, repeatPrefill, roleAddresses, sameCourier } from '../repeat-order';
-import { ShipmentPlacement } from '../shipment-placement';
+import { PlacementRequest, ShipmentPlacement } from '../shipment-placement';
 import { WizardAddress, buildOrderRequest } from '../shipment-request';
 import { AddressStepComponent } from './address-step.component';
 import { PackageStepComponent } from './package-step.component';
@@ -318,7 +319,10 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
     };
     try {
       const reply = await this.rates.getRate(record);
-      if (reply.isError) return reply;
+      if (reply.isError) {
+        this.snackbar.openSnackbar('error', failureText(refusedReply(reply), RATES_FAILED), true, 5000);
+        return reply;
+      }
       this.draft.takeOffers(reply.data.charges);
       this.next();
       return reply;
@@ -357,7 +361,7 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
     const announced = weights.chargeableWeight || form.weight;
     const found = this.reselectCourier();
     if (!found) return;
-    this.snackbar.openSnackbar('update', rateChange(`Your chargeable weight has changed to ${announced}`, this.draft.weightUnit(), found), true, 10000);
+    this.snackbar.openSnackbar('update', rateChangeText(`Your chargeable weight has changed to ${announced}`, this.draft.weightUnit(), found), true, 10000);
   }
 
   /** The chosen courier's offer among the new rates, chosen again; null, and back to the services, when it is gone. */
@@ -412,7 +416,7 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
     if (!found) return;
     this.snackbar.openSnackbar(
       'update',
-      rateChange(`Your chargeable weight has changed from ${oldWeight} to ${newWeight}`, unitBefore, found),
+      rateChangeText(`Your chargeable weight has changed from ${oldWeight} to ${newWeight}`, unitBefore, found),
       true,
       10000,
     );
@@ -428,6 +432,13 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
       this.snackbar.openSnackbar('error', GSTIN_MESSAGE, true, 5000);
       return;
     }
+    const outcome = await this.placement.createOrder(mode, this.placementRequest());
+    // Once the server holds the order, a kept copy could only book the shipment a second time.
+    if (this.placement.heldOrder() || outcome === 'placed') void this.draft.forget();
+    else if (outcome === 'failed') this.draft.orderMayExist();
+  }
+
+  private placementRequest(): PlacementRequest {
     const form = this.draft.packageForm.getRawValue();
     const order = buildOrderRequest({
       data: this.draft.data(),
@@ -437,15 +448,21 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
       unitOfMeasurement: this.draft.unitOfMeasurement(),
       currency: this.draft.currency(),
     });
-    const outcome = await this.placement.createOrder(mode, {
+    return {
       order,
       totalCharge: this.draft.charge().totalCharge,
+      symbol: this.draft.data().currency,
       reset: () => this.reset(),
       paid: () => (this.isPaymentSuccessful = true),
-    });
-    // Once the server holds the order, a kept copy could only book the shipment a second time.
-    if (this.placement.heldOrder() || outcome === 'placed') void this.draft.forget();
-    else if (outcome === 'failed') this.draft.orderMayExist();
+      requote: () => this.requote(),
+    };
+  }
+
+  // The server refused the price: the chosen courier's new offer, or back to the services without it.
+  private async requote(): Promise<PlacementRequest | null> {
+    const reply = await this.getRates();
+    if (reply.isError || !this.reselectCourier()) return null;
+    return this.placementRequest();
   }
 
   /** Clears the package, the addresses and the rates, and returns to the first step. */
@@ -598,8 +615,4 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
     this.next();
     if (preferences.time) this.setTime(preferences.time);
   }
-}
-
-function rateChange(lead: string, unit: string, entry: ChargeEntry): string {
-  return `${lead} ${unit}, \nyour new rate is ${entry.currency?.symbol ?? ''}${Math.trunc(Number(entry.pricing?.totalCharge ?? 0))}`;
 }

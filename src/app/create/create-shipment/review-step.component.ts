@@ -4,13 +4,14 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonChip } from '@ionic/angular/ion-chip';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { mediumDate } from '../../core/display-forms';
+import { mediumDate, moneyText } from '../../core/display-forms';
 import { ModalPresenter } from '../../core/feedback/modal-presenter';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { FormFieldComponent } from '../../core/form-field/form-field.component';
 import { CachedProfile } from '../../core/session/cached-profile';
 import { AppConstants } from '../../core/settings/app-constants';
 import { GSTIN_MESSAGE } from '../gstin';
+import { chargeRows } from '../offer-list';
 import { slotText } from '../pickup-slot';
 import { ShipmentPlacement } from '../shipment-placement';
 import { WizardAddress } from '../shipment-request';
@@ -51,12 +52,13 @@ export class ReviewStepComponent {
   protected readonly texts = { gstin: { gstin: GSTIN_MESSAGE } };
   protected readonly addressLines = addressLines;
   protected readonly isCashUser = this.profile.profile().isCashUser === true;
+  protected readonly chargeRows = computed(() => chargeRows(this.draft.chargeDetails(), this.draft.data().currency));
   protected readonly review = computed(() => {
     const form = this.draft.formValue();
     return {
       content: AppConstants.packagetypes.find((type) => type.value === form.doc)?.viewValue ?? '',
       cod: form.cod === true,
-      codAmount: form.value,
+      codAmount: moneyText(form.value, this.draft.data().currency ?? '') || form.value,
       weight: this.draft.weight() || form.weight,
       chargeableWeight: form.weight,
       date: form.date ? mediumDate(new Date(form.date)) : '',

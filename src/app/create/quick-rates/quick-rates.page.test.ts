@@ -109,14 +109,17 @@ describe('QuickRatesPage', () => {
     expect(api.sent[0]?.body).toEqual({ source: PICKUP, destination: DELIVERY, weight: ' 2.5', userId: 'u1', systemId: 's9' });
     expect(page.charges().map((entry) => entry._courierId)).toEqual(['fast', 'slow']);
     expect(text()).toContain('Recommended');
-    expect(text()).toContain('₹ 300');
+    expect(text()).toContain('₹300');
     expect(text()).not.toContain('Service fast');
 
     api.fail('POST', 'rate', apiFailure(500, { msg: 'Rates are resting' }));
     await page.getRates();
     api.reply('POST', 'rate', { isError: true, msg: 'No' });
     await page.getRates();
-    expect(snackbars.at(-1)).toEqual({ status: 'error', message: 'Rates are resting', closeButton: true, duration: 5000 });
+    expect(snackbars.slice(-2)).toEqual([
+      { status: 'error', message: 'Rates are resting', closeButton: true, duration: 5000 },
+      { status: 'error', message: 'No', closeButton: true, duration: 5000 },
+    ]);
     expect(page.charges()).toHaveLength(2);
     expect(page.data().weight).toBe(' 2.5');
     expect(text()).not.toContain(NO_PROVIDERS);
@@ -127,14 +130,15 @@ describe('QuickRatesPage', () => {
     expect(text()).toContain(NO_PROVIDERS);
   });
 
-  it('an isError reply counts as a search and changes nothing else', async () => {
-    const { api, page, pick } = setUp();
+  it('an isError reply counts as a search, says why and changes nothing else', async () => {
+    const { api, page, pick, snackbars } = setUp();
     await pick('source', PICKUP);
     await pick('destination', DELIVERY);
     page.weightTyped('1');
     api.reply('POST', 'rate', { isError: true, msg: 'Not today' });
     await page.getRates();
     expect([page.searched(), page.charges()]).toEqual([true, []]);
+    expect(snackbars.at(-1)).toMatchObject({ status: 'error', message: 'Not today' });
   });
 
   it('opens the wizard with the tapped offer chosen', async () => {

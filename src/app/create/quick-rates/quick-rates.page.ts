@@ -12,7 +12,7 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, cube, home, keypad, search, send } from 'ionicons/icons';
 import { AddressHandOver } from '../../addresses/address.model';
 import { AddressService } from '../../addresses/address.service';
-import { failureText } from '../../core/api/failure';
+import { failureText, refusedReply } from '../../core/api/failure';
 import { ModalPresenter } from '../../core/feedback/modal-presenter';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { HeaderComponent } from '../../core/header/header.component';
@@ -113,7 +113,10 @@ export class QuickRatesPage implements OnInit {
     try {
       const reply = await this.rates.getRate(record);
       this.searched.set(true);
-      if (reply.isError) return;
+      if (reply.isError) {
+        this.snackbar.openSnackbar('error', failureText(refusedReply(reply), QUICK_TEXTS.failed), true, 5000);
+        return;
+      }
       this.lists.set(offerLists(reply.data.charges));
     } catch (failure) {
       this.snackbar.openSnackbar('error', failureText(failure, QUICK_TEXTS.failed), true, 5000);

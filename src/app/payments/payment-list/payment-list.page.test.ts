@@ -13,7 +13,7 @@ import { PaymentListPage } from './payment-list.page';
 const PROFILE = JSON.stringify({ credits: 500, currency: { symbol: '₹' } });
 const order = (orderNumber: string, status: string) => ({ orderNumber, status });
 
-async function open() {
+async function open(confirmed = { verified: 0, orders: [] as string[] }) {
   const platform = platformFakes({ profile: PROFILE });
   const overlays = overlayFakes();
   const list = new BehaviorSubject<object>({});
@@ -22,6 +22,7 @@ async function open() {
     paymentList: list.asObservable(),
     getOutstandingAmount: vi.fn(async () => ({ data: { amount: owed } })),
     getPayments: vi.fn(async () => ({ isError: true, failure: { kind: 'no-answer', status: 0, error: null, message: '' } })),
+    confirmKeptPayments: vi.fn(async () => confirmed),
     initOutsandingPayment: vi.fn(async () => {
       owed = 0;
     }),
@@ -45,8 +46,8 @@ async function open() {
 describe('PaymentListPage', () => {
   it('shows credits, the outstanding amount and the listed transactions of each new list', async () => {
     const { fixture, element, list } = await open();
-    expect(element.querySelector('.credits')?.textContent).toContain('Credits ₹ 500');
-    expect(element.querySelector('.outstanding')?.textContent).toContain('Outstanding ₹ 1250');
+    expect(element.querySelector('.credits')?.textContent).toContain('Credits ₹500');
+    expect(element.querySelector('.outstanding')?.textContent).toContain('Outstanding ₹1,250');
     list.next({
       data: [
         { info: { transactions: [{ amount: 1234.5, status: 'successful' }, { amount: 7, status: 'failed' }], orders: [order('1', 'delivered')] } },
@@ -56,9 +57,14 @@ describe('PaymentListPage', () => {
     await flush(fixture);
     const rows = [...element.querySelectorAll('ion-item.transaction')].map((row) => row.textContent ?? '');
     expect(rows).toHaveLength(2);
-    expect(rows[0]).toContain('₹ 1,234.50');
-    expect(rows[1]).toContain('₹ 7.00');
+    expect(rows[0]).toContain('₹1,234.50');
+    expect(rows[1]).toMatch(/₹7(?![.\d])/);
     expect(rows[1]).toContain('FAILED');
+  });
+
+  it('reads both figures again when an earlier payment is confirmed on opening', async () => {
+    const { payments } = await open({ verified: 1, orders: ['o1'] });
+    expect(payments.getOutstandingAmount).toHaveBeenCalledTimes(2);
   });
 
   it('"Pay Now" reads the outstanding amount again once paid; a closed checkout changes nothing', async () => {
@@ -68,12 +74,12 @@ describe('PaymentListPage', () => {
     pay();
     await flush(fixture);
     expect(payments.getOutstandingAmount).toHaveBeenCalledTimes(1);
-    expect(element.querySelector('.outstanding')?.textContent).toContain('1250');
+    expect(element.querySelector('.outstanding')?.textContent).toContain('₹1,250');
 
     pay();
     await flush(fixture);
     expect(payments.getOutstandingAmount).toHaveBeenCalledTimes(2);
-    expect(element.querySelector('.outstanding')?.textContent).toContain('Outstanding ₹ 0');
+    expect(element.querySelector('.outstanding')?.textContent).toContain('Outstanding ₹0');
   });
 
   it('a failed pull-down stops the indicator and says so', async () => {

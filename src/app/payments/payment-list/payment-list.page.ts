@@ -13,11 +13,12 @@ import { addIcons } from 'ionicons';
 import { walletOutline, warningOutline } from 'ionicons/icons';
 import { UserService } from '../../account/user.service';
 import { failureText } from '../../core/api/failure';
+import { moneyText } from '../../core/display-forms';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { HeaderComponent } from '../../core/header/header.component';
 import { CachedProfile } from '../../core/session/cached-profile';
 import { PaymentService } from '../payment.service';
-import { ShownTransaction, listedTransactions, shownTransaction, transactionRows } from '../transactions';
+import { HistoryRow, historyRows } from '../transactions';
 
 export const PAYMENT_LIST_TEXTS = {
   refreshFailed: 'The payments could not be refreshed. Please try again.',
@@ -56,12 +57,13 @@ export class PaymentListPage implements OnInit {
 
   private readonly list = signal<unknown>([]);
   protected readonly currency = signal('');
-  protected readonly credits = signal('');
-  protected readonly outstanding = signal('');
+  private readonly credits = signal<unknown>(undefined);
+  private readonly outstanding = signal<unknown>(undefined);
+  // Without a figure (a failed read) only the sign shows.
+  protected readonly creditsText = computed(() => moneyText(this.credits(), this.currency()) || this.currency());
+  protected readonly outstandingText = computed(() => moneyText(this.outstanding(), this.currency()) || this.currency());
   protected readonly payState = signal<PayState>('idle');
-  protected readonly transactions = computed<ShownTransaction[]>(() =>
-    listedTransactions(transactionRows(this.list())).map(shownTransaction),
-  );
+  protected readonly transactions = computed<HistoryRow[]>(() => historyRows(this.list(), this.currency()));
 
   constructor() {
     addIcons({ 'wallet-outline': walletOutline, 'warning-outline': warningOutline });
@@ -74,6 +76,12 @@ export class PaymentListPage implements OnInit {
       .catch((failure: unknown) => console.warn('The profile could not be refreshed', failure))
       .then(() => this.showProfile());
     void this.readOutstanding();
+    // A payment confirmed only now changes both figures.
+    void this.payments.confirmKeptPayments().then(({ verified }) => {
+      if (verified === 0) return;
+      void this.readOutstanding();
+      void this.users.getUserData().then(() => this.showProfile(), () => undefined);
+    });
     this.payments.paymentList.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((reply) => {
       if (reply.data !== undefined) this.list.set(reply.data);
     });
@@ -102,7 +110,7 @@ export class PaymentListPage implements OnInit {
   private showProfile(): void {
     const profile = this.cached.profile();
     this.currency.set(profile.currency?.symbol ?? '');
-    this.credits.set(profile.credits === undefined || profile.credits === null ? '' : String(profile.credits));
+    this.credits.set(profile.credits);
   }
 
   private async readOutstanding(): Promise<void> {
@@ -110,6 +118,6 @@ export class PaymentListPage implements OnInit {
     const data = reply.isError === true ? undefined : reply.data;
     const amount = typeof data === 'object' && data !== null ? (data as { amount?: unknown }).amount : undefined;
     if (reply.isError === true) console.warn('The outstanding amount could not be read', reply.failure);
-    this.outstanding.set(typeof amount === 'number' || typeof amount === 'string' ? String(amount) : '');
+    this.outstanding.set(amount);
   }
 }

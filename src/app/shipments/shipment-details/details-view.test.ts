@@ -3,6 +3,7 @@ import { shipmentPaymentRequest } from '../../payments/shipment-payment';
 import {
   addressLines,
   amountDue,
+  balance,
   boxResult,
   detailsView,
   expectedDelivery,
@@ -49,7 +50,7 @@ describe('detailsView', () => {
       currencySign: '₹',
       contentType: 'Document',
       paid: false,
-      amountDue: 1500,
+      amountDue: 1500.75,
     });
   });
 
@@ -82,7 +83,7 @@ describe('detailsView', () => {
 });
 
 describe('amount due', () => {
-  it('counts only successful transactions and rounds down: 1500.75 less 500 and 200 is 800', () => {
+  it('counts only successful transactions, to the paisa: 1500.75 less 500 and 200 is 800.75', () => {
     const transactions = [
       { status: 'successful', amount: 500 },
       { status: 'successful', amount: 200 },
@@ -90,12 +91,14 @@ describe('amount due', () => {
     ];
     const record = shipment({ _paymentId: { info: { transactions } } });
     expect(paidSoFar(record)).toBe(700);
-    expect(detailsView(record).amountDue).toBe(800);
+    expect(detailsView(record).amountDue).toBe(800.75);
   });
 
   it.each([
     [100, 0, 100],
-    [100.3, 0.3, 100],
+    [277.18, 0, 277.18],
+    [100.3, 0.1, 100.2],
+    [0.3, 0.1, 0.2],
     [100, 250, 0],
   ])('%d less %d is %d', (total, paid, due) => {
     expect(amountDue(total, paid)).toBe(due);
@@ -103,6 +106,16 @@ describe('amount due', () => {
 
   it('is 0 paid without a payment record', () => {
     expect(paidSoFar(shipment())).toBe(0);
+  });
+
+  it.each([
+    ['from the transactions, when the server does not say', { transactions: [{ status: 'successful', amount: 300 }] }, 200, { due: 0, credited: 100 }],
+    ['from the transactions, partly paid', { transactions: [{ status: 'successful', amount: 150.5 }] }, 200, { due: 49.5, credited: 0 }],
+    ["as the server works it out", { amountDue: 12.345, amountCredited: 0, transactions: [] }, 200, { due: 12.35, credited: 0 }],
+    ['as the server says it is owed back', { amountDue: 0, amountCredited: 55.5, transactions: [{ status: 'successful', amount: 255.5 }] }, 200, { due: 0, credited: 55.5 }],
+    ['ignoring a server figure that is no amount', { amountDue: -5, amountCredited: 'x' as unknown as number, transactions: [] }, 200, { due: 200, credited: 0 }],
+  ])('is taken %s', (_case, info, total, expected) => {
+    expect(balance(shipment({ _paymentId: { info } }), total)).toEqual(expected);
   });
 });
 
@@ -152,10 +165,11 @@ describe('re-rating', () => {
     expect(reratedWeight(boxes, current)).toBe(weight);
   });
 
-  it('announces the change with the unit and the new total', () => {
-    expect(rateChangeText(2, 3.5, 'kg-cm', '₹', 240)).toBe(
-      'Your chargeable weight has changed from 2 to 3.5 kg, \nyour new rate is ₹240.',
-    );
+  it.each([
+    [240, '₹240'],
+    [1240.5, '₹1,240.50'],
+  ])('announces the change with the unit and the new total %d', (total, text) => {
+    expect(rateChangeText(2, 3.5, 'kg-cm', '₹', total)).toBe(`Your chargeable weight has changed from 2 to 3.5 kg, \nyour new rate is ${text}.`);
   });
 
   it('takes only a value with a box list as a result', () => {

@@ -1,5 +1,5 @@
 import { formatDate } from '@angular/common';
-import { capitalizeWords } from '../../core/display-forms';
+import { capitalizeWords, moneyText } from '../../core/display-forms';
 import { PriceOption, Shipment, ShipmentAddress, selectedPriceOption } from '../shipment.model';
 
 /** What the details screen shows of a shipment, derived afresh each time a record is taken. */
@@ -19,7 +19,10 @@ export interface DetailsView {
   readonly totalPayable: number;
   readonly currencySign: string;
   readonly paid: boolean;
+  /** What is still to pay, to the paisa. */
   readonly amountDue: number;
+  /** What was paid beyond the price and is owed back as credit; 0 when nothing is. */
+  readonly amountCredited: number;
   readonly expectedDelivery: Date | undefined;
 }
 
@@ -43,13 +46,29 @@ export function paidSoFar(shipment: Pick<Shipment, '_paymentId'>): number {
     .reduce((sum, transaction) => sum + Number(transaction.amount), 0);
 }
 
+const toPaise = (amount: number) => Math.round(amount * 100) / 100;
+const serverAmount = (value: unknown) => (typeof value === 'number' && Number.isFinite(value) && value >= 0 ? toPaise(value) : undefined);
+
 /**
- * Total payable minus what was paid, in whole units. Never below 0: an
- * overpaid shipment owes nothing, and a negative amount must never reach the checkout.
+ * Total payable minus what was paid, to the paisa, as the checkout charges it. Never below 0:
+ * an overpaid shipment owes nothing, and a negative amount must never reach the checkout.
  */
 export function amountDue(totalPayable: number, paid: number): number {
-  const due = Math.floor(totalPayable - paid + 1e-9);
+  const due = toPaise(totalPayable - paid);
   return due > 0 ? due : 0;
+}
+
+/**
+ * What is due and what is owed back, as the server works them out (after a re-rating, a second
+ * payment); from the price and the successful transactions when the record does not say.
+ */
+export function balance(shipment: Pick<Shipment, '_paymentId'>, totalPayable: number): { due: number; credited: number } {
+  const info = shipment._paymentId?.info;
+  const paid = paidSoFar(shipment);
+  return {
+    due: serverAmount(info?.amountDue) ?? amountDue(totalPayable, paid),
+    credited: serverAmount(info?.amountCredited) ?? amountDue(paid, totalPayable),
+  };
 }
 
 /**
@@ -86,6 +105,7 @@ export function detailsView(shipment: Shipment, delegationListed = false): Detai
   const total = Number(pricing?.pricing?.totalCharge);
   const totalPayable = Number.isFinite(total) ? total : 0;
   const paid = shipment._paymentId?.info?.status === 'paid';
+  const { due, credited } = balance(shipment, totalPayable);
   const pickupDate = typeof shipment.pickupDate === 'string' && shipment.pickupDate !== '' ? shipment.pickupDate : undefined;
   const weight = Number(weightEntry?.weight);
   return {
@@ -102,7 +122,8 @@ export function detailsView(shipment: Shipment, delegationListed = false): Detai
     totalPayable,
     currencySign: pricing?.currency?.symbol ?? '',
     paid,
-    amountDue: amountDue(totalPayable, paidSoFar(shipment)),
+    amountDue: due,
+    amountCredited: credited,
     expectedDelivery: pickupDate ? expectedDelivery(pickupDate, pricing?.transitTime, shipment.preferredTimeSlot) : undefined,
   };
 }
@@ -162,5 +183,5 @@ export function reratedWeight(boxes: BoxResult['boxes'], current: number | undef
 /** The announcement after a re-rating, with its line break. */
 export function rateChangeText(oldWeight: unknown, newWeight: number, unitOfMeasurement: unknown, sign: string, total: number): string {
   const unit = typeof unitOfMeasurement === 'string' ? (unitOfMeasurement.split('-', 1)[0] ?? '') : '';
-  return `Your chargeable weight has changed from ${String(oldWeight ?? '')} to ${newWeight} ${unit}, \nyour new rate is ${sign}${total}.`;
+  return `Your chargeable weight has changed from ${String(oldWeight ?? '')} to ${newWeight} ${unit}, \nyour new rate is ${moneyText(total, sign)}.`;
 }

@@ -10,11 +10,11 @@ import { ApiClient } from '../../core/api/api-client';
 import { provideIonic } from '../../core/ionic-setup';
 import { ShareStateService } from '../../core/share-state.service';
 import { RateService } from '../../create/rate.service';
-import { PaymentStopped } from '../../payments/payment.model';
-import { PaymentService } from '../../payments/payment.service';
+import { PaymentStopped, PaymentUnconfirmed } from '../../payments/payment.model';
+import { PAYMENT_TEXTS, PaymentService } from '../../payments/payment.service';
 import { OrderService } from '../order.service';
 import { Shipment } from '../shipment.model';
-import { ShipmentDetailsPage } from './shipment-details.page';
+import { DETAILS_TEXTS, ShipmentDetailsPage } from './shipment-details.page';
 
 const VALID_GSTIN = '27AAPFU0939F1ZV';
 
@@ -64,7 +64,9 @@ class FakeOrders {
   readonly getFLLTemperature = vi.fn(async () => ({ data: [{ temperature: 36.6, siUnit: 'C' }] }));
 }
 
-async function open(options: { listed?: Shipment[]; single?: Shipment[]; loadFailure?: unknown } = {}) {
+async function open(
+  options: { listed?: Shipment[]; single?: Shipment[]; loadFailure?: unknown; confirmed?: { verified: number; orders: string[] } } = {},
+) {
   const platform = platformFakes({ profile: JSON.stringify({ _id: 'u1', name: 'Asha', email: 'a@x.test', systems: ['s1'] }) });
   const overlays = overlayFakes();
   const orders = new FakeOrders();
@@ -73,7 +75,7 @@ async function open(options: { listed?: Shipment[]; single?: Shipment[]; loadFai
   orders.loadFailure = options.loadFailure ?? null;
   const api = new FakeApiClient();
   const rates = { getRate: vi.fn() };
-  const payments = { initOnlinePayment: vi.fn() };
+  const payments = { initOnlinePayment: vi.fn(), confirmKeptPayments: vi.fn(async () => options.confirmed ?? { verified: 0, orders: [] }) };
   TestBed.configureTestingModule({
     providers: [
       provideIonic({}),
@@ -117,8 +119,18 @@ describe('ShipmentDetailsPage', () => {
     expect(text).toContain('Placed');
     expect(text).toContain('Courier Charge');
     expect(text).toContain('TOTAL CHARGE');
-    expect(text).toMatch(/Pending Amount\s*₹200/);
+    expect(text).toMatch(/Pending Amount\s*₹200\.90/);
+    expect(text).not.toContain('Owed back as credit');
     expect(button('ADD BOX DETAILS')).toBeDefined();
+  });
+
+  it('lists each charge to the paisa with the sign, the freight included, adding up to the total', async () => {
+    const pricing = { baseCharge: 1200.5, courierCharge: 1071.88, fuelSurcharge: 128.62, gst: 216.09, totalCharge: 1416.59 };
+    const charges = [{ weight: 2, price: [{ selected: true, _courierId: 'c1', serviceName: 'swift', currency: { symbol: '₹' }, pricing }] }];
+    const { element } = await open({ listed: [shipment({ charges })] });
+    const amounts = [...element.querySelectorAll('dl.charges .pair dd')].map((dd) => (dd.textContent ?? '').trim());
+    expect(amounts.slice(0, 4)).toEqual(['₹1,071.88', '₹128.62', '₹216.09', '₹1,416.59']);
+    expect(element.textContent).toContain('Courier Charge');
   });
 
   it('loads one that is not listed; a refused number returns home, a server fault stays and offers a retry', async () => {
@@ -207,7 +219,7 @@ describe('ShipmentDetailsPage', () => {
 
     expect(rates.getRate).toHaveBeenCalledWith(expect.objectContaining({ weight: 3.5, userId: 'u1', systemId: 's1', cod: 'no', value: 0 }));
     expect(overlays.snackbar.shown.find((s) => s.status === 'update')).toMatchObject({
-      message: 'Your chargeable weight has changed from 2 to 3.5 kg, \nyour new rate is ₹333.',
+      message: 'Your chargeable weight has changed from 2 to 3.5 kg, \nyour new rate is ₹333.70.',
       duration: 10000,
     });
     expect(orders.updates[0]).toMatchObject({ weight: 3.5, package: { box: boxes }, _package: { box: boxes } });
@@ -241,7 +253,8 @@ describe('ShipmentDetailsPage', () => {
 
   it.each([
     ['verified', undefined, { status: 'success', message: 'Transaction successful!' }, 1],
-    ['declined', new PaymentStopped('declined', 'Card declined'), { status: 'error', message: 'Something went wrong! Please try again later.' }, 0],
+    ['declined', new PaymentStopped('declined', 'Card declined'), { status: 'error', message: DETAILS_TEXTS.paymentFailed }, 0],
+    ['unconfirmed', new PaymentUnconfirmed(PAYMENT_TEXTS.unconfirmed, apiFailure(0)), { status: 'error', message: PAYMENT_TEXTS.unconfirmed }, 0],
     ['cancelled', new PaymentStopped('cancelled', 'closed'), undefined, 0],
   ])('a %s payment of the amount due', async (_, failure, shown, reloads) => {
     const { fixture, orders, payments, overlays, button } = await open({ listed: [shipment()] });
@@ -250,7 +263,7 @@ describe('ShipmentDetailsPage', () => {
     button('MAKE PAYMENT')!.click();
     await flush(fixture);
     expect(payments.initOnlinePayment).toHaveBeenCalledWith(
-      expect.objectContaining({ amount: '200.00', orders: ['id-7'], userId: 'u1', systemId: 's1', paymentMode: 'gateway' }),
+      expect.objectContaining({ amount: '200.90', orders: ['id-7'], userId: 'u1', systemId: 's1', paymentMode: 'gateway' }),
     );
     expect(overlays.snackbar.shown.at(-1)).toEqual(shown ? expect.objectContaining(shown) : undefined);
     expect(orders.loads).toHaveLength(reloads);
@@ -275,6 +288,37 @@ describe('ShipmentDetailsPage', () => {
     const { element, button } = await open({ listed: [shipment({ status: 'delivered' })] });
     expect(element.textContent).toContain('No documents');
     expect(button('ADD DOCUMENT')).toBeUndefined();
+  });
+
+  it('confirms an earlier payment on entering: this shipment\'s says so and is loaded again', async () => {
+    const confirmed = await open({ listed: [shipment()], confirmed: { verified: 1, orders: ['id-7'] } });
+    await confirmed.page['ionViewWillEnter']!();
+    await flush(confirmed.fixture);
+    expect(confirmed.overlays.snackbar.shown.at(-1)).toMatchObject({ status: 'success', message: 'Transaction successful!' });
+    expect(confirmed.orders.loads).toEqual(['1007']);
+
+    TestBed.resetTestingModule();
+    const another = await open({ listed: [shipment()], confirmed: { verified: 1, orders: ['id-9'] } });
+    await another.page['ionViewWillEnter']!();
+    await flush(another.fixture);
+    expect(another.overlays.snackbar.shown).toEqual([]);
+    expect(another.orders.loads).toEqual(['1007']);
+  });
+
+  it('shows what a paid shipment re-rated lower owes back, and the rest due of one re-rated higher', async () => {
+    const lower = await open({ listed: [shipment({ _paymentId: { info: { status: 'paid', amountDue: 0, amountCredited: 1234.5 } } })] });
+    expect(lower.element.textContent).toMatch(/Owed back as credit\s*₹1,234\.50/);
+    expect(lower.button('MAKE PAYMENT')).toBeUndefined();
+
+    TestBed.resetTestingModule();
+    const higher = await open({
+      listed: [shipment({ _paymentId: { info: { status: 'pending', amountDue: 77.18, transactions: [{ status: 'successful', amount: 123.72 }] } } })],
+    });
+    expect(higher.element.textContent).toMatch(/Pending Amount\s*₹77\.18/);
+    higher.payments.initOnlinePayment.mockResolvedValue(undefined);
+    higher.button('MAKE PAYMENT')!.click();
+    await flush(higher.fixture);
+    expect(higher.payments.initOnlinePayment).toHaveBeenCalledWith(expect.objectContaining({ amount: '77.18' }));
   });
 
   it('hides "MAKE PAYMENT" for a paid shipment', async () => {

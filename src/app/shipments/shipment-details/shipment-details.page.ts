@@ -9,7 +9,7 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { Subscription, filter, take } from 'rxjs';
 import { ApiClient } from '../../core/api/api-client';
 import { ApiFailure, failureText, isApiFailure, isLoginNeeded, refusedReply } from '../../core/api/failure';
-import { mediumDate } from '../../core/display-forms';
+import { mediumDate, moneyText } from '../../core/display-forms';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { FormFieldComponent } from '../../core/form-field/form-field.component';
 import { HeaderComponent } from '../../core/header/header.component';
@@ -17,11 +17,12 @@ import { CachedProfile } from '../../core/session/cached-profile';
 import { AppConstants } from '../../core/settings/app-constants';
 import { ShareStateService } from '../../core/share-state.service';
 import { chargeBreakdown } from '../../create/charge-calculator';
+import { chargeRows } from '../../create/offer-list';
 import { GSTIN_MESSAGE, gstinValidator, isValidGstin, normalizeGstin } from '../../create/gstin';
 import { ChargeLine } from '../../create/rate.model';
 import { RateService } from '../../create/rate.service';
 import { PaymentService } from '../../payments/payment.service';
-import { isPaymentCancelled } from '../../payments/payment.model';
+import { isPaymentCancelled, paymentFailureText } from '../../payments/payment.model';
 import { OrderService } from '../order.service';
 import { statusRuns } from '../shipment-display';
 import { Shipment, selectedPriceOption } from '../shipment.model';
@@ -45,7 +46,7 @@ export const DETAILS_TEXTS = {
   downloadFailed: 'The file could not be downloaded. Please try again later.',
   notLoaded: 'This shipment could not be loaded.',
   paid: 'Transaction successful!',
-  paymentFailed: 'Something went wrong! Please try again later.',
+  paymentFailed: 'The payment did not go through. Tap MAKE PAYMENT to try again.',
   note: ' ENSURE THIS LABEL IS PASTED ON YOUR BOX TO MINIMIZE CONTACT AT THE DOOR, AND ENSURE A QUICK PICKUP. THIS IS MANDATORY. ',
 } as const;
 
@@ -120,9 +121,19 @@ export class ShipmentDetailsPage implements OnInit {
   protected readonly pickupDate = computed(() => mediumDate(this.view()?.pickupDate));
   protected readonly expectedDelivery = computed(() => mediumDate(this.view()?.expectedDelivery));
   protected readonly weight = computed(() => this.reratedWeight() ?? this.view()?.weight);
+  protected readonly amountDueText = computed(() => {
+    const view = this.view();
+    return view ? moneyText(view.amountDue, view.currencySign) : '';
+  });
+  protected readonly creditText = computed(() => {
+    const view = this.view();
+    return view ? moneyText(view.amountCredited, view.currencySign) : '';
+  });
   protected readonly breakdown = computed(() => this.reratedLines() ?? chargeBreakdown(this.view()?.pricing?.pricing));
   protected readonly placed = computed(() => this.view()?.status === 'placed');
   protected readonly assigned = computed(() => this.view()?.status === 'assigned');
+  /** The breakdown as shown: each amount to the paisa with the shipment's currency sign. */
+  protected readonly chargeLines = computed(() => chargeRows(this.breakdown(), this.view()?.currencySign));
   protected readonly gstRemovable = computed(() => {
     const record = this.record();
     return Boolean(record?.shipperGstNumber) || Boolean(record?.consigneeGstNumber);
@@ -141,6 +152,20 @@ export class ShipmentDetailsPage implements OnInit {
       else void this.load();
     });
     this.destroyRef.onDestroy(() => this.boxWait?.unsubscribe());
+  }
+
+  ionViewWillEnter(): void {
+    void this.confirmEarlierPayments();
+  }
+
+  // On every entry (also back from tracking): a payment made earlier whose confirmation was lost
+  // is confirmed before anything is paid again.
+  private async confirmEarlierPayments(): Promise<void> {
+    const { verified, orders } = await this.payments.confirmKeptPayments();
+    if (verified === 0) return;
+    const id = this.record()?._id;
+    if (id && orders.includes(id)) this.snackbar.openSnackbar('success', DETAILS_TEXTS.paid, true, 5000);
+    await this.load();
   }
 
   /** GET "order/<number>"; a call while one is out joins it. */
@@ -287,7 +312,9 @@ export class ShipmentDetailsPage implements OnInit {
       await this.payments.initOnlinePayment(shipmentPaymentRequest('gateway', record._id, view.amountDue, profile));
     } catch (error) {
       // Closing the checkout is the customer's choice: nothing to say, the screen stays as it was.
-      if (!isPaymentCancelled(error)) this.snackbar.openSnackbar('error', DETAILS_TEXTS.paymentFailed, true, 5000);
+      if (!isPaymentCancelled(error) && !isLoginNeeded(error)) {
+        this.snackbar.openSnackbar('error', paymentFailureText(error, DETAILS_TEXTS.paymentFailed), true, 5000);
+      }
       return;
     } finally {
       this.paying.set(false);

@@ -5,7 +5,8 @@ import { KYC_TEXTS } from '../../profile/kyc/kyc-upload';
 import { FakeApiClient, apiFailure } from '../../../testing/fake-api-client';
 import { flush } from '../../../testing/flush';
 import { OverlayFakes, overlayFakes } from '../../../testing/overlay-fakes';
-import { FakeFilePicker, fakePickedFile, platformFakes } from '../../../testing/platform-fakes';
+import { FakeFilePicker, FakeStorage, fakePickedFile, platformFakes } from '../../../testing/platform-fakes';
+import { KeyValueStorage } from '../../platform/key-value-storage';
 import { TICKET_TEXTS } from '../ticket-rules';
 import { AddTicketComponent } from './add-ticket.component';
 
@@ -19,7 +20,11 @@ describe('AddTicketComponent', () => {
   let overlays: OverlayFakes;
   let dismissed: unknown[][];
 
-  async function open(answers: (api: FakeApiClient) => void = () => undefined) {
+  let storage: FakeStorage;
+
+  async function open(answers: (api: FakeApiClient) => void = () => undefined, kept = new FakeStorage({ profile: '{"_id":"u1"}' })) {
+    storage = kept;
+    TestBed.resetTestingModule();
     api = new FakeApiClient();
     answers(api);
     picker = new FakeFilePicker();
@@ -27,7 +32,13 @@ describe('AddTicketComponent', () => {
     overlays = setup.fakes;
     dismissed = [];
     TestBed.configureTestingModule({
-      providers: [...platformFakes().providers, ...setup.providers, { provide: ApiClient, useValue: api }, { provide: FilePicker, useValue: picker }],
+      providers: [
+        ...platformFakes().providers,
+        ...setup.providers,
+        { provide: KeyValueStorage, useValue: storage },
+        { provide: ApiClient, useValue: api },
+        { provide: FilePicker, useValue: picker },
+      ],
     });
     fixture = TestBed.createComponent(AddTicketComponent);
     fixture.componentInstance.modal = { dismiss: async (...args: unknown[]) => dismissed.push(args) } as unknown as HTMLIonModalElement;
@@ -121,5 +132,63 @@ describe('AddTicketComponent', () => {
     expect((root().querySelector('ion-input') as HTMLElement & { value: string }).value).toBe('Label missing');
     expect((root().querySelector('ion-textarea') as HTMLElement & { value: string }).value).toBe('y'.repeat(160));
     expect(submit().disabled).toBe(false);
+  });
+
+  describe('its draft', () => {
+    const field = <T extends 'ion-input' | 'ion-textarea' | 'ion-select'>(selector: T) =>
+      root().querySelector(selector) as HTMLElement & { value: string };
+    const note = () => root().querySelector('.draft-note');
+
+    async function typeAndClose(): Promise<FakeStorage> {
+      await open();
+      await fill('ion-input', 'Label missing');
+      await fill('ion-textarea', 'z'.repeat(40));
+      root().querySelector('ion-select')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value: 'billing_accounts' } }));
+      await flush(fixture);
+      // Closing writes what waits for a pause in typing.
+      fixture.destroy();
+      await flush();
+      return storage;
+    }
+
+    it('fills the next opening in with what was typed (not the files), with its messages', async () => {
+      await open(() => undefined, await typeAndClose());
+      expect(note()?.textContent).toContain(TICKET_TEXTS.draftKept);
+      expect(field('ion-input').value).toBe('Label missing');
+      expect(field('ion-textarea').value).toBe('z'.repeat(40));
+      expect(field('ion-select').value).toBe('billing_accounts');
+      expect(chips()).toEqual([TICKET_TEXTS.shortDescription]);
+    });
+
+    it('START AFRESH empties the form and forgets the draft', async () => {
+      await open(() => undefined, await typeAndClose());
+      [...root().querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === 'START AFRESH')!.dispatchEvent(new Event('click'));
+      await flush(fixture);
+      expect(note()).toBeNull();
+      expect([field('ion-input').value, field('ion-textarea').value, field('ion-select').value]).toEqual(['', '', 'technical']);
+      expect(submit().disabled).toBe(true);
+      expect(storage.get('draft.ticket')).toBeNull();
+    });
+
+    it.each([
+      ['is kept after a failed submission', (a: FakeApiClient) => a.fail('POST', 'ticket', apiFailure(0)), true],
+      ['goes once the ticket is created', (a: FakeApiClient) => a.reply('POST', 'ticket', { data: {} }).reply('GET', 'ticket', { data: [] }), false],
+    ])('%s', async (_case, answer, kept) => {
+      await open(answer);
+      await fill('ion-input', 'Label missing');
+      await fill('ion-textarea', 'y'.repeat(160));
+      await fixture.componentInstance.submit();
+      fixture.destroy();
+      await flush();
+      expect(storage.get('draft.ticket') !== null).toBe(kept);
+    });
+
+    it('offers no draft of another user of the device', async () => {
+      const kept = await typeAndClose();
+      await kept.set('profile', '{"_id":"u2"}');
+      await open(() => undefined, kept);
+      expect(note()).toBeNull();
+      expect(field('ion-input').value).toBe('');
+    });
   });
 });

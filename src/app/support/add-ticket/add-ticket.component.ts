@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, effect, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonChip } from '@ionic/angular/ion-chip';
@@ -16,17 +16,22 @@ import { addIcons } from 'ionicons';
 import { arrowBack, cloudUploadOutline } from 'ionicons/icons';
 import { failureText, isLoginNeeded } from '../../core/api/failure';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
+import { DraftKeeper } from '../../core/session/draft-keeper';
+import { DraftStore } from '../../core/session/draft-store';
 import { FilePicker, PickedFile } from '../../platform/file-picker';
 import { ACCEPTED_FILES, UploadBody, readCheckedFile, shownFileName } from '../../profile/kyc/kyc-upload';
 import { TicketService } from '../ticket.service';
-import { ISSUE_TYPES, TICKET_TEXTS, attachmentRecord, createdText, ticketMessages } from '../ticket-rules';
+import { BLANK_TICKET, ISSUE_TYPES, TICKET_TEXTS, TicketDraft, attachmentRecord, createdText, isTicketDraft, ticketMessages } from '../ticket-rules';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
 /**
  * The new-ticket form. What is typed is kept as it is typed, so nothing is lost whatever a
- * submission's outcome; the messages show from the first change on. A picked file that is not a
- * PDF, JPEG or PNG (by name, declared type and content), is empty or too large is named and left out.
+ * submission's outcome, and on the device (not the files), so a reload or a closed form loses
+ * nothing either: the next opening fills it in again, with a way to start afresh. The draft goes
+ * once the ticket is created. The messages show from the first change on. A picked file that is
+ * not a PDF, JPEG or PNG (by name, declared type and content), is empty or too large is named and
+ * left out.
  */
 @Component({
   selector: 'app-add-ticket',
@@ -49,15 +54,17 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
   styleUrl: './add-ticket.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AddTicketComponent {
+export class AddTicketComponent implements OnInit {
   private readonly tickets = inject(TicketService);
   private readonly picker = inject(FilePicker);
   private readonly snackbar = inject(SnackbarService);
+  private readonly draft = new DraftKeeper<TicketDraft>(inject(DraftStore), 'ticket', BLANK_TICKET);
 
   /** Set by the modal controller to the modal that shows this. */
   modal?: HTMLIonModalElement;
 
   protected readonly issueTypes = ISSUE_TYPES;
+  protected readonly texts = { draftKept: TICKET_TEXTS.draftKept };
   protected readonly title = signal('');
   protected readonly description = signal('');
   protected readonly issueType = signal(ISSUE_TYPES[0].value);
@@ -66,6 +73,8 @@ export class AddTicketComponent {
   protected readonly attachedNames = computed(() => this.attachments().map((file) => shownFileName(file.fileName)));
   private readonly changed = signal(false);
   protected readonly sending = signal(false);
+  /** A kept draft filled the form in. */
+  protected readonly restored = signal(false);
 
   protected readonly messages = computed(() =>
     this.changed() ? ticketMessages({ title: this.title(), description: this.description(), issueType: this.issueType() }) : [],
@@ -74,6 +83,28 @@ export class AddTicketComponent {
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack, 'cloud-upload-outline': cloudUploadOutline });
+    effect(() => this.draft.changed({ title: this.title(), description: this.description(), issueType: this.issueType() }));
+    inject(DestroyRef).onDestroy(() => this.draft.flush());
+  }
+
+  ngOnInit(): void {
+    const kept = this.draft.read(isTicketDraft);
+    if (!kept) return;
+    this.title.set(kept.title);
+    this.description.set(kept.description);
+    this.issueType.set(kept.issueType);
+    this.changed.set(true);
+    this.restored.set(true);
+  }
+
+  /** "START AFRESH": the kept draft goes and the form is empty again. */
+  protected async startAfresh(): Promise<void> {
+    this.restored.set(false);
+    this.title.set(BLANK_TICKET.title);
+    this.description.set(BLANK_TICKET.description);
+    this.issueType.set(BLANK_TICKET.issueType);
+    this.changed.set(false);
+    await this.draft.discard();
   }
 
   protected typeTitle(value: unknown): void {
@@ -128,6 +159,7 @@ export class AddTicketComponent {
         issueType: this.issueType(),
         attachments: this.attachments(),
       });
+      await this.draft.sent();
       this.snackbar.openSnackbar('success', createdText(data), true, 5000);
       void this.modal?.dismiss(undefined, 'created');
     } catch (failure) {
