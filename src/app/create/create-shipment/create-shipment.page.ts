@@ -168,6 +168,7 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
     this.watchCompletion();
     const handOver = this.navigationState?.['previousOrder'];
     const handOverName = handOver === undefined || handOver === null ? undefined : handOverKey(handOver);
+    const fresh = this.draft.kept();
     const restored = await this.offerKeptDraft(handOverName);
     if (!restored) {
       const repeated = await this.repeatOrder();
@@ -175,7 +176,9 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
     }
     this.listenForAddressChange();
     this.started = true;
-    this.draft.keepChanges(restored ? undefined : handOverName);
+    // A restored shipment stays kept until it is fresh again; a new start is kept once it changes.
+    if (restored) this.draft.keepChanges(undefined, fresh);
+    else this.draft.keepChanges(handOverName);
   }
 
   // --- steps

@@ -1,6 +1,7 @@
 import { EnvironmentInjector, createEnvironmentInjector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeStorage } from '../../../testing/platform-fakes';
+import { DRAFT_SAVE_MS } from '../../core/session/draft-keeper';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { ShipmentDraft } from './shipment-draft';
 import { LOST } from './wizard-draft';
@@ -26,7 +27,7 @@ describe('ShipmentDraft', () => {
 
   async function settle(): Promise<void> {
     TestBed.tick();
-    await vi.advanceTimersByTimeAsync(300);
+    await vi.advanceTimersByTimeAsync(DRAFT_SAVE_MS);
   }
 
   const stored = () => storage.get(KEY);

@@ -1,6 +1,7 @@
-import { DestroyRef, Injectable, computed, effect, inject, signal, untracked } from '@angular/core';
+import { DestroyRef, Injectable, computed, effect, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
+import { DraftKeeper } from '../../core/session/draft-keeper';
 import { DraftStore } from '../../core/session/draft-store';
 import { boxWeights, chargeBreakdown } from '../charge-calculator';
 import { gstinValidator, normalizeGstin } from '../gstin';
@@ -12,16 +13,15 @@ import { WizardAddress, WizardData, initialWizardData } from '../shipment-reques
 import { DraftReading, Role, WizardDraftValue, mayBeWizardDraft, readWizardDraft } from './wizard-draft';
 
 const DRAFT_NAME = 'shipment';
-// Long enough to gather a burst of keystrokes, short enough that a reload right after typing keeps them.
-const SAVE_DELAY_MS = 300;
 
 /**
  * The wizard's state: what the shipment is made of, the package form, the offers
  * and the chosen one, and the step shown. The steps read it and change it through
  * its methods; the wizard screen provides it, so each visit starts from a fresh one.
  *
- * Once `keepChanges` is called, every change is kept on the device (debounced) as
- * the "shipment" draft, until `forget`. Offers and prices are never kept.
+ * Once `keepChanges` is called, every change is kept on the device as the "shipment"
+ * draft (through `DraftKeeper`: once changes pause, and at once when the screen goes),
+ * until `forget`. Offers and prices are never kept.
  */
 @Injectable()
 export class ShipmentDraft {
@@ -79,10 +79,9 @@ export class ShipmentDraft {
 
   private handOver: string | undefined;
   private keeping = false;
-  private baseline: string | null = null;
-  private pending: ReturnType<typeof setTimeout> | null = null;
 
-  private readonly kept = computed<WizardDraftValue>(() => {
+  /** The wizard as it would be kept now. */
+  readonly kept = computed<WizardDraftValue>(() => {
     this.formValue();
     const date = this.packageForm.controls.date.value;
     return {
@@ -100,20 +99,15 @@ export class ShipmentDraft {
     };
   });
 
+  private readonly keeper = new DraftKeeper<WizardDraftValue>(this.store, DRAFT_NAME, this.kept());
+
   constructor() {
     effect(() => {
       const value = this.kept();
-      if (!this.keeping) return;
-      if (this.baseline !== null) {
-        if (JSON.stringify(value) === this.baseline) return;
-        this.baseline = null;
-      }
-      this.schedule();
+      if (this.keeping) this.keeper.changed(value);
     });
     inject(DestroyRef).onDestroy(() => {
-      const pending = this.pending !== null;
-      this.cancelPending();
-      if (pending) void this.saveNow();
+      this.keeper.flush();
       this.keeping = false;
     });
   }
@@ -279,43 +273,24 @@ export class ShipmentDraft {
     }
   }
 
-  /** From now on every change is kept; the state as it is now is not kept until it changes. */
-  keepChanges(handOver?: string): void {
+  /**
+   * From now on every change is kept. `blank` is the wizard that is no shipment worth keeping
+   * (by default the one as it is now): coming back to it removes the kept draft.
+   */
+  keepChanges(handOver?: string, blank: WizardDraftValue = this.kept()): void {
     if (handOver !== undefined) this.handOver = handOver;
-    this.baseline = JSON.stringify(this.kept());
+    this.keeper.startFrom(blank);
     this.keeping = true;
   }
 
   /** Removes the kept draft and keeps nothing more in this visit. */
   forget(): Promise<void> {
     this.keeping = false;
-    this.cancelPending();
-    return this.store.discard(DRAFT_NAME);
+    return this.keeper.sent();
   }
 
   /** Removes the kept draft; changes from now on are kept again. */
   discardKept(): Promise<void> {
-    this.cancelPending();
-    return this.store.discard(DRAFT_NAME);
-  }
-
-  private schedule(): void {
-    this.cancelPending();
-    this.pending = setTimeout(() => void this.saveNow(), SAVE_DELAY_MS);
-  }
-
-  private cancelPending(): void {
-    if (this.pending !== null) clearTimeout(this.pending);
-    this.pending = null;
-  }
-
-  private async saveNow(): Promise<void> {
-    this.pending = null;
-    if (!this.keeping) return;
-    try {
-      await this.store.save(DRAFT_NAME, untracked(() => this.kept()));
-    } catch (error) {
-      console.error('The shipment draft could not be kept', error);
-    }
+    return this.keeper.discard();
   }
 }
