@@ -120,7 +120,8 @@ test.describe('the address book', () => {
     await signIn(page);
     await faults.set([{ path: 'savedaddress', method: 'GET', noAnswer: true }]);
     await page.goto('/address-list');
-    await expect(snackbar(page)).toContainText('The server could not be reached.');
+    await expect(page.getByRole('alert')).toContainText('The server could not be reached.');
+    await expect(page.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
   });
 
   test('the old links open the saved addresses and the warehouses', async ({ page }) => {

@@ -100,11 +100,12 @@ test.describe('the payment list when the server fails', () => {
     await expect(page.locator('app-payment-list ion-item.transaction').first()).toBeVisible();
   });
 
-  test('a malformed or missing payment list shows no rows and no error', async ({ page, faults }) => {
+  test('a malformed payment list says it could not be read, not that there are no payments', async ({ page, faults }) => {
     await faults.set([{ path: 'payment', method: 'GET', malformed: true }]);
     await signIn(page, PAY);
     await page.goto('/payment-list');
-    await expect(page.getByText('No payments yet.')).toBeVisible();
+    await expect(page.getByRole('alert')).toContainText("The server's reply could not be read.");
+    await expect(page.getByText('No payments yet.')).toHaveCount(0);
   });
 
   test('a 500 on "Pay Now" says so and keeps the screen', async ({ page, faults }) => {

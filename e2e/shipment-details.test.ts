@@ -244,7 +244,7 @@ test.describe('new-shipment landing', () => {
     await signIn(page);
     await faults.set([{ path: 'order', method: 'GET', status: 500, body: {} }]);
     await page.goto('/home/create?repeat=true');
-    await expect(snackbar(page)).toContainText('Could not fetch recent shipments. Try again later!');
+    await expect(page.getByRole('alert')).toContainText('Could not fetch recent shipments. Try again later!');
     await expect(page.locator('app-landing ion-item.card')).toHaveCount(0);
   });
 });

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { screenshot, signIn, snackbar } from './support/app';
+import { screenshot, signIn } from './support/app';
 import { expect, test } from './support/fixtures';
 import { expectTrackingShown, shipmentIn, trackingSteps } from './support/tracking';
 
@@ -82,10 +82,10 @@ test.describe('tracking', () => {
     await signIn(page);
     await page.goto('/tracking/20400001');
 
-    await expect(snackbar(page)).toBeVisible();
-    await expect(page.getByText('AWB Number:', { exact: true })).toBeVisible();
-    await expect(page.locator('app-tracking td').first()).toHaveText('\u00a0N/A');
-    await expectReached(page, 0);
+    await expect(page.getByRole('alert')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'TRY AGAIN' })).toBeVisible();
+    await expect(page.getByText('AWB Number:', { exact: true })).toHaveCount(0);
+    await expect(trackingSteps(page)).toHaveCount(0);
   });
 
   const faults = [
@@ -97,18 +97,21 @@ test.describe('tracking', () => {
     },
   ];
   for (const { name, fault, message } of faults) {
-    test(`${name} on the lookup says so and greys the timeline`, async ({ page, faults: board }) => {
+    test(`${name} on the lookup says so instead of an empty timeline, and TRY AGAIN shows it`, async ({ page, faults: board }) => {
       await signIn(page);
       const shipment = await shipmentIn(page, 'delivered');
       await board.set([fault]);
       await page.goto(`/tracking/${shipment.orderNumber}`);
 
-      await expect(snackbar(page)).toContainText(message);
-      await expect(page.locator('app-tracking td').first()).toHaveText('\u00a0N/A');
-      await expectReached(page, 0);
-      // The shipment's own zone still arrived.
-      await expect(page.getByRole('button', { name: `Change Timezone (${shipment.country.name})` })).toBeVisible();
+      await expect(page.getByRole('alert')).toContainText(message);
+      await expect(trackingSteps(page)).toHaveCount(0);
       await screenshot(page, `tracking-fault-${fault.noAnswer ? 'no-answer' : fault.status}`);
+      await board.clear();
+      await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+      await expectTrackingShown(page);
+      await expectReached(page, 5);
+      // The shipment's own zone arrived beside the failed lookup.
+      await expect(page.getByRole('button', { name: `Change Timezone (${shipment.country.name})` })).toBeVisible();
     });
   }
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { DAY_MS } from '../src/time.js';
 import { BULK, DEMO, OTHER_ORG, sandbox, type Sandbox } from './helpers.js';
+import { orderRequest, placeOrder, quoteFor } from './placing.js';
 
 interface Order {
   _id: string;
@@ -134,6 +135,18 @@ describe('order list', () => {
     const want = all.filter((o) => expected(o, all));
     expect(numbers(orders(body))).toEqual(numbers(want));
     expect(count(body)).toBe(want.length);
+  });
+
+  it('takes a shipment placed during the second a window ends at into that window', async () => {
+    const box = await signedIn();
+    const [offer] = await quoteFor(box, box.token);
+    const placed = await placeOrder(box, box.token, orderRequest(offer!));
+    expect(placed.statusCode).toBe(200);
+    const number = (placed.json() as { data: { orderNumber: string } }).data.orderNumber;
+    const created = Date.parse(orders((await box.get(`order?orderNumber=${number}`)).body)[0]!.createdAt);
+    const end = encodeURIComponent(longDate(Math.floor(created / 1000) * 1000));
+    const { body } = await box.get(`order?fromDate=${encodeURIComponent(longDate(created - DAY_MS))}&toDate=${end}`);
+    expect(numbers(orders(body))).toContain(number);
   });
 
   it('pages through every shipment once, 10 a page unless orderCount says otherwise', async () => {

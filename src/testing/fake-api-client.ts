@@ -1,3 +1,4 @@
+import { Observable, Subject } from 'rxjs';
 import { ApiClient, RequestOptions } from '../app/core/api/api-client';
 import { ApiFailure, FailureKind } from '../app/core/api/failure';
 
@@ -18,9 +19,11 @@ type Answer = { readonly ok: true; readonly reply: unknown } | { readonly ok: fa
 /** An ApiClient stand-in answering from a table keyed by "METHOD path"; unknown requests never settle. */
 export class FakeApiClient implements Pick<
   ApiClient,
-  'getDataService' | 'postDataService' | 'putDataService' | 'deleteDataService' | 'setToken'
+  'getDataService' | 'postDataService' | 'putDataService' | 'deleteDataService' | 'setToken' | 'writesSent'
 > {
   readonly sent: SentRequest[] = [];
+  private readonly writes = new Subject<string>();
+  readonly writesSent: Observable<string> = this.writes.asObservable();
   setTokenCalls = 0;
   private readonly answers = new Map<string, Answer>();
   private readonly waiting: { readonly key: string; readonly resolve: (request: SentRequest) => void }[] = [];
@@ -65,6 +68,7 @@ export class FakeApiClient implements Pick<
   private respond<T>(method: Method, path: string, extra: Partial<SentRequest>): Promise<T> {
     const request: SentRequest = { method, path, ...extra, setTokenCalls: this.setTokenCalls };
     this.sent.push(request);
+    if (method !== 'GET') this.writes.next(path);
     const key = `${method} ${path}`;
     for (const waiter of this.waiting.filter((entry) => entry.key === key)) waiter.resolve(request);
     const answer = this.answers.get(key);

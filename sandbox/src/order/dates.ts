@@ -24,7 +24,10 @@ export function windowBound(value: string, end: boolean): number | null | undefi
     return end ? start + DAY_MS - 1 : start;
   }
   const ms = Date.parse(text.replace(/\s*\([^()]*\)$/, ''));
-  return Number.isNaN(ms) ? undefined : ms;
+  if (Number.isNaN(ms)) return undefined;
+  // A window that ends at a whole second takes in all of it, as a plain date takes in its whole
+  // day: the app's "now" has no milliseconds, and a shipment placed during that second is in.
+  return end && ms % 1000 === 0 ? ms + 999 : ms;
 }
 
 /** The pickup day the update sends ("dd/MM/yyyy", or a date-time text), as noon UTC of that day. */

@@ -22,9 +22,11 @@ import { PushAlert } from './push-alert';
  * only when it continues the list it was asked for; anything else (a page
  * overtaken by a newer page 1, a page already held) leaves the list alone, so
  * the list never skips or repeats a page. The page number moves on only when its
- * page has arrived. Errors: a failed fetch or mark leaves the list and the
- * published inbox as they were and fails with the `ApiFailure` (a reply flagged
- * `isError` as `refused`); push failures are only logged.
+ * page has arrived. Errors: a failed fetch or mark leaves the list as it was and
+ * fails with the `ApiFailure` (a reply flagged `isError` as `refused`); a failed
+ * page 1 is also published as the inbox's `failure` (kept until a page 1
+ * arrives), so that neither the screen nor the badge shows it as an empty or
+ * read inbox. Push failures are only logged.
  */
 export class NotificationCenter {
   private readonly api = inject(ApiClient);
@@ -125,10 +127,19 @@ export class NotificationCenter {
   private async fetch(options: PagingOptions, paging: 'own' | 'other'): Promise<NotificationPage> {
     const request = ++this.requests;
     const base = this.base;
-    const reply = await this.api.getDataService<ApiReply>('notification', { ...options }, { loader: false });
-    if (reply?.isError === true) throw refusedReply(reply);
-    const data = pageOf(reply?.data);
-    if (!data) throw UNREADABLE;
+    let data: NotificationPage | null;
+    try {
+      const reply = await this.api.getDataService<ApiReply>('notification', { ...options }, { loader: false });
+      if (reply?.isError === true) throw refusedReply(reply);
+      data = pageOf(reply?.data);
+      if (!data) throw UNREADABLE;
+    } catch (failure) {
+      // A page 1 that no newer one overtook: the inbox says it is not current.
+      if ((paging === 'other' || options.pgno === 1) && request > this.base) {
+        this.inbox.next({ ...this.inbox.value, failure });
+      }
+      throw failure;
+    }
     if (paging === 'other' || options.pgno === 1) {
       if (request <= this.base) return data;
       this.base = request;
@@ -140,7 +151,8 @@ export class NotificationCenter {
       this.list = [...this.list, ...data.notifications];
     }
     this.total = data.notificationsCount;
-    this.inbox.next({ notifications: this.list, notificationsCount: this.total, unSeenCount: data.unSeenCount });
+    const fetchedAt = new Date();
+    this.inbox.next({ notifications: this.list, notificationsCount: this.total, unSeenCount: data.unSeenCount, fetchedAt });
     return data;
   }
 }

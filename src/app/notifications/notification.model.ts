@@ -15,6 +15,10 @@ export interface NotificationInbox {
   readonly notificationsCount?: number;
   /** Notifications not yet marked seen; absent before the first load. */
   readonly unSeenCount?: number;
+  /** When the list was read. */
+  readonly fetchedAt?: Date;
+  /** The failure of the last read of page 1, until one succeeds; the rest of the value is from before it. */
+  readonly failure?: unknown;
 }
 
 /** The query fields of an inbox request. */

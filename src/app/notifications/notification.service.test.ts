@@ -177,6 +177,31 @@ describe('NotificationService', () => {
     expect(api.pages()).toEqual([1, 2, 2]);
   });
 
+  it.each([
+    ['no answer', apiFailure(0)],
+    ['a reply flagged isError', { isError: true, msg: 'No' }],
+  ])('a page 1 that gets %s is published as failed, keeping the list and counts, until a page 1 arrives', async (_case, outcome) => {
+    const service = create();
+    const fail = async () => {
+      const call = service.getNotifications();
+      await flush();
+      const held = api.last('notification');
+      if ('kind' in outcome) held.reject(outcome);
+      else held.resolve(outcome);
+      await expect(call).rejects.toBeTruthy();
+    };
+    await fail();
+    expect(inbox.failure).toBeTruthy();
+    expect(inbox.notifications).toBeUndefined();
+
+    await firstPage(service, [3]);
+    expect(inbox.failure).toBeUndefined();
+    const shown = inbox.notifications;
+    await fail();
+    expect(inbox).toMatchObject({ notifications: shown, unSeenCount: 1, failure: expect.anything() });
+    expect(inbox.fetchedAt).toBeInstanceOf(Date);
+  });
+
   it('"Mark All Read" with every listed notification seen sends nothing', async () => {
     const service = create();
     await firstPage(service);

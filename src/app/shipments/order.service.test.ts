@@ -102,6 +102,59 @@ describe('OrderService', () => {
     expect(await counted(service)).toBe(1);
   });
 
+  it('tells a failed list from an empty one, and keeps the time of the list still shown', async () => {
+    const { api, service } = setUp();
+    const status = () => firstValueFrom(service.listStatus);
+    expect(await status()).toMatchObject({ state: 'loading', fetchedAt: null });
+    api.pending[0]?.reject(apiFailure(0, null, 'no answer'));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(await status()).toMatchObject({ state: 'failed', failure: { kind: 'no-answer' }, fetchedAt: null });
+    expect(service.listOutdated()).toBe(true);
+
+    const retry = service.getOrder({}, true);
+    expect((await status()).state).toBe('loading');
+    api.pending[1]?.resolve(page([], 0));
+    await retry;
+    const loaded = await status();
+    expect(loaded).toMatchObject({ state: 'ready', failure: null });
+    expect(loaded.fetchedAt).toBeInstanceOf(Date);
+
+    // A next page that fails leaves the list as current as it was.
+    const more = service.getOrder({ pageNumber: 1 }, false);
+    api.pending[2]?.reject(apiFailure(500));
+    await expect(more).rejects.toBeTruthy();
+    expect((await status()).state).toBe('ready');
+
+    const again = service.getOrder({}, true);
+    api.pending[3]?.resolve({ isError: true, msg: 'Try later' });
+    await expect(again).rejects.toMatchObject({ kind: 'refused' });
+    expect(await status()).toMatchObject({ state: 'failed', failure: { error: { msg: 'Try later' } }, fetchedAt: loaded.fetchedAt });
+  });
+
+  it.each([
+    ['an order placed', 'POST', 'order', true],
+    ['a payment made', 'POST', '/payment/pay_now/', true],
+    ['an outstanding amount settled', 'PUT', '/payment/outstanding', true],
+    ['a saved address', 'POST', 'savedAddress', false],
+    ['a notification marked seen', 'POST', 'notification/setSeen', false],
+  ] as const)('after %s the list is out of date until a list sent after it arrives: %s', async (_case, method, path, outdated) => {
+    const { api, service } = setUp();
+    api.pending[0]?.resolve(page(['a'], 1));
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(service.listOutdated()).toBe(false);
+    // A list request already on its way when the write is sent does not count as fresh.
+    const before = service.getOrder({}, true);
+    api.reply(method, path, { isError: false });
+    await (method === 'POST' ? api.postDataService(path, {}) : api.putDataService(path, {}));
+    api.pending[1]?.resolve(page(['a'], 1));
+    await before;
+    expect(service.listOutdated()).toBe(outdated);
+    const after = service.getOrder({}, true);
+    api.pending[2]?.resolve(page(['a', 'new'], 2));
+    await after;
+    expect(service.listOutdated()).toBe(false);
+  });
+
   it('after a successful update fetches the default list once, replacing it; a failed update fetches nothing', async () => {
     const { api, service } = setUp();
     api.reply('PUT', 'order/N1', { isError: false, msg: 'Updated' });

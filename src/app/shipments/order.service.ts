@@ -4,6 +4,7 @@ import { ApiClient } from '../core/api/api-client';
 import { RetrySafeCreate } from '../core/api/retry-safe-create';
 import { ApiReply } from '../core/api/api-types';
 import { ApiFailure, refusedReply } from '../core/api/failure';
+import { FIRST_READ, ReadStatus, readFailed, readStarted, readSucceeded } from '../core/list/read-status';
 import { Environment } from '../core/settings/environment';
 import { FileTransfer } from '../platform/file-transfer';
 import { LIST_STATUSES, OrderListQuery, daysBefore, longDateText, orderQueryPairs } from './order-query';
@@ -19,6 +20,8 @@ export interface OrderListReply extends ApiReply {
 export type FilterTarget = (values: FilterValues) => void;
 
 const LIST_PATH = 'order?isTransactionNeeded=true';
+// Writes after which a shipment list may be out of date: a new or changed order, a payment, a document.
+const SHIPMENT_WRITE = /^\/*(order|payment|invoice|document\/o)(\/|\?|$)/i;
 const INITIAL_WINDOW_DAYS = 15;
 
 /**
@@ -31,6 +34,12 @@ const INITIAL_WINDOW_DAYS = 15;
  * `replace` starts a new list; a reply overtaken by a later such request is
  * handed to its caller but not published, so a slow early reply (the first
  * load, say) never replaces the result of a search made after it.
+ *
+ * `listStatus` says whether the last list request that replaces the list is
+ * on its way, arrived (and when) or failed, so that no screen shows an empty
+ * or old list as if it were current. A write that may change shipments (an
+ * order placed or changed, a payment) marks the list out of date until a list
+ * request sent after it arrives.
  *
  * Errors: every operation fails with the client's `ApiFailure` unchanged and
  * leaves the holders as they were. A list reply without a list of orders
@@ -47,6 +56,9 @@ export class OrderService {
   private readonly list = new BehaviorSubject<readonly Shipment[]>([]);
   private readonly count = new BehaviorSubject<number>(0);
   private generation = 0;
+  private readonly status = new BehaviorSubject<ReadStatus>(FIRST_READ);
+  private writesSent = 0;
+  private writesBeforeList = 0;
 
   private filterListener: Subscription | null = null;
   private readonly filterTargets: FilterTarget[] = [];
@@ -56,11 +68,22 @@ export class OrderService {
   readonly orderList: Observable<readonly Shipment[]> = this.list.asObservable();
   /** The total the server gave with the last list reply. */
   readonly orderCount: Observable<number> = this.count.asObservable();
+  /** How the shared list's last replacing request went; a new follower gets the current value at once. */
+  readonly listStatus: Observable<ReadStatus> = this.status.asObservable();
 
   private readonly documentBase = Environment.production ? Environment.domain : Environment.local_domain;
 
   constructor() {
+    this.api.writesSent.subscribe((path) => {
+      if (SHIPMENT_WRITE.test(path)) this.writesSent++;
+    });
     this.initList();
+  }
+
+  /** True when the shared list failed to load, or a write was sent since it was read. */
+  listOutdated(): boolean {
+    const { state } = this.status.value;
+    return state === 'failed' || (state === 'ready' && this.writesSent > this.writesBeforeList);
   }
 
   /**
@@ -68,18 +91,35 @@ export class OrderService {
    * `replace` (the default) the page replaces the shared list, else it is appended.
    */
   async getOrder(query: OrderListQuery = {}, replace = true): Promise<OrderListReply> {
-    if (replace) this.generation++;
+    if (replace) {
+      this.generation++;
+      this.status.next(readStarted(this.status.value));
+    }
     const generation = this.generation;
-    const reply = await this.api.getDataService<ApiReply>(LIST_PATH, orderQueryPairs(query));
-    if (reply?.isError === true) throw refusedReply(reply);
+    const writes = this.writesSent;
+    let reply: ApiReply;
+    try {
+      reply = await this.api.getDataService<ApiReply>(LIST_PATH, orderQueryPairs(query));
+      if (reply?.isError === true) throw refusedReply(reply);
+    } catch (failure) {
+      if (replace && generation === this.generation) this.status.next(readFailed(this.status.value, failure));
+      throw failure;
+    }
     const data = reply?.data as { orders?: unknown; orderCount?: unknown } | undefined;
-    if (!Array.isArray(data?.orders)) throw UNREADABLE_LIST;
+    if (!Array.isArray(data?.orders)) {
+      if (replace && generation === this.generation) this.status.next(readFailed(this.status.value, UNREADABLE_LIST));
+      throw UNREADABLE_LIST;
+    }
     const orders = data.orders.filter(isRecord) as Shipment[];
     const orderCount = typeof data.orderCount === 'number' && data.orderCount >= 0 ? data.orderCount : orders.length;
     if (generation === this.generation) {
       this.orders = replace ? [...orders] : [...this.orders, ...orders];
       this.list.next(this.orders);
       this.count.next(orderCount);
+      if (replace) {
+        this.writesBeforeList = writes;
+        this.status.next(readSucceeded());
+      }
     }
     return { ...reply, data: { ...(data as Record<string, unknown>), orders, orderCount } };
   }

@@ -112,13 +112,29 @@ describe('AddressListPage', () => {
     expect(api.paths()).toContain('DELETE warehouse/w1');
   });
 
-  it('a failed load keeps the rows and says so', async () => {
+  it('a failed load keeps the rows, says so with their time, and TRY AGAIN loads them', async () => {
     const root = await open();
     api.fail('GET', 'savedaddress', apiFailure(500, null));
     fixture.componentInstance.ionViewWillEnter();
     fixture.componentInstance.ionViewWillEnter();
     await flush(fixture);
     expect(labels(root)).toHaveLength(2);
-    expect(overlays.snackbar.shown[0]).toMatchObject({ status: 'error', message: 'The addresses could not be loaded. Please try again.' });
+    const problem = root.querySelector('[role="alert"]');
+    expect(problem?.querySelector('.text')?.textContent).toBe('The addresses could not be loaded. Please try again.');
+    expect(problem?.querySelector('.as-of')?.textContent).toMatch(/^Showing the list from \d/);
+    expect(overlays.snackbar.shown).toEqual([]);
+
+    api.reply('GET', 'savedaddress', { data: ENTRIES.slice(0, 1) });
+    problem?.querySelector<HTMLElement>('ion-button')?.click();
+    await flush(fixture);
+    expect(root.querySelector('[role="alert"]')).toBeNull();
+    expect(labels(root)).toEqual(['Home [Shipper]']);
+  });
+
+  it('a first load that fails says so instead of showing an empty address book', async () => {
+    const root = await open({}, (fake) => fake.fail('GET', 'savedaddress', apiFailure(0)));
+    expect(labels(root)).toEqual([]);
+    expect(root.querySelector('[role="alert"] .text')?.textContent).toContain('could not be reached');
+    expect(root.querySelector('.as-of')).toBeNull();
   });
 });

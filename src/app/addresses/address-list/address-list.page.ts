@@ -18,6 +18,7 @@ import { failureText } from '../../core/api/failure';
 import { DialogService } from '../../core/feedback/dialog.service';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { HeaderComponent } from '../../core/header/header.component';
+import { ReadProblemComponent } from '../../core/list/read-problem.component';
 import { ShareStateService } from '../../core/share-state.service';
 import { AddressRow, parseAddress } from '../address.model';
 import { AddressService } from '../address.service';
@@ -38,7 +39,7 @@ interface ShownRow {
 /** The address book: saved addresses of one role, all of them, or the warehouses. */
 @Component({
   selector: 'app-address-list',
-  imports: [HeaderComponent, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButton, IonFab, IonFabButton, IonFabList],
+  imports: [HeaderComponent, ReadProblemComponent, IonContent, IonList, IonItem, IonLabel, IonIcon, IonButton, IonFab, IonFabButton, IonFabList],
   templateUrl: './address-list.page.html',
   styleUrl: './address-list.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,6 +59,9 @@ export class AddressListPage implements OnInit {
   private latestLoad = 0;
 
   protected readonly state = signal<ListState>('idle');
+  protected readonly failure = signal<unknown>(null);
+  protected readonly fetchedAt = signal<Date | null>(null);
+  protected readonly loadFailedText = LOAD_FAILED_TEXT;
   protected readonly addOpen = signal(false);
   protected readonly deleting = signal(false);
   protected readonly title = computed(() => (this.query().isWarehouse ? 'Warehouses' : 'Addresses'));
@@ -122,7 +126,7 @@ export class AddressListPage implements OnInit {
     }
   }
 
-  private async load(): Promise<void> {
+  protected async load(): Promise<void> {
     const ticket = ++this.latestLoad;
     const query = this.query();
     this.state.set('loading');
@@ -130,8 +134,8 @@ export class AddressListPage implements OnInit {
     if (ticket !== this.latestLoad) return;
     if (reply.failure) {
       // The rows shown stay; the user is told that they may be out of date.
+      this.failure.set(reply.failure);
       this.state.set('failed');
-      this.snackbar.openSnackbar('error', failureText(reply.failure, LOAD_FAILED_TEXT), true, 5000);
       return;
     }
     const data = reply.data ?? [];
@@ -140,6 +144,7 @@ export class AddressListPage implements OnInit {
         ? warehouseRows(data as Parameters<typeof warehouseRows>[0])
         : savedAddressRows(data as Parameters<typeof savedAddressRows>[0], query.type),
     );
+    this.fetchedAt.set(new Date());
     this.state.set('ready');
   }
 }

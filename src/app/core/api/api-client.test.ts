@@ -108,6 +108,15 @@ describe('ApiClient', () => {
       expect(http.expectOne(`${BASE}order`).request.headers.has('Idempotency-Key')).toBe(false);
     });
 
+    it('tells of each write as it is sent, whatever its answer, and of no read', () => {
+      setup();
+      const written: string[] = [];
+      api.writesSent.subscribe((path) => written.push(path));
+      for (const method of ['GET', 'POST', 'PUT', 'DELETE'] as const) void call(method, `x/${method}`).catch(() => undefined);
+      expect(written).toEqual(['x/POST', 'x/PUT', 'x/DELETE']);
+      for (const req of http.match(() => true)) req.flush('', { status: 0, statusText: 'Unknown Error' });
+    });
+
     it('appends the path verbatim, so a leading "/" gives a doubled slash', () => {
       setup();
       void api.getDataService('/user/profile');

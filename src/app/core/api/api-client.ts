@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { TimeoutError, timeout } from 'rxjs';
+import { Observable, Subject, TimeoutError, timeout } from 'rxjs';
 import { AppShell } from '../../platform/app-shell';
 import { DownloadRefused, FileTransfer, LocalFile } from '../../platform/file-transfer';
 import { KeyValueStorage } from '../../platform/key-value-storage';
@@ -60,6 +60,10 @@ export class ApiClient {
   readonly apiBase: string = this.serverBase + Environment.url_route;
 
   private headers: Record<string, string> = { platform: 'app' };
+  private readonly writes = new Subject<string>();
+
+  /** The path of each POST, PUT and DELETE as it is sent: what was read before it may be out of date. */
+  readonly writesSent: Observable<string> = this.writes.asObservable();
 
   constructor() {
     this.setToken();
@@ -124,6 +128,8 @@ export class ApiClient {
         const url = this.apiBase + path + queryString(params, path.includes('?'));
         // The session's own headers win: a caller's extra headers never replace them.
         const headers = { ...options.headers, ...this.headers, ...(options.token ? { token: options.token } : {}) };
+        // Counted when sent: a write whose answer is lost may still have been made.
+        if (method !== 'GET') this.writes.next(path);
         this.http
           .request(method, url, { body, headers, observe: 'response', responseType: 'text' })
           // Unsubscribing on the time-out also aborts the request itself.

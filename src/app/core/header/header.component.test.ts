@@ -78,6 +78,8 @@ describe('HeaderComponent', () => {
     ['three unseen', { unSeenCount: 3 }, '3', 'notifications'],
     ['none unseen', { unSeenCount: 0 }, null, 'notifications-none'],
     ['the empty inbox before the first load', {}, null, 'notifications-none'],
+    ['a first load that failed', { failure: 'down' }, '?', 'notifications'],
+    ['a later load that failed', { unSeenCount: 2, failure: 'down' }, '2', 'notifications'],
   ])('badge with %s', (_name, value, badge, icon) => {
     inbox = new BehaviorSubject<UnseenCount>(value);
     const root = render('<app-header header-title="Title" />');

@@ -138,9 +138,14 @@ export class HeaderComponent {
     const count = this.inbox().unSeenCount;
     return typeof count === 'number' && count > 0 ? count : 0;
   });
-  protected readonly notificationsLabel = computed(() =>
-    this.unseen() ? `notifications, ${this.unseen()} unseen` : 'notifications',
+  // A failed first read must not look like an inbox with nothing new in it.
+  protected readonly unseenUnknown = computed(
+    () => this.inbox().failure !== undefined && typeof this.inbox().unSeenCount !== 'number',
   );
+  protected readonly notificationsLabel = computed(() => {
+    if (this.unseenUnknown()) return 'notifications, not loaded';
+    return this.unseen() ? `notifications, ${this.unseen()} unseen` : 'notifications';
+  });
 
   protected readonly searchIcon = search;
 

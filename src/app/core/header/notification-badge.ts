@@ -4,6 +4,8 @@ import { Observable, of } from 'rxjs';
 export interface UnseenCount {
   /** Notifications the user has not opened yet; absent before the first load. */
   readonly unSeenCount?: number;
+  /** Set while the last read of the inbox failed; a count beside it is from before. */
+  readonly failure?: unknown;
 }
 
 /** What the header's badge needs of the notification inbox. */

@@ -1,4 +1,13 @@
-import { hasMorePages } from './notifications.page';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { BehaviorSubject } from 'rxjs';
+import { apiFailure } from '../../../testing/fake-api-client';
+import { flush } from '../../../testing/flush';
+import { platformFakes } from '../../../testing/platform-fakes';
+import { provideIonic } from '../../core/ionic-setup';
+import { NotificationInbox } from '../notification.model';
+import { NotificationService } from '../notification.service';
+import { NotificationsPage, hasMorePages } from './notifications.page';
 
 describe('the inbox\'s endless scroll', () => {
   it.each([
@@ -9,5 +18,36 @@ describe('the inbox\'s endless scroll', () => {
     [20, 20, false],
   ])('with %i listed of %s asks for more: %s', (listed, total, more) => {
     expect(hasMorePages(listed, total)).toBe(more);
+  });
+});
+
+describe('the inbox screen', () => {
+  const row = (id: string) => ({ _id: id, title: `Title ${id}`, message: 'Message', isSeen: true });
+
+  async function open(value: NotificationInbox) {
+    const inbox = new BehaviorSubject<NotificationInbox>(value);
+    const service = { notificationList: inbox.asObservable(), getNotifications: vi.fn(() => new Promise(() => undefined)) };
+    TestBed.configureTestingModule({
+      providers: [provideIonic({}), provideRouter([]), ...platformFakes().providers, { provide: NotificationService, useValue: service }],
+    });
+    const fixture = TestBed.createComponent(NotificationsPage);
+    await flush(fixture);
+    return { fixture, inbox, service, root: fixture.nativeElement as HTMLElement };
+  }
+
+  it('says a failed read failed instead of showing an empty inbox, and tries again', async () => {
+    const { fixture, root, service } = await open({ failure: apiFailure(0) });
+    expect(root.textContent).not.toContain('No notifications yet.');
+    expect(root.querySelector('[role="alert"] .as-of')).toBeNull();
+    service.getNotifications.mockClear();
+    root.querySelector<HTMLElement>('[role="alert"] ion-button')!.click();
+    await flush(fixture);
+    expect(service.getNotifications).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps the rows read before under the failure, with their time', async () => {
+    const { root } = await open({ notifications: [row('a'), row('b')], notificationsCount: 2, fetchedAt: new Date(), failure: apiFailure(500) });
+    expect(root.querySelectorAll('ion-item.notification')).toHaveLength(2);
+    expect(root.querySelector('[role="alert"] .as-of')?.textContent).toMatch(/^Showing the list from \d/);
   });
 });

@@ -9,17 +9,19 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import type { InfiniteScrollCustomEvent } from '@ionic/core';
 import { HeaderComponent } from '../../core/header/header.component';
+import { ReadProblemComponent } from '../../core/list/read-problem.component';
 import { NotificationInbox, NotificationRecord, PAGE_SIZE } from '../notification.model';
 import { NotificationService } from '../notification.service';
 
 /**
  * The inbox: the pages fetched so far, more on scrolling, a row opens its
  * screen, "Mark Read" and "Mark All Read" mark notifications seen. It follows
- * the service's inbox; failures leave the list shown as it was.
+ * the service's inbox; failures leave the list shown as it was, and a failed
+ * read of the list says so, with "TRY AGAIN".
  */
 @Component({
   selector: 'app-notifications',
-  imports: [HeaderComponent, IonContent, IonList, IonItem, IonLabel, IonButton, IonInfiniteScroll, IonInfiniteScrollContent],
+  imports: [HeaderComponent, ReadProblemComponent, IonContent, IonList, IonItem, IonLabel, IonButton, IonInfiniteScroll, IonInfiniteScrollContent],
   templateUrl: './notifications.page.html',
   styleUrl: './notifications.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -32,11 +34,17 @@ export class NotificationsPage implements OnInit {
 
   protected readonly rows = computed<readonly NotificationRecord[]>(() => this.inbox().notifications ?? []);
   protected readonly loaded = computed(() => this.inbox().notifications !== undefined);
+  protected readonly failure = computed(() => this.inbox().failure);
+  protected readonly shownSince = computed(() => (this.rows().length > 0 ? (this.inbox().fetchedAt ?? null) : null));
   protected readonly hasMore = computed(() => hasMorePages(this.rows().length, this.inbox().notificationsCount));
 
   ngOnInit(): void {
     // The start-up load may have failed, or this user has only just signed in.
     if (!this.loaded()) this.notifications.getNotifications().catch(logged);
+  }
+
+  protected retry(): void {
+    this.notifications.getNotifications().catch(logged);
   }
 
   protected open(row: NotificationRecord): void {

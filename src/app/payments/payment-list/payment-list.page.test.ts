@@ -83,12 +83,31 @@ describe('PaymentListPage', () => {
   });
 
   it('a failed pull-down stops the indicator and says so', async () => {
-    const { fixture, payments, overlays } = await open();
+    const { fixture, element, payments, overlays } = await open();
     const complete = vi.fn(async () => undefined);
     const page = fixture.componentInstance as unknown as { refresh(e: unknown): Promise<void> };
     await page.refresh({ target: { complete } });
+    await flush(fixture);
     expect(payments.getPayments).toHaveBeenCalledWith({ isOrderNeeded: 'true', isTransactionNeeded: 'true' });
     expect(complete).toHaveBeenCalled();
-    expect(overlays.snackbar.shown.at(-1)?.status).toBe('error');
+    expect(element.querySelector('[role="alert"] .text')?.textContent).toContain('could not be reached');
+    expect(overlays.snackbar.shown).toEqual([]);
+  });
+
+  it('reads the list on opening; a failed read is not shown as an account without payments, and TRY AGAIN reads again', async () => {
+    const { fixture, element, list, payments } = await open();
+    expect(payments.getPayments).toHaveBeenCalledTimes(1);
+    expect(element.textContent).not.toContain('No payments yet.');
+    expect(element.querySelector('[role="alert"]')).not.toBeNull();
+
+    payments.getPayments.mockImplementationOnce(async () => {
+      list.next({ data: [] });
+      return { data: [] } as never;
+    });
+    element.querySelector<HTMLElement>('[role="alert"] ion-button')!.click();
+    await flush(fixture);
+    expect(payments.getPayments).toHaveBeenCalledTimes(2);
+    expect(element.querySelector('[role="alert"]')).toBeNull();
+    expect(element.textContent).toContain('No payments yet.');
   });
 });

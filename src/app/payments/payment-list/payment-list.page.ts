@@ -12,10 +12,10 @@ import type { RefresherCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
 import { walletOutline, warningOutline } from 'ionicons/icons';
 import { UserService } from '../../account/user.service';
-import { failureText } from '../../core/api/failure';
 import { moneyText } from '../../core/display-forms';
-import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { HeaderComponent } from '../../core/header/header.component';
+import { ReadProblemComponent } from '../../core/list/read-problem.component';
+import { FIRST_READ, ReadStatus, readFailed, readStarted, readSucceeded } from '../../core/list/read-status';
 import { CachedProfile } from '../../core/session/cached-profile';
 import { PaymentService } from '../payment.service';
 import { HistoryRow, historyRows } from '../transactions';
@@ -27,14 +27,18 @@ export const PAYMENT_LIST_TEXTS = {
 
 type PayState = 'idle' | 'paying';
 
+const LIST_QUERY = { isOrderNeeded: 'true', isTransactionNeeded: 'true' } as const;
+
 /**
  * The payment history: credits, the outstanding amount with "Pay Now", and
- * the transactions of the shared payment list, refreshed by pulling down.
+ * the transactions of the shared payment list, read again on opening and by
+ * pulling down. A failed read says so, with "TRY AGAIN", over the list shown.
  */
 @Component({
   selector: 'app-payment-list',
   imports: [
     HeaderComponent,
+    ReadProblemComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,
@@ -52,7 +56,6 @@ export class PaymentListPage implements OnInit {
   private readonly payments = inject(PaymentService);
   private readonly users = inject(UserService);
   private readonly cached = inject(CachedProfile);
-  private readonly snackbar = inject(SnackbarService);
   private readonly destroyRef = inject(DestroyRef);
 
   private readonly list = signal<unknown>([]);
@@ -63,6 +66,8 @@ export class PaymentListPage implements OnInit {
   protected readonly creditsText = computed(() => moneyText(this.credits(), this.currency()) || this.currency());
   protected readonly outstandingText = computed(() => moneyText(this.outstanding(), this.currency()) || this.currency());
   protected readonly payState = signal<PayState>('idle');
+  protected readonly status = signal<ReadStatus>(FIRST_READ);
+  protected readonly texts = PAYMENT_LIST_TEXTS;
   protected readonly transactions = computed<HistoryRow[]>(() => historyRows(this.list(), this.currency()));
 
   constructor() {
@@ -82,15 +87,29 @@ export class PaymentListPage implements OnInit {
       void this.readOutstanding();
       void this.users.getUserData().then(() => this.showProfile(), () => undefined);
     });
+    let held = true;
     this.payments.paymentList.pipe(takeUntilDestroyed(this.destroyRef)).subscribe((reply) => {
-      if (reply.data !== undefined) this.list.set(reply.data);
+      if (reply.data === undefined) return;
+      this.list.set(reply.data);
+      // The list held from before this screen opened is of an unknown time; a new one is of now.
+      this.status.set(held ? { state: 'ready', failure: null, fetchedAt: null } : readSucceeded());
     });
+    held = false;
+    void this.readList();
   }
 
   protected async refresh(event: RefresherCustomEvent): Promise<void> {
-    const reply = await this.payments.getPayments({ isOrderNeeded: 'true', isTransactionNeeded: 'true' });
+    await this.readList();
     await event.target.complete();
-    if (reply.isError === true) this.snackbar.openSnackbar('error', failureText(reply.failure, PAYMENT_LIST_TEXTS.refreshFailed), true);
+  }
+
+  /** Reads the list; a success arrives through `paymentList`. */
+  protected async readList(): Promise<void> {
+    const before = this.status();
+    this.status.set(readStarted(before));
+    const reply = await this.payments.getPayments(LIST_QUERY);
+    if (reply.isError === true) this.status.update((status) => readFailed(status, reply.failure));
+    else if (this.status().state === 'loading') this.status.set(readSucceeded());
   }
 
   /** The service shows its own messages; a paid amount is read again so the figure is not left stale. */

@@ -66,10 +66,20 @@ describe('KycPage', () => {
     expect(platform.files.opened).toEqual([{ name: 'b2.PNG', nativeURL: 'blob:x', mimeType: 'image/PNG' }]);
   });
 
-  it('says so when the documents cannot be loaded', async () => {
-    const root = await open((a) => a.fail('GET', '/user/profile', apiFailure(500)));
+  it.each([
+    ['a 500', (a: FakeApiClient) => a.fail('GET', '/user/profile', apiFailure(500)), KYC_TEXTS.profileFailed],
+    ['a reply flagged isError', (a: FakeApiClient) => a.reply('GET', '/user/profile', { isError: true, msg: 'Profile locked' }), 'Profile locked'],
+  ])('says so when the documents cannot be loaded (%s), and TRY AGAIN lists them', async (_case, answer, text) => {
+    const root = await open(answer);
     expect(rows(root)).toEqual([]);
-    expect(overlays.snackbar.shown.map((s) => s.message)).toEqual([KYC_TEXTS.profileFailed]);
+    expect(root.querySelector('[role="alert"] .text')?.textContent).toBe(text);
+    expect(overlays.snackbar.shown).toEqual([]);
+
+    api.reply('GET', '/user/profile', { data: { _documents: DOCUMENTS } });
+    root.querySelector<HTMLElement>('[role="alert"] ion-button')!.click();
+    await flush(fixture);
+    expect(root.querySelector('[role="alert"]')).toBeNull();
+    expect(rows(root)).toEqual(['Driving License', 'Passport']);
   });
 
   it.each([

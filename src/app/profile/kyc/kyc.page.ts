@@ -1,9 +1,11 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { UserService } from '../../account/user.service';
-import { SnackbarService } from '../../core/feedback/snackbar.service';
+import { refusedReply } from '../../core/api/failure';
 import { LeaveAware } from '../../core/guards/leave.guard';
 import { HeaderComponent } from '../../core/header/header.component';
+import { ReadProblemComponent } from '../../core/list/read-problem.component';
+import { FIRST_READ, ReadStatus, readFailed, readStarted, readSucceeded } from '../../core/list/read-status';
 import { KycCreateComponent } from './kyc-create.component';
 import { KycEdit, KycListComponent } from './kyc-list.component';
 import { KYC_TEXTS, KycDocument, listedDocuments } from './kyc-upload';
@@ -11,20 +13,22 @@ import { KYC_TEXTS, KycDocument, listedDocuments } from './kyc-upload';
 /**
  * The `kyc` screen: upload a KYC document, list the account's documents, open, replace and
  * delete them. The list is loaded when the screen opens and after every upload, replacement
- * and deletion. Once a document's edit icon was pressed, leaving asks first.
+ * and deletion; a failed load says so, with "TRY AGAIN", and keeps the documents shown.
+ * Once a document's edit icon was pressed, leaving asks first.
  */
 @Component({
   selector: 'app-kyc',
-  imports: [HeaderComponent, IonContent, KycCreateComponent, KycListComponent],
+  imports: [HeaderComponent, ReadProblemComponent, IonContent, KycCreateComponent, KycListComponent],
   templateUrl: './kyc.page.html',
   styleUrl: './kyc.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class KycPage implements OnInit, LeaveAware {
   private readonly users = inject(UserService);
-  private readonly snackbar = inject(SnackbarService);
 
   protected readonly documents = signal<KycDocument[]>([]);
+  protected readonly status = signal<ReadStatus>(FIRST_READ);
+  protected readonly texts = KYC_TEXTS;
   protected readonly replacing = signal(false);
   protected readonly replacedId = signal('');
   protected readonly replacedType = signal('');
@@ -36,13 +40,17 @@ export class KycPage implements OnInit, LeaveAware {
 
   /** GET "/user/profile": its named documents, in the server's order; replace mode ends either way. */
   async load(): Promise<void> {
+    this.status.update(readStarted);
     try {
       const reply = await this.users.getUserProfile();
+      // A refusal in a 2xx reply is a failed read too, not an account without documents.
+      if (reply?.isError === true) throw refusedReply(reply);
       const data = reply?.data;
       this.documents.set(listedDocuments(typeof data === 'object' && data !== null ? (data as { _documents?: unknown })._documents : undefined));
+      this.status.set(readSucceeded());
     } catch (error) {
       console.warn('The profile could not be loaded', error);
-      this.snackbar.openSnackbar('error', KYC_TEXTS.profileFailed, true, 5000);
+      this.status.update((status) => readFailed(status, error));
     }
     this.replacing.set(false);
   }

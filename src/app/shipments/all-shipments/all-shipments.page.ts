@@ -11,9 +11,9 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { filter } from 'ionicons/icons';
 import { skip } from 'rxjs';
-import { failureText } from '../../core/api/failure';
-import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { HeaderComponent } from '../../core/header/header.component';
+import { ReadProblemComponent } from '../../core/list/read-problem.component';
+import { FIRST_READ, ReadStatus, readFailed, readStarted, readSucceeded } from '../../core/list/read-status';
 import { OrderListQuery } from '../order-query';
 import { OrderService } from '../order.service';
 import { SearchService } from '../search.service';
@@ -28,11 +28,23 @@ const OWN_PATH = '/new-shipment-list';
 /**
  * All the user's shipments, with plain dates and modified dates. It keeps a
  * list of its own, fetched page by page from its opening; each reply also
- * becomes the shared list that the shipments tab shows.
+ * becomes the shared list that the shipments tab shows. A failed page says
+ * so, keeps the cards shown, and "TRY AGAIN" asks for the same page again.
  */
 @Component({
   selector: 'app-new-shipment-list',
-  imports: [IonContent, IonButton, IonIcon, IonItem, IonList, IonSelect, IonSelectOption, HeaderComponent, AllShipmentCardComponent],
+  imports: [
+    IonContent,
+    IonButton,
+    IonIcon,
+    IonItem,
+    IonList,
+    IonSelect,
+    IonSelectOption,
+    HeaderComponent,
+    ReadProblemComponent,
+    AllShipmentCardComponent,
+  ],
   templateUrl: './all-shipments.page.html',
   styleUrl: './all-shipments.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -40,7 +52,6 @@ const OWN_PATH = '/new-shipment-list';
 export class AllShipmentsPage implements OnInit {
   private readonly orderService = inject(OrderService);
   private readonly search = inject(SearchService);
-  private readonly snackbar = inject(SnackbarService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
   private readonly list = new AllShipmentsList(new Date());
@@ -50,6 +61,8 @@ export class AllShipmentsPage implements OnInit {
   protected readonly hasMore = signal(false);
   protected readonly searchField = signal(this.list.searchField);
   protected readonly loading = signal(false);
+  protected readonly status = signal<ReadStatus>(FIRST_READ);
+  private latestFetch = 0;
 
   ngOnInit(): void {
     void this.fetch();
@@ -77,15 +90,22 @@ export class AllShipmentsPage implements OnInit {
   /** Fetches the next page with the fields merged in. */
   fetch(fields: OrderListQuery = {}): Promise<void> {
     const request = this.list.request(fields);
+    const ticket = ++this.latestFetch;
     this.loading.set(true);
+    this.status.update(readStarted);
     return this.orderService
       .getOrder(request.query, true)
       .then(
         (reply) => {
           this.list.arrived(request.generation, reply.data.orders, reply.data.orderCount);
           this.show();
+          if (ticket === this.latestFetch) this.status.set(readSucceeded());
         },
-        (failure: unknown) => this.snackbar.openSnackbar('error', failureText(failure), true, 5000),
+        (failure: unknown) => {
+          console.warn('Shipments not loaded', failure);
+          // Only the latest request speaks for the list.
+          if (ticket === this.latestFetch) this.status.update((status) => readFailed(status, failure));
+        },
       )
       .finally(() => this.loading.set(false));
   }
@@ -111,6 +131,11 @@ export class AllShipmentsPage implements OnInit {
 
   protected loadMore(): void {
     if (!this.loading()) void this.fetch();
+  }
+
+  /** The page that failed, asked for again with the same fields. */
+  protected retry(): void {
+    this.loadMore();
   }
 
   private restart(fields: OrderListQuery): void {

@@ -96,11 +96,23 @@ describe('LandingPage', () => {
     expect(navigations.navigations).toEqual([{ url: '/create-shipment', extras: { state: { previousOrder: ship(2) } } }]);
   });
 
-  it('says so when the recent shipments cannot be fetched', async () => {
-    const { element, overlays } = await open({ repeat: 'true' }, { completeProfile: '{}' }, true);
+  it('says so when the recent shipments cannot be fetched, and a try again that fails keeps those shown', async () => {
+    const { fixture, element, orders, overlays, button } = await open({ repeat: 'true' }, { completeProfile: '{}' }, true);
     expect(element.querySelectorAll('ion-item.card')).toHaveLength(0);
-    expect(overlays.snackbar.shown).toEqual([
-      { status: 'error', message: 'Could not fetch recent shipments. Try again later!', closeButton: true, duration: 5000 },
-    ]);
+    expect(element.querySelector('[role="alert"]')?.textContent).toContain('Could not fetch recent shipments. Try again later!');
+    expect(element.textContent).not.toContain('Showing the list from');
+    expect(overlays.snackbar.shown).toEqual([]);
+
+    orders.failing = false;
+    button('TRY AGAIN')!.click();
+    await flush(fixture);
+    expect(element.querySelectorAll('ion-item.card')).toHaveLength(5);
+    expect(element.querySelector('[role="alert"]')).toBeNull();
+
+    orders.failing = true;
+    await (fixture.componentInstance as unknown as { loadRecent(): Promise<void> }).loadRecent();
+    await flush(fixture);
+    expect(element.querySelectorAll('ion-item.card')).toHaveLength(5);
+    expect(element.querySelector('[role="alert"]')?.textContent).toMatch(/Showing the list from \d/);
   });
 });

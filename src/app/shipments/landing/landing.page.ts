@@ -10,8 +10,9 @@ import { addIcons } from 'ionicons';
 import { add, flash, repeat } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { UserService } from '../../account/user.service';
-import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { HeaderComponent } from '../../core/header/header.component';
+import { ReadProblemComponent } from '../../core/list/read-problem.component';
+import { FIRST_READ, ReadStatus, readFailed, readStarted, readSucceeded } from '../../core/list/read-status';
 import { OrganizationDisplay, organizationLogo, organizationName } from '../../core/organization-display';
 import { CachedProfile } from '../../core/session/cached-profile';
 import { CompleteProfile } from '../../core/session/profile-records';
@@ -32,11 +33,12 @@ interface RecentEntry {
 /**
  * The new-shipment tab: quick rates, a new shipment behind the KYC gate, and
  * the way to repeat one. With `?repeat=true` it lists the last five
- * shipments instead, each of which starts the wizard filled from it.
+ * shipments instead, each of which starts the wizard filled from it; a failed
+ * read of them says so and keeps the ones shown before.
  */
 @Component({
   selector: 'app-landing',
-  imports: [IonContent, IonButton, IonIcon, IonList, IonItem, HeaderComponent],
+  imports: [IonContent, IonButton, IonIcon, IonList, IonItem, HeaderComponent, ReadProblemComponent],
   templateUrl: './landing.page.html',
   styleUrl: './landing.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -47,7 +49,6 @@ export class LandingPage implements OnInit {
   private readonly device = inject(DeviceInfo);
   private readonly orders = inject(OrderService);
   private readonly kyc = inject(KycGate);
-  private readonly snackbar = inject(SnackbarService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   private readonly destroyRef = inject(DestroyRef);
@@ -62,6 +63,8 @@ export class LandingPage implements OnInit {
   });
   protected readonly orderCount = toSignal(this.orders.orderCount, { initialValue: 0 });
   protected readonly recent = signal<readonly RecentEntry[]>([]);
+  protected readonly recentStatus = signal<ReadStatus>(FIRST_READ);
+  protected readonly recentFailed = RECENT_FAILED;
   protected readonly logo = computed(() => organizationLogo(this.organization()));
   protected readonly welcomeName = computed(() => organizationName(this.organization(), this.appName()));
 
@@ -123,16 +126,18 @@ export class LandingPage implements OnInit {
     this.organization.set(profile._organizationId ?? {});
   }
 
-  private async loadRecent(): Promise<void> {
+  protected async loadRecent(): Promise<void> {
     const request = ++this.recentRequest;
+    this.recentStatus.update(readStarted);
     try {
       const reply = await this.orders.getOrder({ pageNumber: 0, orderCount: RECENT_COUNT }, true);
       if (request !== this.recentRequest) return;
       this.recent.set(reply.data.orders.slice(0, RECENT_COUNT).map((shipment) => ({ shipment, card: recentCard(shipment) })));
-    } catch {
+      this.recentStatus.set(readSucceeded());
+    } catch (failure) {
       if (request !== this.recentRequest) return;
-      this.recent.set([]);
-      this.snackbar.openSnackbar('error', RECENT_FAILED, true, 5000);
+      console.warn('Recent shipments not loaded', failure);
+      this.recentStatus.update((status) => readFailed(status, failure));
     }
   }
 }

@@ -7,6 +7,7 @@ import { overlayFakes } from '../../../testing/overlay-fakes';
 import { platformFakes } from '../../../testing/platform-fakes';
 import { apiFailure } from '../../../testing/fake-api-client';
 import { provideIonic } from '../../core/ionic-setup';
+import { ReadStatus, readFailed, readSucceeded } from '../../core/list/read-status';
 import { OrderListQuery } from '../order-query';
 import { FilterTarget, OrderService } from '../order.service';
 import { SearchService } from '../search.service';
@@ -21,13 +22,24 @@ class FakeOrders {
   readonly count = new BehaviorSubject<number>(0);
   readonly orderList = this.list.asObservable();
   readonly orderCount = this.count.asObservable();
+  readonly status = new BehaviorSubject<ReadStatus>(readSucceeded());
+  readonly listStatus = this.status.asObservable();
   readonly calls: { query: OrderListQuery; replace: boolean }[] = [];
   targets: FilterTarget[] = [];
   next: 'ok' | 'fail' = 'ok';
+  outdated = false;
 
+  listOutdated() {
+    return this.outdated;
+  }
   getOrder(query: OrderListQuery, replace: boolean) {
     this.calls.push({ query, replace });
-    if (this.next === 'fail') return Promise.reject(apiFailure(500, { msg: 'Server is down' }));
+    if (this.next === 'fail') {
+      const failure = apiFailure(500, { msg: 'Server is down' });
+      if (replace) this.status.next(readFailed(this.status.value, failure));
+      return Promise.reject(failure);
+    }
+    if (replace) this.status.next(readSucceeded());
     const page = [ship(`p${this.calls.length}`)];
     this.list.next(replace ? page : [...this.list.value, ...page]);
     return Promise.resolve({ data: { orders: page, orderCount: this.count.value } });
@@ -38,12 +50,13 @@ class FakeOrders {
   }
 }
 
-async function open(seed: Record<string, string> = { [OVERLAY_SHOWN_KEY]: 'true' }) {
+async function open(seed: Record<string, string> = { [OVERLAY_SHOWN_KEY]: 'true' }, prepare?: (orders: FakeOrders) => void) {
   const platform = platformFakes(seed);
   const overlays = overlayFakes();
   const orders = new FakeOrders();
   orders.list.next([ship('a'), ship('b')]);
   orders.count.next(5);
+  prepare?.(orders);
   TestBed.configureTestingModule({
     providers: [
       provideIonic({}),
@@ -88,6 +101,51 @@ describe('ShipmentsPage', () => {
     orders.next = 'ok';
     await page['loadMore']!();
     expect(orders.calls.map((c) => c.query['pageNumber'])).toEqual([1, 2, 2]);
+  });
+
+  it('says a list that failed to load has failed instead of welcoming a new customer, and tries again', async () => {
+    const { fixture, orders, overlays, page, text } = await open(undefined, (o) => {
+      o.list.next([]);
+      o.count.next(0);
+      o.status.next({ state: 'failed', failure: apiFailure(0, null, 'no answer'), fetchedAt: null });
+    });
+    // Entering with a failed list asks again at once; it fails again here.
+    orders.next = 'fail';
+    expect(text()).not.toContain('Welcome to');
+    expect(text()).not.toContain('CREATE NEW SHIPMENT');
+    expect(text()).toContain('TRY AGAIN');
+    expect(text()).not.toContain('Showing the list from');
+    expect(overlays.snackbar.shown).toHaveLength(0);
+
+    orders.next = 'ok';
+    await page['retry']!();
+    await flush(fixture);
+    expect(orders.calls.at(-1)).toMatchObject({ query: { pageNumber: 0 }, replace: true });
+    expect(text()).not.toContain('TRY AGAIN');
+    expect(fixture.nativeElement.querySelectorAll('app-shipment-card')).toHaveLength(1);
+  });
+
+  it('keeps the list shown after a failed refresh and says from when it is', async () => {
+    const { fixture, orders, overlays, page, text } = await open();
+    orders.next = 'fail';
+    page['searchFor']!('AWB1');
+    await flush(fixture);
+    expect(text()).toContain('Server is down');
+    expect(text()).toMatch(/Showing the list from \d{1,2}:\d{2} [ap]m/);
+    expect(fixture.nativeElement.querySelectorAll('app-shipment-card')).toHaveLength(2);
+    expect(overlays.snackbar.shown).toHaveLength(0);
+  });
+
+  it.each([
+    [false, 0],
+    [true, 1],
+  ])('on entering, with the list out of date %s, fetches %i new list, and so again when entered anew', async (outdated, fetches) => {
+    const { orders, page } = await open(undefined, (o) => (o.outdated = outdated));
+    page['ionViewWillEnter']!();
+    expect(orders.calls).toHaveLength(fetches);
+    if (fetches) expect(orders.calls[0]).toMatchObject({ query: { pageNumber: 0 }, replace: true });
+    page['ionViewWillEnter']!();
+    expect(orders.calls).toHaveLength(2 * fetches);
   });
 
   it('searches a new header text once, replacing the list, and clears the filter state', async () => {

@@ -19,6 +19,8 @@ import { failureText } from '../../core/api/failure';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { HeaderComponent } from '../../core/header/header.component';
+import { ReadProblemComponent } from '../../core/list/read-problem.component';
+import { FIRST_READ } from '../../core/list/read-status';
 import { OrganizationDisplay, companyName, organizationLogo } from '../../core/organization-display';
 import { CachedProfile } from '../../core/session/cached-profile';
 import { DeviceInfo } from '../../platform/device-info';
@@ -38,8 +40,10 @@ export const OVERLAY_SHOWN_KEY = 'isOverlayShown';
 
 /**
  * The shipments tab: the user's shipments, "my" (15 days) or "recent" (30
- * days). It shows the shared list of `OrderService` and fetches only when
- * asked: pull-to-refresh, "Load more", the header search, the advanced search.
+ * days). It shows the shared list of `OrderService` and fetches when asked:
+ * pull-to-refresh, "Load more", the header search, the advanced search; and on
+ * entering when that list failed or a shipment was placed or changed since it
+ * was read. A failed list is said to have failed, never shown as an empty one.
  */
 @Component({
   selector: 'app-shipments',
@@ -56,6 +60,7 @@ export const OVERLAY_SHOWN_KEY = 'isOverlayShown';
     IonIcon,
     IonCheckbox,
     HeaderComponent,
+    ReadProblemComponent,
     ShipmentCardComponent,
   ],
   templateUrl: './shipments.page.html',
@@ -81,9 +86,11 @@ export class ShipmentsPage implements OnInit, OnDestroy {
   private query!: ShipmentsQuery;
   private detachFilter: (() => void) | null = null;
   private pendingMore: Promise<void> | null = null;
+  private entered = false;
 
   protected readonly orders = toSignal(this.orderService.orderList, { initialValue: [] as readonly Shipment[] });
   protected readonly count = toSignal(this.orderService.orderCount, { initialValue: 0 });
+  protected readonly status = toSignal(this.orderService.listStatus, { initialValue: FIRST_READ });
   protected readonly searchMode = signal(false);
   protected readonly searchKey = signal('');
   protected readonly loadingMore = signal(false);
@@ -95,7 +102,10 @@ export class ShipmentsPage implements OnInit, OnDestroy {
   protected readonly title = computed(() => (this.type() === 'recent' ? 'Recent Shipments' : 'My Shipments'));
   protected readonly logo = computed(() => organizationLogo(this.organization()));
   protected readonly welcomeName = computed(() => companyName(this.organization(), this.appName()));
-  protected readonly emptyShown = computed(() => !this.loader.visible() && this.orders().length === 0);
+  protected readonly emptyShown = computed(
+    () => !this.loader.visible() && this.orders().length === 0 && this.status().state === 'ready',
+  );
+  protected readonly shownSince = computed(() => (this.orders().length > 0 ? this.status().fetchedAt : null));
   protected readonly moreShown = computed(() => this.orders().length < this.count());
 
   ngOnInit(): void {
@@ -103,6 +113,7 @@ export class ShipmentsPage implements OnInit, OnDestroy {
     this.query = new ShipmentsQuery(type, this.created);
     this.organization.set(this.cached.profile()._organizationId ?? {});
     this.detachFilter = this.orderService.attachFilterTarget((values) => void this.fetch(values, true));
+    if (this.orderService.listOutdated()) void this.fetch({}, true);
     this.search
       .getSearchBarStatus()
       .pipe(takeUntilDestroyed(this.destroyRef))
@@ -122,17 +133,33 @@ export class ShipmentsPage implements OnInit, OnDestroy {
       .catch((error: unknown) => console.warn('app name unavailable', error));
   }
 
+  /** Back on a tab kept alive, the list is read again if a shipment was placed or changed meanwhile. */
+  ionViewWillEnter(): void {
+    if (this.entered && this.orderService.listOutdated()) void this.fetch({}, true);
+    this.entered = true;
+  }
+
   ngOnDestroy(): void {
     this.detachFilter?.();
   }
 
-  /** Fetches with the fields merged in: page 0 replacing the list, or the next page appended. */
+  /**
+   * Fetches with the fields merged in: page 0 replacing the list, or the next page appended.
+   * A failed new list is shown by the list's status; a failed next page by a snackbar, as
+   * "Load more" stays there to try again.
+   */
   fetch(fields: OrderListQuery = {}, refresh = false): Promise<void> {
     const request = this.query.request(fields, refresh);
     return this.orderService.getOrder(request.query, request.replace).then(
       () => this.query.succeeded(request),
-      (failure: unknown) => this.snackbar.openSnackbar('error', failureText(failure), true, 5000),
+      (failure: unknown) => {
+        if (!request.replace) this.snackbar.openSnackbar('error', failureText(failure), true, 5000);
+      },
     );
+  }
+
+  protected retry(): Promise<void> {
+    return this.fetch({}, true);
   }
 
   protected async refresh(event: RefresherCustomEvent): Promise<void> {

@@ -144,12 +144,30 @@ describe('TrackingPage', () => {
     ['no answer', apiFailure(0), 'The server could not be reached. Check your connection and try again.'],
     ['a 500 without words', apiFailure(500, null), 'Could not fetch details! Try again'],
     ['a refusal with words', apiFailure(404, { msg: 'Order not found' }), 'Order not found'],
-  ])('a failed tracking lookup (%s) says so and greys every step', async (_case, failure, message) => {
-    const { root } = await open('/tracking/123', () => Promise.reject(failure));
+  ])('a failed tracking lookup (%s) says so in place of an empty timeline, and TRY AGAIN shows it', async (_case, failure, message) => {
+    let answer: () => Promise<unknown> = () => Promise.reject(failure);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const { harness, root } = await open('/tracking/123', () => answer());
 
-    expect(snackbar.shown).toEqual([{ status: 'error', message, closeButton: true, duration: 5000 }]);
-    expect(cells(root)).toEqual(['\u00a0N/A', '\u00a0', '\u00a0N/A']);
-    expect(done(root)).toEqual([false, false, false, false, false]);
+    expect(root.querySelector('[role="alert"] .text')?.textContent).toBe(message);
+    expect(root.querySelector('.as-of')).toBeNull();
+    expect(cells(root)).toEqual([]);
+    expect(root.querySelectorAll('.step')).toHaveLength(0);
+    expect(snackbar.shown).toEqual([]);
+
+    answer = async () => TRACKED;
+    root.querySelector<HTMLElement>('[role="alert"] ion-button')!.click();
+    await flush(harness.fixture);
+    expect(root.querySelector('[role="alert"]')).toBeNull();
+    expect(cells(root)).toEqual(['\u00a0AWB77', '\u00a0Swift Express', '\u00a0N/A']);
+
+    // Read once, a later failure keeps the timeline and says from when it is.
+    answer = () => Promise.reject(failure);
+    (harness.routeDebugElement!.componentInstance as { retry(): void }).retry();
+    await flush(harness.fixture);
+    expect(cells(root)).toEqual(['\u00a0AWB77', '\u00a0Swift Express', '\u00a0N/A']);
+    expect(root.querySelector('.as-of')?.textContent).toMatch(/^Showing the tracking from \d/);
+    warn.mockRestore();
   });
 
   it('without the shipment or the country list, shows device times and an empty sheet', async () => {

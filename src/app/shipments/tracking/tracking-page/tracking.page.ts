@@ -7,9 +7,9 @@ import { addIcons } from 'ionicons';
 import { checkmarkCircle, ellipseOutline, timeOutline } from 'ionicons/icons';
 import { UserService } from '../../../account/user.service';
 import { ApiClient } from '../../../core/api/api-client';
-import { failureText } from '../../../core/api/failure';
-import { SnackbarService } from '../../../core/feedback/snackbar.service';
 import { HeaderComponent } from '../../../core/header/header.component';
+import { ReadProblemComponent } from '../../../core/list/read-problem.component';
+import { FIRST_READ, ReadStatus, readFailed, readStarted, readSucceeded } from '../../../core/list/read-status';
 import { ChoiceSheet } from '../../../core/feedback/choice-sheet.service';
 import { EMPTY_TIMELINE, Timeline, computeTimeline } from '../timeline';
 import { TrackingRecord, TrackingService } from '../tracking.service';
@@ -24,26 +24,27 @@ const TEXTS = {
  * Where a shipment stands: its carrier numbers and the five-step timeline,
  * with times in the handling country's zone or one the user picks. Opened at
  * "tracking/<number>" or "tracking?orderNumber=<number>". The three lookups
- * run side by side; only a failed tracking lookup is reported.
+ * run side by side; only a failed tracking lookup is reported: in place of an
+ * empty timeline, or above the one read before, with "TRY AGAIN".
  */
 @Component({
   selector: 'app-tracking',
   templateUrl: './tracking.page.html',
   styleUrl: './tracking.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, IonContent, IonButton, IonIcon],
+  imports: [HeaderComponent, ReadProblemComponent, IonContent, IonButton, IonIcon],
 })
 export class TrackingPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly tracking = inject(TrackingService);
   private readonly api = inject(ApiClient);
   private readonly user = inject(UserService);
-  private readonly snackbar = inject(SnackbarService);
   private readonly sheet = inject(ChoiceSheet);
 
   protected readonly texts = TEXTS;
   protected readonly orderNumber = signal('');
   private readonly summary = signal<TrackingRecord | null>(null);
+  protected readonly status = signal<ReadStatus>(FIRST_READ);
   private readonly timeline = signal<Timeline>(EMPTY_TIMELINE);
   private readonly zone = signal('');
   protected readonly country = signal('');
@@ -67,6 +68,14 @@ export class TrackingPage implements OnInit {
     void this.loadCountries();
   }
 
+  /** Tracks again, and reads the handling country and the country list where they failed. */
+  protected retry(): void {
+    const number = this.orderNumber();
+    void this.loadTracking(number);
+    if (this.country() === '') void this.loadCountry(number);
+    if (this.countries().length === 0) void this.loadCountries();
+  }
+
   protected async changeTimezone(): Promise<void> {
     const countries = this.countries();
     try {
@@ -81,12 +90,15 @@ export class TrackingPage implements OnInit {
   }
 
   private async loadTracking(number: string): Promise<void> {
+    this.status.update(readStarted);
     try {
       const reply = await this.tracking.track(number);
       this.summary.set(reply.data[0] ?? null);
       this.timeline.set(computeTimeline(reply.data.at(-1)?.statusDetails));
+      this.status.set(readSucceeded());
     } catch (error) {
-      this.snackbar.openSnackbar('error', failureText(error, TEXTS.trackFailed), true);
+      console.warn('Tracking not loaded', error);
+      this.status.update((status) => readFailed(status, error));
     }
   }
 

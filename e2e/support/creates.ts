@@ -1,26 +1,28 @@
-import type { Page } from '@playwright/test';
-import { acceptTerms, fillSignup, mailCount, NEWCOMER, signupForm } from './support/account';
-import { expectInjectionProbeNoise, screenshot, signIn, snackbar } from './support/app';
-import { expect, test, type PageProblems } from './support/fixtures';
-import { FILES, chooseDocumentType, chooseFile, documentRow, uploadForm } from './support/kyc';
-import type { Fault, RunningSandbox } from './support/sandbox';
-import { openComments, openNeedHelp, openNewTicket } from './support/tickets';
+import { expect, type Page } from '@playwright/test';
+import { acceptTerms, fillSignup, mailCount, NEWCOMER, signupForm } from './account';
+import { expectInjectionProbeNoise, signIn, snackbar } from './app';
+import type { PageProblems } from './fixtures';
+import { FILES, chooseDocumentType, chooseFile, documentRow, uploadForm } from './kyc';
+import type { Fault, RunningSandbox } from './sandbox';
+import { openComments, openNeedHelp, openNewTicket } from './tickets';
 
-const NO_ANSWER = 'The server could not be reached. Check your connection and try again.';
 const DESCRIPTION = 'My parcel to Pune was picked up two days ago and has not moved since then. '.repeat(3);
 
-interface Create {
+/** A create the customer makes through a form: its fault target and how to check it went through once. */
+export interface Create {
   readonly name: string;
   readonly fault: Fault;
   /** Opens the form, fills it in and gives the tap that sends it. */
   readonly fill: (page: Page, problems: PageProblems) => Promise<() => Promise<void>>;
+  /** What was typed is still there after a failure. */
+  readonly kept?: (page: Page) => Promise<void>;
   /** What the screen shows once the create has gone through. */
   readonly done: (page: Page) => Promise<void>;
   /** Exactly one of what was made exists. */
   readonly one: (page: Page, sandbox: RunningSandbox) => Promise<void>;
 }
 
-const CREATES: readonly Create[] = [
+export const CREATES: readonly Create[] = [
   {
     name: 'a ticket',
     fault: { path: 'ticket', method: 'POST', lostAnswer: true },
@@ -32,6 +34,11 @@ const CREATES: readonly Create[] = [
       await form.description.fill(DESCRIPTION);
       await form.description.blur();
       return () => form.submit.click();
+    },
+    kept: async (page) => {
+      const form = page.locator('app-add-ticket');
+      await expect(form.getByRole('textbox', { name: 'Title:' })).toHaveValue('Parcel stuck in Pune');
+      await expect(form.getByRole('textbox', { name: 'Description:' })).toHaveValue(DESCRIPTION);
     },
     done: (page) => expect(snackbar(page)).toContainText('Ticket created successfully!'),
     one: (page) => expect(page.locator('app-need-help ion-card').filter({ hasText: 'Parcel stuck in Pune' })).toHaveCount(1),
@@ -45,6 +52,7 @@ const CREATES: readonly Create[] = [
       await draft.fill('Any news on this?');
       return () => send.click();
     },
+    kept: (page) => expect(page.locator('app-ticket-comments').getByRole('textbox', { name: 'Add Comment' })).toHaveValue('Any news on this?'),
     done: (page) => expect(page.locator('app-ticket-comments').getByRole('textbox', { name: 'Add Comment' })).toHaveValue(''),
     one: (page) => expect(page.locator('app-ticket-comments ion-card.own .message').filter({ hasText: 'Any news on this?' })).toHaveCount(1),
   },
@@ -65,6 +73,10 @@ const CREATES: readonly Create[] = [
       await page.getByLabel('Save Address As').fill('Retry Studio');
       return () => page.locator('#submit').click();
     },
+    kept: async (page) => {
+      await expect(page.getByLabel('Shipper name*')).toHaveValue('Meera Iyer');
+      await expect(page.getByLabel('Save Address As')).toHaveValue('Retry Studio');
+    },
     done: async (page) => {
       // Saved, the editor goes back by itself.
       await expect(page).not.toHaveURL(/\/new-address/);
@@ -84,6 +96,7 @@ const CREATES: readonly Create[] = [
       await chooseFile(page, FILES.png);
       return () => uploadForm(page).submit.click();
     },
+    kept: (page) => expect(uploadForm(page).fileName).toHaveText(FILES.png.name),
     done: (page) => expect(snackbar(page)).toContainText('Document uploaded'),
     one: (page) => expect(documentRow(page, 'Passport')).toHaveCount(1),
   },
@@ -99,25 +112,12 @@ const CREATES: readonly Create[] = [
         await acceptTerms(page);
       };
     },
+    kept: async (page) => {
+      await expect(signupForm(page).name).toHaveValue(NEWCOMER.name);
+      await expect(signupForm(page).email).toHaveValue(NEWCOMER.email);
+    },
     // Without the key the second tap would be told the address already has an account.
     done: (page) => expect(page).toHaveURL(/\/verify$/),
     one: async (_page, sandbox) => expect(await mailCount(sandbox, NEWCOMER.email)).toBe(1),
   },
 ];
-
-test.describe('a create whose answer is lost after the server acted', () => {
-  for (const create of CREATES) {
-    test(`${create.name}, sent again, exists once`, async ({ page, faults, sandbox, pageProblems }) => {
-      const send = await create.fill(page, pageProblems);
-      await faults.set([create.fault]);
-      await send();
-      await expect(snackbar(page)).toContainText(NO_ANSWER);
-      await screenshot(page, `retry-lost-answer-${create.name.replace(/\W+/g, '-')}`);
-
-      await faults.clear();
-      await send();
-      await create.done(page);
-      await create.one(page, sandbox);
-    });
-  }
-});
