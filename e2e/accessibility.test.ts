@@ -328,6 +328,16 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'wizard-continue-prompt',
+    open: async (page) => {
+      await signIn(page);
+      await wizardPackageFilled(page);
+      await expect.poll(() => page.evaluate(() => Object.keys(localStorage).some((key) => key.endsWith('draft.shipment')))).toBe(true);
+      await page.reload();
+      await expect(page.getByRole('dialog', { name: 'Continue your shipment?' })).toBeVisible();
+    },
+  },
+  {
     name: 'wizard-checkout',
     open: async (page) => {
       await signIn(page, PAYER);
