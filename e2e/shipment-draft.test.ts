@@ -135,9 +135,15 @@ test('a reload after an order request got no answer brings the shipment back wit
   await page.reload();
   await continuePrompt(page).getByRole('button', { name: 'CONTINUE' }).click();
   await expect(stepHeader(page, 'Review')).toHaveAttribute('aria-selected', 'true');
-  await expect(snackbar(page)).toContainText('may have reached us: please check your shipments before placing it again');
+  await expect(snackbar(page)).toContainText('may have reached us: placing it now still books it only once');
   await screenshot(page, 'wizard-draft-order-unsure');
   // It had: the server made the order whose answer was lost.
+  expect((await listed(page, 'orderCount=1')).orderCount).toBe(before + 1);
+
+  // Placed again after the reload, the request carries its kept key: the server answers with that order.
+  await faults.clear();
+  await page.getByRole('button', { name: 'Place Shipment' }).click();
+  await placedDialog(page);
   expect((await listed(page, 'orderCount=1')).orderCount).toBe(before + 1);
 });
 

@@ -2,13 +2,15 @@ import { TestBed } from '@angular/core/testing';
 import { Router } from '@angular/router';
 import { overlayFakes, OverlayFakes } from '../../testing/overlay-fakes';
 import { apiFailure } from '../../testing/fake-api-client';
+import { FakeStorage } from '../../testing/platform-fakes';
 import { UNREADABLE_TEXT } from '../core/api/failure';
 import { CachedProfile } from '../core/session/cached-profile';
 import { ShareStateService } from '../core/share-state.service';
 import { PAYMENT_TEXTS, PaymentService } from '../payments/payment.service';
 import { PaymentStopped, PaymentUnconfirmed } from '../payments/payment.model';
+import { KeyValueStorage } from '../platform/key-value-storage';
 import { RateService } from './rate.service';
-import { PLACEMENT_TEXTS, PlacementRequest, ShipmentPlacement } from './shipment-placement';
+import { PLACEMENT_TEXTS, PlacementRequest, ShipmentPlacement, UNSETTLED_ORDER_KEY } from './shipment-placement';
 
 type Step = () => Promise<unknown>;
 
@@ -21,6 +23,7 @@ describe('ShipmentPlacement', () => {
   let navigations: string[];
   let placement: ShipmentPlacement;
   let events: string[];
+  let storage: FakeStorage;
 
   const order = (id: string, number: string, serviceName: string, totalCharge: number) => ({
     data: { _id: id, orderNumber: number, charges: [{ weight: 2, price: [{ serviceName, selected: true, currency: { symbol: '₹' }, pricing: { totalCharge } }] }] },
@@ -40,9 +43,11 @@ describe('ShipmentPlacement', () => {
     events = [];
     orderStep = async () => ORDER;
     payStep = async () => ({});
+    storage = new FakeStorage();
     TestBed.configureTestingModule({
       providers: [
         ...overlays.providers,
+        { provide: KeyValueStorage, useValue: storage },
         ShipmentPlacement,
         {
           provide: RateService,
@@ -79,6 +84,28 @@ describe('ShipmentPlacement', () => {
     return { order, totalCharge, symbol: '₹', reset: () => events.push('reset'), paid: () => events.push('paid'), requote: () => requote() };
   }
 
+  it('an order request whose answer was lost is sent with its key again after a reload, and forgotten once answered', async () => {
+    orderStep = () => Promise.reject(apiFailure(0));
+    expect(await placement.createOrder('cash', request())).toBe('failed');
+    expect(storage.getRecord(UNSETTLED_ORDER_KEY)).toMatchObject({ owner: 'u1', key: orders[0].key });
+
+    // The app starts again: a new wizard visit, its draft restored as it was.
+    orderStep = async () => ORDER;
+    const reloaded = TestBed.runInInjectionContext(() => new ShipmentPlacement());
+    expect(await reloaded.createOrder('cash', request())).toBe('placed');
+    expect(orders.map((sent) => sent.key)).toEqual([orders[0].key, orders[0].key]);
+    expect(payments).toHaveLength(1);
+    expect(storage.get(UNSETTLED_ORDER_KEY)).toBeNull();
+  });
+
+  it("another customer's kept order request is not sent again", async () => {
+    await storage.setRecord(UNSETTLED_ORDER_KEY, { owner: 'u2', key: 'k-other', body: '{"weight":2}', sent: { weight: 2 } });
+    const reloaded = TestBed.runInInjectionContext(() => new ShipmentPlacement());
+    expect(await reloaded.createOrder('cash', request())).toBe('placed');
+    expect(orders).toHaveLength(1);
+    expect(orders[0].key).not.toBe('k-other');
+  });
+
   it('a cash placement creates the order, pays in cash, then confirms and opens the shipment', async () => {
     TestBed.inject(ShareStateService).setState('box-details', { boxes: [] });
     expect(await placement.createOrder('cash', request())).toBe('placed');
@@ -96,6 +123,7 @@ describe('ShipmentPlacement', () => {
     orderStep = () => new Promise((resolve) => (release = () => resolve(ORDER)));
     const first = placement.createOrder('gateway', request());
     expect(await placement.createOrder('gateway', request())).toBe('busy');
+    await vi.waitFor(() => expect(orders).toHaveLength(1));
     release();
     expect(await first).toBe('placed');
     expect(orders).toHaveLength(1);

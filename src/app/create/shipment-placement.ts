@@ -7,6 +7,7 @@ import { moneyText } from '../core/display-forms';
 import { DialogService } from '../core/feedback/dialog.service';
 import { SnackbarService } from '../core/feedback/snackbar.service';
 import { CachedProfile } from '../core/session/cached-profile';
+import { KeyValueStorage } from '../platform/key-value-storage';
 import { ShareStateService } from '../core/share-state.service';
 import { PaymentService } from '../payments/payment.service';
 import { PaymentStopped, PaymentUnconfirmed, isPaymentCancelled, paymentFailureText } from '../payments/payment.model';
@@ -55,7 +56,18 @@ interface OrderAttempt {
   readonly key: string;
   /** The wizard's order request, without the order it replaces. */
   readonly body: string;
-  readonly request: PlacementRequest;
+  /** The wizard's request; absent for an attempt kept from an earlier run of the app. */
+  readonly request?: PlacementRequest;
+}
+
+/** Where an order request of unknown outcome is kept, so that a reload sends it with the same key. */
+export const UNSETTLED_ORDER_KEY = 'unsettledOrder';
+
+interface StoredAttempt {
+  readonly owner: string;
+  readonly sent: Record<string, unknown>;
+  readonly key: string;
+  readonly body: string;
 }
 
 /** The order held during a visit: what it was made from, and its courier and price as the server has them. */
@@ -99,7 +111,8 @@ export class ShipmentPlacement {
   // the server may have made its order. Sent again unchanged it keeps its key, so the server
   // answers with that order; before a changed request it is settled first, so no order it made
   // is left behind unpaid and unseen.
-  private unsettled: OrderAttempt | null = null;
+  private readonly storage = inject(KeyValueStorage);
+  private unsettled: OrderAttempt | null = this.keptAttempt();
   private readonly running = signal(false);
 
   /** True while an attempt runs. */
@@ -184,7 +197,7 @@ export class ShipmentPlacement {
   private async orderFor(request: PlacementRequest): Promise<boolean> {
     const body = JSON.stringify(request.order);
     if (this.held?.body === body) return false;
-    if (this.unsettled && this.unsettled.body !== body) await this.settle(this.unsettled);
+    if (this.unsettled && this.unsettled.body !== body) await this.settle(this.unsettled, request);
     if (this.held?.body === body) return false;
     const replaced = this.held?.reply.data._id;
     const sent = replaced ? { ...request.order, _replacedOrderId: replaced } : request.order;
@@ -196,25 +209,53 @@ export class ShipmentPlacement {
 
   // An earlier request that may have made an order, sent again as it was: its order becomes the
   // held one (and is replaced next), or its refusal shows it made none.
-  private async settle(unsettled: OrderAttempt): Promise<void> {
+  private async settle(unsettled: OrderAttempt, current: PlacementRequest): Promise<void> {
     try {
-      this.held = heldOrder(await this.send(unsettled), unsettled.body, unsettled.request);
+      this.held = heldOrder(await this.send(unsettled), unsettled.body, unsettled.request ?? current);
     } catch (failure) {
       if (!(isApiFailure(failure) && failure.kind === 'refused')) throw failure;
     }
   }
 
   private async send(attempt: OrderAttempt): Promise<OrderReply> {
-    this.unsettled = attempt;
+    await this.keepUnsettled(attempt);
     try {
       const reply = await this.rates.createOrder(attempt.sent, attempt.key);
-      this.unsettled = null;
+      await this.keepUnsettled(null);
       return reply;
     } catch (failure) {
       // A refusal or an ended session made nothing; any other failure may have.
-      if (isApiFailure(failure) && (failure.kind === 'refused' || failure.kind === 'login-needed')) this.unsettled = null;
+      if (isApiFailure(failure) && (failure.kind === 'refused' || failure.kind === 'login-needed')) await this.keepUnsettled(null);
       throw failure;
     }
+  }
+
+  // Kept on the device before the request leaves: after a reload the wizard's restored draft sends
+  // the same request, which must carry the same key so the server answers with the order it made.
+  private async keepUnsettled(attempt: OrderAttempt | null): Promise<void> {
+    this.unsettled = attempt;
+    if (attempt === null) {
+      await this.storage.remove(UNSETTLED_ORDER_KEY);
+      return;
+    }
+    const stored: StoredAttempt = { owner: this.owner(), sent: attempt.sent, key: attempt.key, body: attempt.body };
+    await this.storage.setRecord(UNSETTLED_ORDER_KEY, stored);
+  }
+
+  private keptAttempt(): OrderAttempt | null {
+    const stored = this.storage.getRecord<StoredAttempt>(UNSETTLED_ORDER_KEY);
+    const usable =
+      stored.owner === this.owner() &&
+      typeof stored.key === 'string' &&
+      stored.key !== '' &&
+      typeof stored.body === 'string' &&
+      typeof stored.sent === 'object' &&
+      stored.sent !== null;
+    return usable ? { sent: stored.sent as Record<string, unknown>, key: stored.key as string, body: stored.body as string } : null;
+  }
+
+  private owner(): string {
+    return this.profile.profile()._id ?? '';
   }
 
   private async pay(mode: 'cash' | 'gateway', orderId: string, amount: number): Promise<void> {

@@ -50,7 +50,7 @@ export const LOST = {
 export const CONTINUE_TITLE = 'Continue your shipment?';
 export const CONTINUE_MESSAGE = 'The shipment you were booking on this device is kept. Continue where you left off, or start afresh.';
 export const ORDER_UNSURE =
-  'An earlier attempt to place this shipment may have reached us: please check your shipments before placing it again.';
+  'An earlier attempt to place this shipment may have reached us: placing it now still books it only once.';
 
 type Loose = Readonly<Record<string, unknown>>;
 
