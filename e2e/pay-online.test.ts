@@ -255,9 +255,7 @@ test('re-rating a paid shipment asks for the rest when dearer, and owes the diff
   await dialog.getByRole('button', { name: 'Show order details' }).click();
   await expect(page).toHaveURL(new RegExp(`/shipment/${orderNumber}$`));
   await expect(page.getByText('PAID', { exact: true })).toBeVisible();
-  // A fresh start: the wizard left behind must not take the box hand-over for its own.
-  await page.reload();
-  await expect(page.getByText('PAID', { exact: true })).toBeVisible();
+  // The wizard left behind must not take the details screen's box hand-over for its own (no rate request of its).
   const pay = page.getByRole('button', { name: 'MAKE PAYMENT' });
 
   // Dearer: the rest is due, to the paisa, and paid whole.

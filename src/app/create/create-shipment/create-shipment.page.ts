@@ -486,7 +486,11 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
 
   onDeactivate(next: string): void {
     this.isShowSplash.set(false);
-    if (next !== '/box-details' && next !== '/new-address') this.share.setState(BOX_DETAILS_KEY, null);
+    if (next !== '/box-details' && next !== '/new-address') {
+      this.share.setState(BOX_DETAILS_KEY, null);
+      // Box details opened later (from a shipment's details, say) hand their boxes to that screen, not to this one.
+      this.share.getSubscription(BOX_REACTION)?.unsubscribe();
+    }
   }
 
   // --- a kept shipment
