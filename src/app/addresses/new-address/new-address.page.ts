@@ -28,6 +28,7 @@ import { CachedProfile } from '../../core/session/cached-profile';
 import { DraftKeeper } from '../../core/session/draft-keeper';
 import { DraftStore } from '../../core/session/draft-store';
 import { ShareStateService } from '../../core/share-state.service';
+import { DraftNoteComponent } from '../../core/session/draft-note.component';
 import { Address, AddressHandOver, AddressRow } from '../address.model';
 import { AddressService } from '../address.service';
 import { SelectModal } from '../select-modal/select-modal';
@@ -101,6 +102,7 @@ function countriesOf(data: unknown): CountryEntry[] {
 @Component({
   selector: 'app-new-address',
   imports: [
+    DraftNoteComponent,
     ReactiveFormsModule,
     HeaderComponent,
     FormFieldComponent,

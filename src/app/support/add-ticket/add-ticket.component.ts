@@ -18,6 +18,7 @@ import { failureText, isLoginNeeded } from '../../core/api/failure';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { DraftKeeper } from '../../core/session/draft-keeper';
 import { DraftStore } from '../../core/session/draft-store';
+import { DraftNoteComponent } from '../../core/session/draft-note.component';
 import { FilePicker, PickedFile } from '../../platform/file-picker';
 import { ACCEPTED_FILES, UploadBody, readCheckedFile, shownFileName } from '../../profile/kyc/kyc-upload';
 import { TicketService } from '../ticket.service';
@@ -36,6 +37,7 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 @Component({
   selector: 'app-add-ticket',
   imports: [
+    DraftNoteComponent,
     IonHeader,
     IonToolbar,
     IonButtons,
