@@ -80,7 +80,7 @@ test('the user tab shows the profile and the latest payments, and the edit view 
   await expect(user.locator('ion-item.transaction').first()).toBeVisible();
   expect(await user.locator('ion-item.transaction').count()).toBeLessThanOrEqual(5);
   await expect(user.locator('ion-item.transaction').first()).toContainText(/Shipment No\.\s*\d+/);
-  await expect(user.locator('ion-item.transaction').first()).toContainText(/Amount\s*₹ [\d,]+\.\d\d/);
+  await expect(user.locator('ion-item.transaction').first()).toContainText(/Amount\s*₹[1-9][\d,]*(\.\d\d)?/);
   await screenshot(page, 'user-tab-payments');
 
   const name = (await user.getByRole('heading', { level: 1 }).textContent())?.trim() ?? '';

@@ -1,4 +1,4 @@
-import { groupedAmount, historyRows, listedTransactions, transactionRows, transactionStatus } from './transactions';
+import { historyRows, listedTransactions, shownTransaction, transactionRows, transactionStatus } from './transactions';
 
 const order = (orderNumber: string, status: string) => ({ orderNumber, status });
 const tx = (amount: number, status = 'successful') => ({ amount, status, createdAt: '2024-03-05T10:15:00Z' });
@@ -46,17 +46,18 @@ describe('listedTransactions', () => {
   });
 });
 
-describe('groupedAmount', () => {
+describe('shownTransaction', () => {
   it.each([
-    [1234.5, '1,234.50'],
-    [7, '7.00'],
-    [0.5, '0.50'],
-    [1234567.891, '1,234,567.89'],
-    ['250', '250.00'],
+    [1234.5, '₹1,234.50'],
+    [7, '₹7'],
+    [0.5, '₹0.50'],
+    [1234567.891, '₹12,34,567.89'],
+    ['250', '₹250'],
     [undefined, ''],
     ['abc', ''],
-  ])('%s shows as "%s"', (amount, text) => {
-    expect(groupedAmount(amount)).toBe(text);
+  ])('an amount of %s shows as "%s"', (amount, text) => {
+    const row = { amount, status: 'successful', createdAt: undefined, orders: [{ orderNumber: 'N1' }] } as never;
+    expect(shownTransaction(row, 0, '₹').amount).toBe(text);
   });
 });
 

@@ -1,4 +1,3 @@
-import { formatNumber } from '@angular/common';
 import { moneyText, shortDateTime } from '../core/display-forms';
 import { PaidOrder, PaymentEntry, TransactionRecord } from './payment.model';
 
@@ -41,13 +40,6 @@ export function listedTransactions(rows: readonly TransactionRow[]): Transaction
   });
 }
 
-/** 1234.5 → "1,234.50", 7 → "7.00"; '' for what is not a number. */
-export function groupedAmount(amount: unknown): string {
-  const value = typeof amount === 'number' ? amount : typeof amount === 'string' && amount.trim() !== '' ? Number(amount) : NaN;
-  if (!Number.isFinite(value)) return '';
-  return formatNumber(value, 'en-US', '1.2-2');
-}
-
 /** The status in capitals, and whether it counts as a success. */
 export function transactionStatus(status: unknown): { readonly text: string; readonly success: boolean } {
   const text = typeof status === 'string' ? status : '';
@@ -64,13 +56,13 @@ export interface ShownTransaction {
   readonly createdAt: string;
 }
 
-/** One row as shown: its shipment number, grouped amount, status text and time. */
-export function shownTransaction(row: TransactionRow, index: number): ShownTransaction {
+/** One row as shown: its shipment number, amount with the currency's sign, status text and time. */
+export function shownTransaction(row: TransactionRow, index: number, symbol: string): ShownTransaction {
   const status = transactionStatus(row.status);
   return {
     key: `${index}`,
     orderNumber: String(row.orders[0]?.orderNumber ?? ''),
-    amount: groupedAmount(row.amount),
+    amount: moneyText(row.amount, symbol),
     status: status.text,
     success: status.success,
     createdAt: shortDateTime(row.createdAt),
@@ -102,8 +94,7 @@ export function historyRows(payments: unknown, symbol: string): HistoryRow[] {
     const listed = listedTransactions(transactionRows([payment]));
     const orderNumber = String(listed[0]?.orders[0]?.orderNumber ?? '');
     for (const row of listed) {
-      const shown = shownTransaction(row, rows.length);
-      rows.push({ ...shown, amount: moneyText(row.amount, symbol) });
+      rows.push(shownTransaction(row, rows.length, symbol));
     }
     if (listed.length === 0) continue;
     const info = payment.info as { amountDue?: unknown; amountCredited?: unknown };

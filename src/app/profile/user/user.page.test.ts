@@ -68,7 +68,7 @@ describe('UserPage', () => {
     expect(element.textContent).toContain('+91 98765');
     const row = element.querySelector('ion-item.transaction')?.textContent ?? '';
     expect(row).toContain('30000001');
-    expect(row).toContain('₹ 1,234.50');
+    expect(row).toContain('₹1,234.50');
     expect(element.querySelector('ion-item.transaction .status.error')?.textContent).toBe('FAILED');
     // The stored full profile is enough: nothing is fetched.
     expect(users.getUserProfile).not.toHaveBeenCalled();

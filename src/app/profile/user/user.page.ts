@@ -110,7 +110,7 @@ export class UserPage implements OnInit {
     return { logo: organizationLogo(org), name: organizationName(org, this.appName()) };
   });
   protected readonly transactions = computed<ShownTransaction[]>(() =>
-    recentTransactions(this.payment()).map(shownTransaction),
+    recentTransactions(this.payment()).map((row, index) => shownTransaction(row, index, this.currency())),
   );
   protected readonly mailLink = computed(() => `mailto:${this.supportEmail()}`);
 
