@@ -628,27 +628,37 @@ const SCREENS: Screen[] = [
   },
 ];
 
-test.describe('accessibility', () => {
-  // The app follows the system's colour scheme; both must read well.
-  for (const colorScheme of ['light', 'dark'] as const) {
-    for (const screen of SCREENS) {
-      test(`${screen.name} (${colorScheme}) has no serious or critical axe violation`, async ({ page, faults, pageProblems }) => {
-        await page.emulateMedia({ colorScheme });
-        await screen.open(page, { faults, pageProblems });
-        await overlaysAtRest(page);
-        if (colorScheme === 'dark') await screenshot(page, `dark-${screen.name}`);
-        const builder = new AxeBuilder({ page });
-        const results = await builder.analyze();
-        const severe = results.violations
-          .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-          .map((violation) => ({
-            rule: violation.id,
-            impact: violation.impact,
-            help: violation.help,
-            nodes: violation.nodes.map((node) => `${node.target.join(' ')} — ${node.failureSummary ?? ''}`),
-          }));
-        expect(severe, JSON.stringify(severe, null, 2)).toEqual([]);
-      });
+// Every screen on a phone and on a small one, in both colour schemes: each must read well and
+// be looked at (the screenshots), the small phone being where things get cut off or covered.
+const SIZES = [
+  { width: 390, height: 844 },
+  { width: 360, height: 640 },
+] as const;
+
+for (const viewport of SIZES) {
+  test.describe(`accessibility at ${viewport.width}x${viewport.height}`, () => {
+    test.use({ viewport });
+
+    for (const colorScheme of ['light', 'dark'] as const) {
+      for (const screen of SCREENS) {
+        test(`${screen.name} (${colorScheme}) has no serious or critical axe violation`, async ({ page, faults, pageProblems }) => {
+          await page.emulateMedia({ colorScheme });
+          await screen.open(page, { faults, pageProblems });
+          await overlaysAtRest(page);
+          await screenshot(page, `screen-${screen.name}-${colorScheme}-${viewport.width}`);
+          const builder = new AxeBuilder({ page });
+          const results = await builder.analyze();
+          const severe = results.violations
+            .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+            .map((violation) => ({
+              rule: violation.id,
+              impact: violation.impact,
+              help: violation.help,
+              nodes: violation.nodes.map((node) => `${node.target.join(' ')} — ${node.failureSummary ?? ''}`),
+            }));
+          expect(severe, JSON.stringify(severe, null, 2)).toEqual([]);
+        });
+      }
     }
-  }
-});
+  });
+}

@@ -117,13 +117,20 @@ test.describe('company details', () => {
     await expect(form.email).toHaveValue('');
   });
 
-  test('an empty required field shows the chip and holds Save back', async ({ page }) => {
+  test('an empty required field shows the chip, and Save says what is missing and sends nothing', async ({ page }) => {
     const form = await openCompanyDetails(page);
+    const writes: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'PUT' && request.url().includes('/user/profile')) writes.push(request.url());
+    });
     await form.state.fill('');
     await form.state.blur();
     await expect(form.chip).toBeVisible();
-    await expect(form.save).toBeDisabled();
     await expect(page.getByText('This field cannot be blank')).toBeVisible();
+    await form.save.click();
+    await expect(snackbar(page)).toContainText('Fill in every field marked * (the ones shown in red) to save the company details.');
+    await expect(page).toHaveURL(/\/company-details$/);
+    expect(writes).toEqual([]);
     await screenshot(page, 'company-details-incomplete');
   });
 

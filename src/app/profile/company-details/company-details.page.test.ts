@@ -7,7 +7,7 @@ import { NavigationRecorder, recordNavigations } from '../../../testing/navigati
 import { OverlayFakes, overlayFakes } from '../../../testing/overlay-fakes';
 import { platformFakes } from '../../../testing/platform-fakes';
 import { CompanyService } from '../company.service';
-import { CompanyDetailsPage } from './company-details.page';
+import { COMPANY_INCOMPLETE_TEXT, CompanyDetailsPage } from './company-details.page';
 
 const COMPANY = {
   _id: 'c1',
@@ -98,20 +98,24 @@ describe('CompanyDetailsPage', () => {
   });
 
   it.each([
-    ['an empty e-mail alone leaves Save enabled', 'Email', false],
-    ['an empty state disables it', 'State*', true],
-  ])('%s', async (_case, label, disabled) => {
+    ['an empty e-mail alone is saved', 'Email', false],
+    ['an empty state is said to be missing, and nothing is sent', 'State*', true],
+  ])('%s', async (_case, label, missing) => {
     const root = await open();
     await type(root, label, '');
-    expect(saveButton(root).disabled).toBe(disabled);
-    expect(chip(root) !== null).toBe(disabled);
+    expect(saveButton(root).disabled).toBe(false);
+    expect(chip(root) !== null).toBe(missing);
+    await save(root);
+    expect(api.sent.some((r) => r.method === 'PUT')).toBe(!missing);
+    if (missing) expect(overlays.snackbar.shown).toEqual([{ status: 'error', message: COMPANY_INCOMPLETE_TEXT, closeButton: true, duration: 5000 }]);
   });
 
   it('starts empty, with the chip, for a user without a company', async () => {
     const root = await open(null);
     expect(input(root, 'Company Name*').value).toBe('');
     expect(chip(root)?.textContent).toContain('Default');
-    expect(saveButton(root).disabled).toBe(true);
+    await save(root);
+    expect(api.sent.some((r) => r.method === 'PUT')).toBe(false);
   });
 
   it.each([

@@ -30,6 +30,7 @@ import {
 } from './company-form';
 
 export const COMPANY_LOAD_FAILED_TEXT = "Couldn't load your company details.";
+export const COMPANY_INCOMPLETE_TEXT = 'Fill in every field marked * (the ones shown in red) to save the company details.';
 
 type LoadState = 'loading' | 'ready' | 'failed';
 
@@ -60,9 +61,8 @@ export class CompanyDetailsPage implements OnInit {
   protected readonly loadError = signal('');
   protected readonly saving = signal(false);
   protected readonly incomplete = computed(() => missesRequired(this.values()));
-  protected readonly saveDisabled = computed(
-    () => this.incomplete() || this.status() !== 'VALID' || this.loadState() !== 'ready' || this.saving(),
-  );
+  // Save stays reachable while the form is incomplete: a tap then says what is missing instead of nothing.
+  protected readonly saveDisabled = computed(() => this.loadState() !== 'ready' || this.saving());
   // In a record: the unit-test build leaves a class field that is a bare import unresolved.
   protected readonly errors = {
     required: { required: BLANK_TEXT },
@@ -100,6 +100,11 @@ export class CompanyDetailsPage implements OnInit {
 
   protected async save(): Promise<void> {
     if (this.saveDisabled()) return;
+    if (this.incomplete() || this.status() !== 'VALID') {
+      this.form.markAllAsTouched();
+      this.snackbar.openSnackbar('error', COMPANY_INCOMPLETE_TEXT, true, 5000);
+      return;
+    }
     const profile = this.cached.profile();
     const record = companyRecord(this.form.getRawValue(), this.read, {
       name: profile.name ?? '',
