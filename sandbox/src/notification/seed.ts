@@ -40,7 +40,8 @@ export function seedNotifications(db: Db, anchor: number, userId: string, firstO
       kind.message(orderNumber),
       kind.redirectPath?.(orderNumber) ?? null,
       unseen.has(i) ? 0 : 1,
-      anchor - i * DAY_MS + 9 * 3_600_000,
+      // Nine in the morning (UTC) of each day before the anchor: never later than now, whatever the hour.
+      anchor - (i + 1) * DAY_MS + 9 * 3_600_000,
     );
   }
 }
