@@ -1,14 +1,18 @@
 import { PAYER, screenshot, signIn } from './support/app';
+import { documentBytes, pdfTexts, savePdfPicture } from './support/documents';
 import { expect, test } from './support/fixtures';
 import { listed } from './support/shipments';
 import { expectTrackingShown } from './support/tracking';
 import { apiPathOf } from './support/sandbox';
-import { amountOf, chooseRecommended, dismissSnackbar, placedDialog, stepHeader, wizardToServices } from './support/wizard';
+import { amountOf, chooseRecommended, dismissSnackbar, placedDialog, stepHeader, wizardPackageFilled, wizardToServices } from './support/wizard';
 
 test('a cash customer places a shipment and opens its details, label and tracking', async ({ page }) => {
   await signIn(page);
   const before = (await listed(page, 'orderCount=1')).orderCount;
-  await wizardToServices(page);
+  await wizardPackageFilled(page);
+  await page.getByRole('radio', { name: 'Parcel' }).click();
+  await page.getByRole('button', { name: 'PROCEED' }).click();
+  await expect(stepHeader(page, 'Service')).toHaveAttribute('aria-selected', 'true');
   await chooseRecommended(page);
   await expect(page.getByRole('button', { name: 'PAY NOW' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Place Shipment' }).click();
@@ -26,13 +30,26 @@ test('a cash customer places a shipment and opens its details, label and trackin
   await expect(details.getByText('New Delhi, 110024', { exact: true })).toBeVisible();
   await expect(details.getByText('Bengaluru, 560038', { exact: true })).toBeVisible();
   await expect(details.locator('.pair', { hasText: 'Weight:' }).locator('dd')).toHaveText(/^2.5 kgs$/);
+  await expect(details.locator('.pair', { hasText: 'Content type:' }).locator('dd')).toHaveText('Parcel');
   await screenshot(page, 'placed-details');
 
-  const label = page.waitForResponse((reply) => new URL(reply.url()).pathname.endsWith(`ShippingLabel_${orderNumber}.pdf`));
-  await page.getByRole('button', { name: 'PRINT SHIPPING LABEL' }).click();
-  const reply = await label;
-  expect(reply.status()).toBe(200);
-  expect(reply.headers()['content-type']).toContain('application/pdf');
+  // Booked in cash, which is collected later: the label must not call it prepaid; the invoice declares no products.
+  for (const { button, path, name, shows } of [
+    { button: 'PRINT SHIPPING LABEL', path: `ShippingLabel_${orderNumber}.pdf`, name: 'placed-label', shows: ['Contents: Parcel', expect.stringMatching(/^TO PAY: Rs\. [\d,.]+$/)] },
+    { button: 'PRINT PROFORMA INVOICE', path: `/download/proforma/${orderNumber}`, name: 'placed-invoice', shows: ['Content type: Parcel', 'No products declared.'] },
+  ]) {
+    const download = page.waitForResponse((reply) => new URL(reply.url()).pathname.endsWith(path));
+    await page.getByRole('button', { name: button }).click();
+    const reply = await download;
+    expect(reply.status()).toBe(200);
+    expect(reply.headers()['content-type']).toContain('application/pdf');
+    const pdf = await documentBytes(page, reply);
+    const texts = pdfTexts(pdf);
+    expect(texts).toEqual(expect.arrayContaining(shows));
+    expect(texts).not.toContain('PREPAID');
+    expect(texts).not.toContain('Documents');
+    savePdfPicture(pdf, name);
+  }
 
   await page.getByRole('button', { name: 'CLICK HERE TO TRACK SHIPMENT' }).click();
   await expect(page).toHaveURL(new RegExp(`/tracking/${orderNumber}$`));

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { SESSION_CHECK_ENDED, STORAGE_PREFIX, homeTab, screenshot, signIn, snackbar } from './support/app';
 import { expect, test } from './support/fixtures';
+import { documentBytes, savePdfPicture } from './support/documents';
 import { expectTrackingShown, shipmentIn } from './support/tracking';
 import { addsUp, amountOf } from './support/wizard';
 
@@ -68,9 +69,9 @@ test.describe('shipment details', () => {
 
   test('downloads the shipping label and the proforma invoice as PDFs', async ({ page }) => {
     const number = await openDetails(page);
-    for (const [button, path] of [
-      ['PRINT SHIPPING LABEL', `/download/label/self/${number}/ShippingLabel_${number}.pdf`],
-      ['PRINT PROFORMA INVOICE', `/download/proforma/${number}`],
+    for (const [button, path, name] of [
+      ['PRINT SHIPPING LABEL', `/download/label/self/${number}/ShippingLabel_${number}.pdf`, 'shipment-details-label'],
+      ['PRINT PROFORMA INVOICE', `/download/proforma/${number}`, 'shipment-details-invoice'],
     ] as const) {
       const response = page.waitForResponse((reply) => new URL(reply.url()).pathname.endsWith(path));
       await page.getByRole('button', { name: button }).click();
@@ -78,9 +79,9 @@ test.describe('shipment details', () => {
       expect(reply.status()).toBe(200);
       expect(reply.headers()['content-type']).toContain('application/pdf');
       // The app hands the file to the viewer; the same address, asked with the session, is a PDF.
-      const headers = await reply.request().allHeaders();
-      const file = await page.request.get(reply.url(), { headers: { token: headers['token'] ?? '', platform: 'app' } });
-      expect((await file.body()).subarray(0, 5).toString()).toBe('%PDF-');
+      const pdf = await documentBytes(page, reply);
+      expect(pdf.subarray(0, 5).toString()).toBe('%PDF-');
+      savePdfPicture(pdf, name);
     }
   });
 

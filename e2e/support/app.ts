@@ -18,7 +18,7 @@ export const OTHER_ORGANISATION = { email: 'ravi@parcelhub.test', password: 'Par
 /** Capacitor Preferences keeps each key in localStorage under this prefix. */
 export const STORAGE_PREFIX = 'CapacitorStorage.';
 
-const SCREENS_DIR = resolve(REPO_ROOT, 'e2e', '.artifacts', 'screens');
+export const SCREENS_DIR = resolve(REPO_ROOT, 'e2e', '.artifacts', 'screens');
 
 /** Waits for page transitions and overlays to finish animating; endless ones (spinners) never settle and do not count. */
 export async function settled(page: Page): Promise<void> {

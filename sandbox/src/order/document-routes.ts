@@ -1,11 +1,25 @@
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { tokenOwner, type SandboxContext } from '../context.js';
+import { json, type Db } from '../db.js';
 import { SandboxError } from '../envelope.js';
 import type { UserRow } from '../user/store.js';
 import { proformaInvoice, shippingLabel } from './documents.js';
 import { labelParams, orderParams } from './schema.js';
-import { findOwnOrder } from './store.js';
+import { findOwnOrder, type OrderRow } from './store.js';
+
+/**
+ * The code of the currency the products were declared in. The box details send the currency's
+ * name in lower case ("indian rupee"), older shipments its code ("inr"); either is looked up.
+ */
+function declaredCurrency(db: Db, row: OrderRow): string {
+  const text = (json<{ currency?: string }>(row.package)?.currency ?? '').trim().toLowerCase();
+  if (text === '') return 'INR';
+  const found = db
+    .prepare('SELECT currency_code FROM countries WHERE lower(currency_code) = ? OR lower(currency_name) = ? LIMIT 1')
+    .get(text, text) as { currency_code: string } | undefined;
+  return found?.currency_code ?? text.toUpperCase();
+}
 
 /**
  * Labels and proforma invoices, at the server base outside the API prefix. They are the
@@ -34,6 +48,6 @@ export async function documentRoutes(base: FastifyInstance, ctx: SandboxContext)
 
   app.get('/download/proforma/:orderNumber', { schema: { params: orderParams } }, async (request, reply) => {
     const row = findOwnOrder(db, owner(request), request.params.orderNumber);
-    return sendPdf(reply, `${row.order_number}.pdf`, await proformaInvoice(row));
+    return sendPdf(reply, `${row.order_number}.pdf`, await proformaInvoice(row, declaredCurrency(db, row)));
   });
 }

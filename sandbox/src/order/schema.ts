@@ -119,7 +119,8 @@ export const orderPackage = closed({
   isDocument: yesOrNo,
   codAmount: Type.Unsafe<number | string | null>({ type: ['number', 'string', 'null'], maxLength: 20 }),
   unitOfMeasurement: Type.Enum(['kg-cm', 'lb-in']),
-  currency: text(10),
+  // A code ("inr") or, once box details were entered, the currency's name ("indian rupee").
+  currency: text(60),
   weight: numberOrText,
   box: Type.Array(box, { maxItems: 50 }),
   ...optional({ dropOff: yesOrNo, description: text(500) }),
@@ -143,7 +144,7 @@ export const orderCreateBody = Type.Object(
       shipperGstNumber: nullableText(30),
       consigneeGstNumber: nullableText(30),
       document: Type.Boolean(),
-      currency: text(10),
+      currency: text(60),
       promoCode: text(40),
       // An unpaid shipment of the caller's that this order replaces (cancelled with it).
       _replacedOrderId: text(40),

@@ -56,7 +56,15 @@ describe('detailsView', () => {
 
   it('takes the first entry when nothing is selected, with no courier or pricing', () => {
     const view = detailsView(shipment({ charges: [{ weight: 4, price: [{ serviceName: 'x' }] }] }));
-    expect(view).toMatchObject({ weight: 4, courierService: '', pricing: undefined, totalPayable: 0, amountDue: 0, contentType: 'Package' });
+    expect(view).toMatchObject({ weight: 4, courierService: '', pricing: undefined, totalPayable: 0, amountDue: 0, contentType: 'Parcel' });
+  });
+
+  it.each([
+    [true, 'Document'],
+    [false, 'Parcel'],
+    [undefined, 'Parcel'],
+  ])('names the content of a package with isDocument %s as the wizard does: %s', (isDocument, text) => {
+    expect(detailsView(shipment({ _package: { isDocument } })).contentType).toBe(text);
   });
 
   it('shows the first entry while the shipment is still listed for delegation', () => {

@@ -1,5 +1,6 @@
 import { formatDate } from '@angular/common';
 import { capitalizeWords, moneyText } from '../../core/display-forms';
+import { AppConstants } from '../../core/settings/app-constants';
 import { PriceOption, Shipment, ShipmentAddress, selectedPriceOption } from '../shipment.model';
 
 /** What the details screen shows of a shipment, derived afresh each time a record is taken. */
@@ -8,7 +9,8 @@ export interface DetailsView {
   readonly updatedAt: string | undefined;
   readonly pickupLines: readonly string[];
   readonly deliveryLines: readonly string[];
-  readonly contentType: 'Document' | 'Package';
+  /** The wizard's own word for what is shipped: "Document" or "Parcel". */
+  readonly contentType: string;
   /** The chargeable weight shown, in the package's weight unit. */
   readonly weight: number | undefined;
   readonly pickupDate: string | undefined;
@@ -27,6 +29,9 @@ export interface DetailsView {
 }
 
 const EVENING_SLOT = '5pm-9pm';
+
+const contentTypeText = (isDocument: boolean): string =>
+  AppConstants.packagetypes.find((type) => type.value === (isDocument ? 'doc' : 'nondoc'))?.viewValue ?? '';
 
 /** The address as the screen lists it: name; line 1; line 2; "city, pincode"; "state, country"; empty lines left out. */
 export function addressLines(address: ShipmentAddress | null | undefined): string[] {
@@ -113,7 +118,7 @@ export function detailsView(shipment: Shipment, delegationListed = false): Detai
     updatedAt: shipment.updatedAt,
     pickupLines: addressLines(shipment._source),
     deliveryLines: addressLines(shipment._destination),
-    contentType: shipment._package?.isDocument === true ? 'Document' : 'Package',
+    contentType: contentTypeText(shipment._package?.isDocument === true),
     weight: weightEntry?.weight === undefined || !Number.isFinite(weight) ? undefined : weight,
     pickupDate,
     pickupTime: typeof shipment.preferredTimeSlot === 'string' ? shipment.preferredTimeSlot : '',
