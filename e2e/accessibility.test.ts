@@ -139,6 +139,25 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'new-address-no-place',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/new-address?type=source');
+      await page.locator('app-new-address ion-searchbar input').fill('Atlantis');
+      await expect(page.getByRole('status').filter({ hasText: 'No place found' })).toBeVisible();
+    },
+  },
+  {
+    name: 'dial-code-picker',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/new-address?type=destination&isSkipGPS=true');
+      await page.getByLabel('Country Code*').click();
+      await page.locator('app-select-modal ion-searchbar input').fill('+4');
+      await expect(page.locator('app-select-modal ion-item').filter({ hasText: 'United Kingdom +44' })).toBeVisible();
+    },
+  },
+  {
     name: 'new-address-map-panel',
     open: async (page) => {
       await signIn(page);

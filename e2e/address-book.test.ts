@@ -25,6 +25,7 @@ function editor(page: Page) {
     pincode: page.getByLabel('Pincode*'),
     label: page.getByLabel('Save Address As'),
     submit: page.locator('#submit'),
+    title: page.locator('app-new-address ion-title'),
   };
 }
 
@@ -61,6 +62,7 @@ function row(page: Page, label: string) {
 test.describe('the address book', () => {
   test('adds, edits and deletes a saved address', async ({ page }) => {
     const fields = await openTypedEditor(page);
+    await expect(fields.title).toHaveText('New Address');
     await fill(page, fields, 'Journey Studio');
     await expect(fields.submit).toHaveText('Save');
     await screenshot(page, 'address-editor-filled');
@@ -72,6 +74,7 @@ test.describe('the address book', () => {
 
     await row(page, 'Journey Studio').getByRole('button', { name: 'Edit Journey Studio' }).click();
     await expect(fields.city).toHaveValue('Pune');
+    await expect(fields.title).toHaveText('Edit Address');
     await fields.city.fill('Pimpri');
     await fields.submit.click();
     await expect(page.getByText('Do you want to update this address', { exact: true })).toBeVisible();
@@ -85,6 +88,41 @@ test.describe('the address book', () => {
     await page.getByRole('button', { name: 'Delete', exact: true }).click();
     await expect(snackbar(page)).toContainText('Address deleted');
     await expect(row(page, 'Journey Studio')).toHaveCount(0);
+  });
+
+  test('the dial-code picker lists countries by name with their codes, and finds them by either', async ({ page }) => {
+    const sent: unknown[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/savedAddress')) sent.push(request.postDataJSON());
+    });
+    const fields = await openTypedEditor(page);
+    const code = page.getByLabel('Country Code*');
+    await expect(code).toHaveValue('India +91');
+    const picker = page.locator('app-select-modal');
+    const search = picker.locator('ion-searchbar input');
+    const options = picker.locator('ion-item');
+
+    await code.click();
+    await expect(options.first()).toBeVisible();
+    for (const [typed, present, every] of [
+      ['nep', 'Nepal +977', /nep/i],
+      ['+97', 'Nepal +977', /\+97\d*$/],
+      ['united king', 'United Kingdom +44', /united king/i],
+    ] as const) {
+      await search.fill(typed);
+      await expect(options.filter({ hasText: present })).toHaveCount(1);
+      expect((await options.allTextContents()).every((text) => every.test(text.trim()))).toBe(true);
+    }
+    await search.fill('+44');
+    await screenshot(page, 'address-dial-code-picker');
+    await options.filter({ hasText: 'United Kingdom +44' }).click();
+    await expect(picker).toBeHidden();
+    await expect(code).toHaveValue('United Kingdom +44');
+
+    await fill(page, fields, 'Dial Code Studio');
+    await fields.submit.click();
+    await expect(page).toHaveURL(/\/address-list\?type=source$/);
+    expect(sent).toEqual([expect.objectContaining({ address: expect.objectContaining({ phone: [{ countryCode: '44', number: PICKUP.phone }] }) })]);
   });
 
   test('a typed address without a label is handed back and not saved', async ({ page }) => {

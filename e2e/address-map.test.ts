@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import type { BrowserContext, Locator, Page } from '@playwright/test';
 import { screenshot, signIn, snackbar } from './support/app';
 import { expect, test } from './support/fixtures';
 
@@ -51,6 +51,22 @@ async function denyLocation(context: BrowserContext, page: Page): Promise<void> 
   await expect.poll(() => page.evaluate(async () => (await navigator.permissions.query({ name: 'geolocation' })).state)).toBe('denied');
 }
 
+/** Nothing lies over the element: the topmost element at points across it is it, or inside it. */
+async function expectUncovered(target: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      target.evaluate((element) => {
+        const box = element.getBoundingClientRect();
+        const points = [0.03, 0.5, 0.97].flatMap((x) => [0.15, 0.5, 0.85].map((y) => [box.left + box.width * x, box.top + box.height * y]));
+        return points.filter(([x, y]) => {
+          const hit = document.elementFromPoint(x, y);
+          return !hit || !(hit === element || element.contains(hit));
+        }).length;
+      }),
+    )
+    .toBe(0);
+}
+
 test.describe('the address editor map', () => {
   test('a searched place fills the fields; moving the map replaces them with the place under the pin', async ({ page }) => {
     await openMapEditor(page);
@@ -78,6 +94,43 @@ test.describe('the address editor map', () => {
     await page.keyboard.press('ArrowUp');
     await expectPlace(page, { line1: 'MG Road, Shivaji Nagar', city: 'Bengaluru', state: 'Karnataka', pincode: '560001' });
     await screenshot(page, 'address-map-moved');
+  });
+
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 390, height: 844 },
+  ]) {
+    test(`at ${size.width}x${size.height} the map button leaves the save button free`, async ({ page }) => {
+      await page.setViewportSize(size);
+      await openMapEditor(page);
+      await choosePlace(page, 'Koramangala', 'Koramangala, Bengaluru, Karnataka 560034, India');
+      await expect(fields(page).line1).toHaveValue('Koramangala');
+      await page.getByLabel('Shipper name*').fill('Meera Iyer');
+      await page.getByLabel('House / Flat / Block No*').fill('Shop 7');
+      await page.getByRole('button', { name: 'Map', exact: true }).click();
+      await expect(page.getByRole('application', { name: /Map/ })).toBeVisible();
+      // Enabled: a disabled button lets taps through, so nothing would seem to cover it.
+      await expect(page.locator('#submit')).toBeEnabled();
+      await page
+        .locator('app-new-address ion-content')
+        .evaluate((content) => (content as unknown as { scrollToBottom(ms: number): Promise<void> }).scrollToBottom(0));
+      await expectUncovered(page.locator('#submit'));
+      await screenshot(page, `address-map-save-free-${size.width}`);
+    });
+  }
+
+  test('a city found by its other name; a search that finds nothing says so', async ({ page }) => {
+    await openMapEditor(page);
+    await searchInput(page).fill('Bangalore');
+    await expect(page.getByRole('listbox').getByRole('option', { name: 'Koramangala, Bengaluru, Karnataka 560034, India' })).toBeVisible();
+    await searchInput(page).fill('Atlantis');
+    const note = page.getByRole('status').filter({ hasText: 'No place found' });
+    await expect(note).toHaveText('No place found for "Atlantis". Try a locality, a city or a pincode.');
+    await expect(page.getByRole('listbox')).toBeHidden();
+    await screenshot(page, 'address-map-no-place');
+    await choosePlace(page, 'Poona', 'Kothrud, Pune, Maharashtra 411038, India');
+    await expect(note).toBeHidden();
+    await expectPlace(page, { line1: 'Paud Road, Kothrud', city: 'Pune', state: 'Maharashtra', pincode: '411038' });
   });
 
   test('typed text confirmed without a suggestion shows the form and changes nothing', async ({ page }) => {
@@ -138,6 +191,7 @@ test.describe('the address editor map', () => {
         await openMapEditor(page);
         await faults.set([{ path: 'geocode*', method: 'GET', ...fault.rule }]);
         await searchInput(page).fill('Koramangala');
+        await expect(page.getByRole('status').filter({ hasText: 'could not be searched' })).toBeVisible();
         await searchInput(page).press('Enter');
         await expect(fields(page).line1).toBeVisible();
         await expect(page.getByRole('listbox')).toBeHidden();

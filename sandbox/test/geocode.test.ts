@@ -20,6 +20,30 @@ describe('geocoder', () => {
     expect(first.geometry.location).toEqual({ lat: expect.any(Number), lng: expect.any(Number) });
   });
 
+  it.each([
+    ['Bangalore', 'Bengaluru'],
+    ['bombay', 'Mumbai'],
+    ['Gurgaon', 'Gurugram'],
+    ['CALCUTTA', 'Kolkata'],
+    ['Madras', 'Chennai'],
+    ['Poona', 'Pune'],
+  ])('finds %s by its other name %s, in place search and geocoding alike', async (other, city) => {
+    const { call, signIn } = await sandbox();
+    const token = await signIn();
+    const cityOf = (result: { address_components: { long_name: string; types: string[] }[] }) =>
+      result.address_components.find((c) => c.types.includes('locality'))?.long_name;
+
+    const suggested = (await call('GET', `geocode/autocomplete?input=${other.slice(0, 4)}`, { token })).json();
+    expect(suggested.status).toBe('OK');
+    expect(suggested.predictions.every((p: { description: string }) => p.description.includes(`, ${city}, `))).toBe(true);
+    const whole = (await call('GET', `geocode/autocomplete?input=${other}`, { token })).json();
+    expect(whole.predictions.map((p: { place_id: string }) => p.place_id)).toEqual(suggested.predictions.map((p: { place_id: string }) => p.place_id));
+
+    const found = (await call('GET', `geocode?address=${encodeURIComponent(`12 Main Road, ${other}`)}`, { token })).json();
+    expect(found.status).toBe('OK');
+    expect(found.results.map(cityOf)).toEqual(found.results.map(() => city));
+  });
+
   it('places every seeded pincode, and reverse geocoding comes back to the same place', async () => {
     const { call, signIn } = await sandbox();
     const token = await signIn();

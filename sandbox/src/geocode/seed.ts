@@ -65,4 +65,18 @@ export const PLACES: readonly SeededPlace[] = [
   place('Sector 17', 'Chandigarh', 'Chandigarh', 'Chandigarh', '160017', 30.7398, 76.7827),
   place('Knowledge Park II', 'Greater Noida', 'Gautam Buddha Nagar', 'Uttar Pradesh', '201310', 28.4597, 77.4958),
   place('Gomti Nagar', 'Lucknow', 'Lucknow', 'Uttar Pradesh', '226010', 26.8523, 80.9995, 'Vibhuti Khand'),
+  place('DLF Cyber City', 'Gurugram', 'Gurugram', 'Haryana', '122002', 28.495, 77.0895),
 ];
+
+/**
+ * Other names in common use for a city (the older spelling, mostly): people search by
+ * either, and the place is still answered under its current name.
+ */
+export const CITY_ALIASES: Readonly<Record<string, readonly string[]>> = {
+  Bengaluru: ['Bangalore'],
+  Mumbai: ['Bombay'],
+  Gurugram: ['Gurgaon'],
+  Kolkata: ['Calcutta'],
+  Chennai: ['Madras'],
+  Pune: ['Poona'],
+};

@@ -1,4 +1,4 @@
-import { PLACES, type SeededPlace } from './seed.js';
+import { CITY_ALIASES, PLACES, type SeededPlace } from './seed.js';
 
 /** The answer vocabulary of a geocoding service: components with `long_name`, `short_name` and `types`, and a `geometry`. */
 export interface AddressComponent {
@@ -52,17 +52,20 @@ export function resultOf(place: SeededPlace): GeocodeResult {
   };
 }
 
-/** How well a text names a place: its pincode, its locality, its city, or a part of one of them. */
+/** The city's name and its other names, folded. */
+function cityNames(place: SeededPlace): string[] {
+  return [place.city, ...(CITY_ALIASES[place.city] ?? [])].map(fold);
+}
+
+/** How well a text names a place: its pincode, its locality, its city (by any of its names), or a part of one of them. */
 function score(query: string, place: SeededPlace): number {
   const name = fold(place.name);
-  const city = fold(place.city);
   const words = ` ${query} `;
   let points = 0;
   if (words.includes(` ${place.pincode} `)) points += 4;
   if (words.includes(` ${name} `)) points += 3;
   else if (query.length >= 3 && name.includes(query)) points += 2;
-  if (words.includes(` ${city} `)) points += 1;
-  else if (query.length >= 3 && city.startsWith(query)) points += 1;
+  if (cityNames(place).some((city) => words.includes(` ${city} `) || (query.length >= 3 && city.startsWith(query)))) points += 1;
   return points;
 }
 
@@ -94,12 +97,12 @@ export function reverse(lat: number, lng: number): GeocodeResult[] {
     .map((entry) => resultOf(entry.place));
 }
 
-/** Suggestions whose words start with each word typed, in any order ("kora", "bengaluru 5600"). */
+/** Suggestions whose words start with each word typed, in any order ("kora", "bengaluru 5600", "bangalore"). */
 export function autocomplete(input: string): Prediction[] {
   const typed = fold(input).split(' ').filter(Boolean);
   if (typed.length === 0) return [];
   return PLACES.filter((place) => {
-    const words = fold(`${place.route ?? ''} ${describe(place)}`).split(' ');
+    const words = [...fold(`${place.route ?? ''} ${describe(place)}`).split(' '), ...cityNames(place).flatMap((city) => city.split(' '))];
     return typed.every((part) => words.some((word) => word.startsWith(part)));
   })
     .slice(0, MAX_RESULTS)

@@ -25,6 +25,7 @@ describe('NewAddressPage', () => {
   let overlays: OverlayFakes;
   let backSteps: number;
   let chosen: unknown;
+  let pickerArgs: unknown[];
 
   const newStorage = () => new FakeStorage({ profile: JSON.stringify({ _id: 'u1', name: 'Asha', countryCode: '+91' }) });
   let storage: FakeStorage;
@@ -47,7 +48,7 @@ describe('NewAddressPage', () => {
         { provide: ActivatedRoute, useValue: { snapshot: { queryParams: params } } },
         { provide: UserService, useValue: { getCountryService: async () => ({ data: [INDIA] }) } },
         { provide: NavigationService, useValue: { goBack: () => backSteps++ } },
-        { provide: SelectModal, useValue: { choose: async () => chosen } },
+        { provide: SelectModal, useValue: { choose: async (...args: unknown[]) => ((pickerArgs = args), chosen) } },
         { provide: ADDRESS_LOCATOR, useValue: locator },
       ],
     });
@@ -148,7 +149,7 @@ describe('NewAddressPage', () => {
 
   it('a warehouse needs its label, and an edit updates it by its own id', async () => {
     const root = await open({ type: 'source', isWarehouse: 'true', isSkipGPS: 'true' }, { ...TYPED, _id: 'w1' });
-    expect(root.querySelector('ion-title')?.textContent).toBe('New Warehouse');
+    expect(root.querySelector('ion-title')?.textContent).toBe('Edit Warehouse');
     await flush(fixture);
     expect(submit(root)?.disabled).toBe(true);
     api.reply('PUT', 'warehouse/?id=w1', {});
@@ -169,6 +170,37 @@ describe('NewAddressPage', () => {
     root.querySelector<HTMLElement>('[data-field="country"]')?.click();
     await flush(fixture);
     expect(form().controls.country.value).toBe(country);
+  });
+
+  it.each([
+    ['a new address', undefined, 'New Address'],
+    ['an edited one', { ...TYPED, _id: 's1', savedAddressId: 's1' }, 'Edit Address'],
+  ])('titles %s "%s"', async (_case, edit, title) => {
+    const root = await open({ type: 'source', isSkipGPS: 'true' }, edit);
+    expect(root.querySelector('ion-title')?.textContent).toBe(title);
+  });
+
+  it('the dial-code field shows the country with its code, searches names and codes, and sends the chosen code', async () => {
+    const root = await open({ type: 'destination', isSkipGPS: 'true' });
+    const field = root.querySelector<HTMLElement & { value: string }>('[data-field="countryCode"]')!;
+    expect(field.value).toBe('India +91');
+
+    chosen = undefined;
+    field.click();
+    await flush(fixture);
+    const [items, , , matches] = pickerArgs as [{ label: string }[], string, string, (item: unknown, search: string) => boolean];
+    expect(items.map((i) => i.label)).toEqual(['India +91']);
+    expect([matches(items[0], 'ind'), matches(items[0], '+9'), matches(items[0], '44')]).toEqual([true, true, false]);
+    expect(form().controls.countryCode.value).toBe('91');
+
+    chosen = { label: 'Nepal +977', name: 'Nepal', code: '977' };
+    field.click();
+    await flush(fixture);
+    expect(field.value).toBe('+977');
+    api.reply('POST', 'savedAddress', {});
+    form().patchValue({ ...TYPED, label: 'Shop', phoneNumber: '9800000000' });
+    await save(root);
+    expect((await api.whenSent('POST', 'savedAddress')).body).toMatchObject({ address: { phone: [{ countryCode: '977', number: '9800000000' }] } });
   });
 
   it('asks before leaving until saved', async () => {

@@ -10,11 +10,9 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
-import { listOutline, locate, map } from 'ionicons/icons';
+import { chevronDown, listOutline, locate, map } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { UserService } from '../../account/user.service';
 import { failureText } from '../../core/api/failure';
@@ -52,6 +50,7 @@ import {
   roleTexts,
 } from './address-form';
 import { ADDRESS_LOCATOR, LocatorHost } from './address-locator';
+import { DialCodeOption, dialCodeMatches, dialCodeOptions, dialCodeText } from './dial-codes';
 
 /** A country of the country list. */
 export interface CountryEntry {
@@ -109,8 +108,6 @@ function countriesOf(data: unknown): CountryEntry[] {
     IonContent,
     IonInput,
     IonTextarea,
-    IonSelect,
-    IonSelectOption,
     IonButton,
     IonIcon,
     IonFab,
@@ -158,6 +155,9 @@ export class NewAddressPage implements OnInit, LeaveAware {
   protected readonly searchView = signal(!this.typedEntry);
   protected readonly mapShown = signal(false);
   protected readonly countries = signal<readonly CountryEntry[]>([]);
+  protected readonly dialOptions = computed(() => dialCodeOptions(this.countries()));
+  /** The country last chosen in the dial-code picker: tells apart countries that share a code. */
+  private readonly dialCountry = signal('');
   protected readonly saveState = signal<SaveState>('idle');
   /** A kept draft filled the form in. */
   protected readonly restored = signal(false);
@@ -167,6 +167,7 @@ export class NewAddressPage implements OnInit, LeaveAware {
   protected readonly texts = computed(() => roleTexts(this.values().forName ?? ''));
   protected readonly saveText = computed(() => ((this.values().label ?? '').trim() ? 'Save' : 'Proceed without saving'));
   protected readonly invalid = computed(() => this.status() !== 'VALID');
+  protected readonly dialText = computed(() => dialCodeText(this.values().countryCode ?? '', this.dialOptions(), this.dialCountry()));
   protected readonly summary = computed(() => {
     const v = this.values();
     return {
@@ -189,7 +190,7 @@ export class NewAddressPage implements OnInit, LeaveAware {
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
 
   constructor() {
-    addIcons({ locate, map, 'list-outline': listOutline });
+    addIcons({ locate, map, 'list-outline': listOutline, 'chevron-down': chevronDown });
     this.destroyRef.onDestroy(() => {
       if (this.side) this.locator?.stop(this.side);
       this.draft.flush();
@@ -254,6 +255,15 @@ export class NewAddressPage implements OnInit, LeaveAware {
     if (entry) {
       this.form.controls.country.setValue(entry.name);
       this.form.controls.country.markAsTouched();
+    }
+  }
+
+  protected async chooseDialCode(): Promise<void> {
+    if (this.dialOptions().length === 0) return;
+    const option = await this.selectModal.choose<DialCodeOption>(this.dialOptions(), 'label', 'Country codes', dialCodeMatches);
+    if (option) {
+      this.dialCountry.set(option.name);
+      this.form.controls.countryCode.setValue(option.code);
     }
   }
 

@@ -16,6 +16,8 @@ export interface SelectModalData<T = unknown> {
   readonly close: (item: T | undefined) => void;
   /** The accessible name of the list. */
   readonly title: string;
+  /** Whether an item fits the search text; by default the field contains it, ignoring case. */
+  readonly matches?: (item: T, search: string) => boolean;
 }
 
 export const SELECT_MODAL_DATA = new InjectionToken<SelectModalData>('SELECT_MODAL_DATA');
@@ -60,7 +62,10 @@ export function matchingItems<T>(items: readonly T[], field: string, search: str
 export class SelectModalComponent {
   protected readonly data = inject(SELECT_MODAL_DATA);
   protected readonly search = signal('');
-  protected readonly shown = computed(() => matchingItems(this.data.items, this.data.field, this.search()));
+  protected readonly shown = computed(() => {
+    const { items, field, matches } = this.data;
+    return matches ? items.filter((item) => matches(item, this.search())) : matchingItems(items, field, this.search());
+  });
   private readonly searchbar = viewChild(IonSearchbar);
 
   constructor() {

@@ -7,10 +7,15 @@ import { SELECT_MODAL_DATA, SelectModalComponent, SelectModalData } from './sele
 export class SelectModal {
   private readonly presenter = inject(ModalPresenter);
 
-  async choose<T>(items: readonly T[], field: string, title: string): Promise<T | undefined> {
+  async choose<T>(
+    items: readonly T[],
+    field: string,
+    title: string,
+    matches?: (item: T, search: string) => boolean,
+  ): Promise<T | undefined> {
     try {
       let close: (item: T | undefined) => void = () => undefined;
-      const data: SelectModalData<T> = { items, field, title, close: (item) => close(item) };
+      const data: SelectModalData<T> = { items, field, title, close: (item) => close(item), ...(matches ? { matches } : {}) };
       const { modal, dismissed, show } = await this.presenter.create(
         { component: SelectModalComponent, htmlAttributes: { 'aria-label': title } },
         [{ provide: SELECT_MODAL_DATA, useValue: data }],

@@ -1,6 +1,6 @@
 import { readAnswer } from './geocode-answer';
 import { DeferredMaps, MapsService, PlaceResult } from './maps';
-import { SurfaceMapView, SurfaceMaps } from './surface-maps';
+import { NO_PLACE_TEXT, SEARCH_FAILED_TEXT, SurfaceMapView, SurfaceMaps } from './surface-maps';
 
 const KORAMANGALA = {
   address_components: [
@@ -92,6 +92,42 @@ describe('SurfaceMaps', () => {
 
     search.detach();
     expect(document.querySelector('[role="listbox"]')).toBeNull();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['nothing found', async () => ({ status: 'ZERO_RESULTS', predictions: [] }), NO_PLACE_TEXT('Atlantis')],
+    ['a failed request', async () => Promise.reject(new Error('no answer')), SEARCH_FAILED_TEXT],
+    ['a malformed reply', async () => 'oops', SEARCH_FAILED_TEXT],
+    ['a refused text', async () => ({ status: 'INVALID_REQUEST', predictions: [] }), SEARCH_FAILED_TEXT],
+  ])('says so under the input on %s, and the next answer or leaving clears it', async (_case, reply: () => Promise<unknown>, text) => {
+    vi.useFakeTimers();
+    const get = vi.fn<(path: string) => Promise<unknown>>(reply);
+    const input = document.body.appendChild(document.createElement('input'));
+    const search = await new SurfaceMaps(get).attachPlaceSearch(input);
+    const status = () => document.querySelector<HTMLElement>('[role="status"]')!;
+    const type = async (text: string) => {
+      input.value = text;
+      input.dispatchEvent(new Event('input'));
+      await vi.runAllTimersAsync();
+    };
+
+    await type('Atlantis');
+    expect(status().textContent).toBe(text);
+    expect(status().style.display).toBe('block');
+    expect(input.getAttribute('aria-expanded')).toBe('false');
+
+    get.mockImplementation(async () => ({ status: 'OK', predictions: [{ place_id: 'k-1', description: 'Koramangala, Bengaluru' }] }));
+    await type('Kora');
+    expect(status().textContent).toBe('');
+    expect(status().style.display).toBe('none');
+
+    get.mockImplementation(reply);
+    await type('Atlantis');
+    input.dispatchEvent(new Event('blur'));
+    expect(status().style.display).toBe('none');
+    search.detach();
+    expect(document.querySelector('[role="status"]')).toBeNull();
     vi.useRealTimers();
   });
 });

@@ -360,14 +360,20 @@ function addFocusStyle(doc: Document): void {
 
 let searchCount = 0;
 
+export const NO_PLACE_TEXT = (typed: string) => `No place found for "${typed}". Try a locality, a city or a pincode.`;
+export const SEARCH_FAILED_TEXT = 'Places could not be searched just now. Check your connection and try again.';
+
 /**
  * Suggestions under a text input: a listbox of the server's place
  * suggestions, chosen by click, or by the arrow keys and Enter. Enter without
  * a chosen suggestion confirms the typed text as a place without a position.
+ * A text that finds nothing, or a search that fails, says so in a status line
+ * in the same place: an empty list alone would look like no search at all.
  */
 export class SurfacePlaceSearch implements PlaceSearch {
   private readonly listeners: ((place: PlaceResult) => void)[] = [];
   private readonly list: HTMLDivElement;
+  private readonly note: HTMLDivElement;
   private readonly listId = `place-suggestions-${++searchCount}`;
   private suggestions: Suggestion[] = [];
   private active = -1;
@@ -396,7 +402,21 @@ export class SurfacePlaceSearch implements PlaceSearch {
       overflowY: 'auto',
       font: '15px sans-serif',
     });
-    doc.body.append(this.list);
+    this.note = doc.createElement('div');
+    this.note.setAttribute('role', 'status');
+    Object.assign(this.note.style, {
+      position: 'fixed',
+      zIndex: '30000',
+      display: 'none',
+      background: '#ffffff',
+      color: '#1f1f1f',
+      boxShadow: '0 4px 12px rgba(0,0,0,0.25)',
+      borderRadius: '0 0 6px 6px',
+      padding: '12px 16px',
+      boxSizing: 'border-box',
+      font: '15px sans-serif',
+    });
+    doc.body.append(this.list, this.note);
     input.setAttribute('role', 'combobox');
     input.setAttribute('aria-autocomplete', 'list');
     input.setAttribute('aria-expanded', 'false');
@@ -423,6 +443,7 @@ export class SurfacePlaceSearch implements PlaceSearch {
       this.input.removeAttribute(name);
     }
     this.list.remove();
+    this.note.remove();
     this.listeners.length = 0;
   }
 
@@ -440,15 +461,21 @@ export class SurfacePlaceSearch implements PlaceSearch {
   private async suggest(text: string): Promise<void> {
     const ask = ++this.asked;
     let found: Suggestion[] = [];
+    let note = '';
     try {
-      found = readSuggestions(await this.get('geocode/autocomplete', { input: text }));
+      const reply = await this.get('geocode/autocomplete', { input: text });
+      found = readSuggestions(reply);
+      const status = typeof reply === 'object' && reply !== null ? (reply as Record<string, unknown>)['status'] : undefined;
+      if (status === 'ZERO_RESULTS' || (status === 'OK' && found.length === 0)) note = NO_PLACE_TEXT(text);
+      else if (found.length === 0) note = SEARCH_FAILED_TEXT;
     } catch {
-      // No suggestions this time; typed text can still be confirmed.
+      // Typed text can still be confirmed; the user is told the search itself failed.
+      note = SEARCH_FAILED_TEXT;
     }
-    if (ask === this.asked) this.show(found);
+    if (ask === this.asked) this.show(found, note);
   }
 
-  private show(suggestions: Suggestion[]): void {
+  private show(suggestions: Suggestion[], note = ''): void {
     this.suggestions = suggestions;
     this.active = -1;
     const options = suggestions.map((suggestion, i) => {
@@ -463,11 +490,15 @@ export class SurfacePlaceSearch implements PlaceSearch {
     });
     this.list.replaceChildren(...options);
     const open = options.length > 0;
-    if (open) {
+    if (open || note) {
       const box = this.input.getBoundingClientRect();
-      Object.assign(this.list.style, { left: `${box.left}px`, top: `${box.bottom + 2}px`, width: `${Math.max(box.width, 240)}px` });
+      const place = { left: `${box.left}px`, top: `${box.bottom + 2}px`, width: `${Math.max(box.width, 240)}px` };
+      Object.assign(this.list.style, place);
+      Object.assign(this.note.style, place);
     }
     this.list.hidden = !open;
+    this.note.textContent = note;
+    this.note.style.display = note ? 'block' : 'none';
     this.input.setAttribute('aria-expanded', String(open));
     this.input.removeAttribute('aria-activedescendant');
   }
