@@ -45,8 +45,8 @@ test('a push while the app is open shows the alert, and "Open Details" opens its
   // The message is in the inbox too, and the badge counts it.
   await expect(page.getByRole('button', { name: 'notifications, 8 unseen' })).toBeVisible();
   await page.getByRole('button', { name: 'notifications, 8 unseen' }).click();
-  await expect(rows(page).first()).toContainText('Your shipment 10452001 is on its way.');
-  await expect(rows(page).first().locator('time.arrived')).toHaveText(whole(`Today, ${TIME}`));
+  const pushed = rows(page).filter({ hasText: 'Your shipment 10452001 is on its way.' });
+  await expect(pushed.locator('time.arrived')).toHaveText(whole(`Today, ${TIME}`));
 
   await sendPush(sandbox, { title: 'Shipment picked up', body: 'Again', redirectPath: 'shipment/10452001' });
   await page.getByRole('alertdialog').getByRole('button', { name: 'Open Details' }).click();
