@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { screenshot, signIn, snackbar } from './support/app';
+import { DATE, whole } from './support/dates';
 import { expect, test } from './support/fixtures';
 import { addsUp, amountOf, chooseRecommended, reviewCharges, stepHeader, wizardPackageFilled, wizardToServices } from './support/wizard';
 
@@ -32,6 +33,7 @@ test('the wizard leads from saved addresses and a package to the services and th
   expect(lines.at(-1)?.[0]).toBe('TOTAL CHARGE');
   expect(addsUp(lines), JSON.stringify(lines)).toBe(true);
   await expect(page.locator('table.charges td').last()).toHaveText(/^₹[\d,]+(\.\d\d)?$/);
+  await expect(page.getByText(/^Expected delivery date:/)).toHaveText(whole(`Expected delivery date: ${DATE}`));
   await screenshot(page, 'wizard-review');
 });
 

@@ -1,5 +1,6 @@
 import { screenshot, signIn, snackbar } from './support/app';
 import { expect, test } from './support/fixtures';
+import { DAY_TIME, TIME, whole } from './support/dates';
 import { FILES } from './support/kyc';
 import { openComments, openNeedHelp, openNewTicket, ticketCard } from './support/tickets';
 
@@ -10,6 +11,7 @@ test.describe('help tickets', () => {
   test('raise a ticket with an attachment and comment on it', async ({ page }) => {
     await openNeedHelp(page);
     await expect(ticketCard(page, 'TKT1001')).toContainText('RESOLVED');
+    await expect(ticketCard(page, 'TKT1001').locator('.date')).toHaveText(whole(DAY_TIME));
     await screenshot(page, 'need-help');
     // The header's help icon is not offered on the help screen itself.
     await expect(page.getByRole('button', { name: 'need help' })).toHaveCount(0);
@@ -48,7 +50,7 @@ test.describe('help tickets', () => {
     await send.click();
     const own = thread.locator('ion-card.own');
     await expect(own.locator('.message')).toHaveText('Here is a photo of the label.');
-    await expect(own.locator('.author')).toHaveText(/^You \| Today \d\d:\d\d$/);
+    await expect(own.locator('.author')).toHaveText(whole(String.raw`You \| Today, ${TIME}`));
     await expect(draft).toHaveValue('');
     await screenshot(page, 'ticket-comments');
   });

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { screenshot, signIn } from './support/app';
+import { DATE_TIME, TIME, whole } from './support/dates';
 import { expect, test } from './support/fixtures';
 import type { RunningSandbox } from './support/sandbox';
 
@@ -43,6 +44,9 @@ test('a push while the app is open shows the alert, and "Open Details" opens its
   await expect(page).toHaveURL(/\/home\/create$/);
   // The message is in the inbox too, and the badge counts it.
   await expect(page.getByRole('button', { name: 'notifications, 8 unseen' })).toBeVisible();
+  await page.getByRole('button', { name: 'notifications, 8 unseen' }).click();
+  const pushed = rows(page).filter({ hasText: 'Your shipment 10452001 is on its way.' });
+  await expect(pushed.locator('time.arrived')).toHaveText(whole(`Today, ${TIME}`));
 
   await sendPush(sandbox, { title: 'Shipment picked up', body: 'Again', redirectPath: 'shipment/10452001' });
   await page.getByRole('alertdialog').getByRole('button', { name: 'Open Details' }).click();
@@ -67,6 +71,8 @@ test('the inbox pages on scrolling, and "Mark Read" lowers the badge', async ({ 
   await expect(page).toHaveURL(/\/notifications\/test$/);
   await expect(page.getByText('Notifications', { exact: true }).first()).toBeVisible();
   await expect(rows(page)).toHaveCount(20);
+  // The seeded inbox holds one a day going back, so the fifth is days old.
+  await expect(rows(page).nth(4).locator('time.arrived')).toHaveText(whole(DATE_TIME));
   await screenshot(page, 'notifications');
 
   await scrollToEnd(page);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { SESSION_CHECK_ENDED, loginForm, screenshot, signIn, snackbar } from './support/app';
+import { DATE_TIME, whole } from './support/dates';
 import { expect, test } from './support/fixtures';
 
 const PAY = { email: 'pay@trovanta.test', password: 'Demo@1234' } as const;
@@ -21,6 +22,7 @@ test('"Pay Now" pays the outstanding amount through the test checkout', async ({
   await expect(page.locator('app-payment-list .credits')).toHaveText(/^Credits ₹[\d,]+/);
   await expect(outstandingText(page)).toHaveText(/^Outstanding ₹[1-9]/);
   await expect(page.locator('app-payment-list ion-item.transaction').first()).toContainText(/Amount\s*₹[1-9][\d,]*(\.\d\d)?/);
+  await expect(page.locator('app-payment-list ion-item.transaction .date').first()).toHaveText(whole(DATE_TIME));
   await screenshot(page, 'payment-list');
   const before = await page.locator('app-payment-list ion-item.transaction').count();
 

@@ -26,8 +26,9 @@ async function openAssigned(page: Page): Promise<{ orderNumber: string; name: st
   return { orderNumber: shipment.orderNumber, name };
 }
 
-const two = (value: number) => String(value).padStart(2, '0');
-const chooserText = (day: Date) => `${two(day.getDate())}.${two(day.getMonth() + 1)}.${day.getFullYear()}`;
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+/** The day as the app writes every date: "3 Jan 2027". */
+const chooserText = (day: Date) => `${day.getDate()} ${MONTHS[day.getMonth()]} ${day.getFullYear()}`;
 
 const heatMap = (page: Page) => page.locator('ion-modal app-fll-profile-modal');
 const viewHeatMap = (page: Page) => page.getByRole('button', { name: 'VIEW HEATMAP' });

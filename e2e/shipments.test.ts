@@ -1,6 +1,7 @@
 import type { Page, Response } from '@playwright/test';
 import { homeTab, screenshot, signIn, snackbar, storedKeys } from './support/app';
 import { apiPathOf } from './support/sandbox';
+import { DATE, whole } from './support/dates';
 import { expect, test } from './support/fixtures';
 import {
   headerSearch,
@@ -41,6 +42,7 @@ test.describe('the shipments tab', () => {
       await expect(first.getByText(caption, { exact: true })).toBeVisible();
     }
     await expect(first.locator('.cell.middle .value')).toHaveText(/^\d+(\.\d+)? kg$/);
+    await expect(first.locator('.cell', { hasText: 'PLACED ON' }).locator('.value')).toHaveText(whole(DATE));
     await screenshot(page, 'shipments-my');
     expect(requests, 'only the sign-in asked for the list').toHaveLength(1);
     expect(requests[0]?.getAll('pageNumber')).toEqual([]);
@@ -225,7 +227,7 @@ test.describe('the shipments tab', () => {
     await expect(page).toHaveURL(/\/create-shipment$/);
 
     // Its courier is offered again, so the wizard lands on the review with every step done.
-    await expect(snackbar(page)).toContainText(/^Placing order for \d{1,2}(st|nd|rd|th) [A-Z][a-z]{2} \d{4} \(\d - \d\) You may edit/);
+    await expect(snackbar(page)).toContainText(/^Placing order for \d{1,2} [A-Z][a-z]{2} \d{4} \(\d - \d\) You may edit/);
     await expect(page.getByRole('tab', { name: 'Review', exact: true })).toHaveAttribute('aria-selected', 'true');
     await expect(page.getByText(`Courier service: ${chosen?.serviceName ?? ''}`, { exact: true })).toBeVisible();
     await expect(page.getByText(shipment._source.name, { exact: true }).first()).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { screenshot, signIn } from './support/app';
+import { DATE_TIME } from './support/dates';
 import { expect, test } from './support/fixtures';
 import { expectTrackingShown, shipmentIn, trackingSteps } from './support/tracking';
 
@@ -15,12 +16,15 @@ async function expectReached(page: Page, reached: number): Promise<void> {
   }
 }
 
-/** Every shown step time names the zone and country it is written in. */
+/** Every shown step time is in the one date-time form and names the zone and country it is written in. */
 async function expectTimesIn(page: Page, zone: string, country: string): Promise<string[]> {
   const times = trackingSteps(page).locator('.time');
   await expect(times.first()).toContainText(`, (${zone}, ${country})`);
   const texts = await times.allTextContents();
-  for (const text of texts) expect(text.trim().endsWith(`, (${zone}, ${country})`), text).toBe(true);
+  for (const text of texts) {
+    expect(text.trim().endsWith(`, (${zone}, ${country})`), text).toBe(true);
+    expect(text.trim(), text).toMatch(new RegExp(`^${DATE_TIME}, \\(`));
+  }
   return texts;
 }
 

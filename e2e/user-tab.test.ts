@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { SESSION_CHECK_ENDED, expectInjectionProbeNoise, homeTab, loginForm, screenshot, signIn, storedKeys } from './support/app';
+import { DATE_TIME } from './support/dates';
 import { expect, test } from './support/fixtures';
 
 const PAY = { email: 'pay@trovanta.test', password: 'Demo@1234' } as const;
@@ -81,6 +82,7 @@ test('the user tab shows the profile and the latest payments, and the edit view 
   expect(await user.locator('ion-item.transaction').count()).toBeLessThanOrEqual(5);
   await expect(user.locator('ion-item.transaction').first()).toContainText(/Shipment No\.\s*\d+/);
   await expect(user.locator('ion-item.transaction').first()).toContainText(/Amount\s*₹[1-9][\d,]*(\.\d\d)?/);
+  await expect(user.locator('ion-item.transaction').first()).toContainText(new RegExp(DATE_TIME));
   await screenshot(page, 'user-tab-payments');
 
   const name = (await user.getByRole('heading', { level: 1 }).textContent())?.trim() ?? '';

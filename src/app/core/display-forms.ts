@@ -3,10 +3,12 @@ import { formatDate } from '@angular/common';
 /** A date as the server or a form gives it. */
 export type DateInput = string | number | Date | null | undefined;
 
-// Spelled out instead of 'mediumDate'/'short' so the text never depends on
-// locale data revisions (newer CLDR puts a narrow no-break space before AM).
-const MEDIUM_DATE = 'MMM d, y';
-const SHORT_DATE_TIME = 'M/d/yy, h:mm a';
+// The one written form of dates and times: the day before the month, which no
+// Indian reader takes the wrong way round. Spelled out rather than 'mediumDate'
+// or 'short' so the text never depends on locale data revisions.
+const DATE = 'd MMM y';
+const TIME = 'h:mm a';
+const DAY_KEY = 'yyyy-MM-dd';
 
 /** The date in `pattern` (Angular's date-pipe letters, English names); '' for no or an invalid date. */
 export function formatDateText(value: DateInput, pattern: string, timezone?: string): string {
@@ -18,14 +20,34 @@ export function formatDateText(value: DateInput, pattern: string, timezone?: str
   }
 }
 
-/** "Jan 4, 2021"; `timezone` is an offset such as "+0530" (else the device's zone). '' for no or an invalid date. */
+/** "3 Jan 2027"; `timezone` is an offset such as "+0530" (else the device's zone). '' for no or an invalid date. */
 export function mediumDate(value: DateInput, timezone?: string): string {
-  return formatDateText(value, MEDIUM_DATE, timezone);
+  return formatDateText(value, DATE, timezone);
 }
 
-/** "1/4/21, 10:15 AM"; `timezone` as for `mediumDate`. '' for no or an invalid date. */
+/** "2:05 pm"; `timezone` as for `mediumDate`. '' for no or an invalid date. */
+export function timeText(value: DateInput, timezone?: string): string {
+  return formatDateText(value, TIME, timezone).toLowerCase();
+}
+
+/** "3 Jan 2027, 2:05 pm"; `timezone` as for `mediumDate`. '' for no or an invalid date. */
 export function shortDateTime(value: DateInput, timezone?: string): string {
-  return formatDateText(value, SHORT_DATE_TIME, timezone);
+  const time = timeText(value, timezone);
+  return time && `${mediumDate(value, timezone)}, ${time}`;
+}
+
+/**
+ * "Today, 2:05 pm", "Yesterday, 2:05 pm", else "3 Jan 2027, 2:05 pm", by the
+ * device's calendar; '' for no or an invalid date.
+ */
+export function dayTimeText(value: DateInput, now: Date = new Date()): string {
+  const time = timeText(value);
+  if (time === '') return '';
+  const day = formatDateText(value, DAY_KEY);
+  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+  if (day === formatDateText(now, DAY_KEY)) return `Today, ${time}`;
+  if (day === formatDateText(yesterday, DAY_KEY)) return `Yesterday, ${time}`;
+  return shortDateTime(value);
 }
 
 /** First letter of each word upper case, the rest lower case; the spacing is kept. */

@@ -83,10 +83,10 @@ describe('offer texts', () => {
   });
 
   it.each([
-    [2, '1 - 5', '12/03/2024'],
-    [2, '5 - 9', '13/03/2024'],
-    [undefined, '9 - 1', '10/03/2024'],
-    [25, '9 - 1', '04/04/2024'],
+    [2, '1 - 5', '12 Mar 2024'],
+    [2, '5 - 9', '13 Mar 2024'],
+    [undefined, '9 - 1', '10 Mar 2024'],
+    [25, '9 - 1', '4 Apr 2024'],
   ])('a pickup on 10 March with %j transit days and slot %j is delivered %s', (transitTime, slot, date) => {
     expect(expectedDelivery(new Date(2024, 2, 10, 15, 30), { transitTime }, slot)).toBe(date);
   });

@@ -1,4 +1,4 @@
-import { formatDateText, moneyText } from '../core/display-forms';
+import { mediumDate, moneyText } from '../core/display-forms';
 import { chargeBreakdown } from './charge-calculator';
 import { ChargeEntry, ChargeLine } from './rate.model';
 
@@ -103,7 +103,7 @@ export function chargeRows(lines: readonly ChargeLine[], symbol: string | undefi
 }
 
 /**
- * Expected delivery as DD/MM/YYYY: the pickup day plus the transit days, and
+ * Expected delivery ("3 Jan 2027"): the pickup day plus the transit days, and
  * one day more for the evening slot, whose pickup reaches the courier next day.
  */
 export function expectedDelivery(pickup: Date | string | number, entry: ChargeEntry | null | undefined, slot: string | null | undefined): string {
@@ -111,7 +111,7 @@ export function expectedDelivery(pickup: Date | string | number, entry: ChargeEn
   if (Number.isNaN(day.getTime())) return '';
   const days = Number.parseInt(getTransitTime(entry), 10);
   day.setDate(day.getDate() + (Number.isNaN(days) ? 0 : days) + (slot === '5 - 9' ? 1 : 0));
-  return formatDateText(day, 'dd/MM/yyyy');
+  return mediumDate(day);
 }
 
 /** Rows of the "Charges" message box: each line's name and the symbol with its amount, total last. */

@@ -1,4 +1,4 @@
-import { dateFilter, defaultPickup, isTimeSlotDisabled, ordinalDate, pickupDateText, slotAfterCalendar, slotIndex, slotOfServerText } from './pickup-slot';
+import { dateFilter, defaultPickup, isTimeSlotDisabled, pickupDateText, slotAfterCalendar, slotIndex, slotOfServerText } from './pickup-slot';
 
 const at = (hour: number, minute = 0) => new Date(2021, 2, 10, hour, minute);
 const tomorrow = new Date(2021, 2, 11, 12);
@@ -60,9 +60,7 @@ describe('pickup date and slot rules', () => {
     expect(() => slotOfServerText('evening')).toThrow();
   });
 
-  it('writes the dates and slot positions the order and the snackbar use', () => {
-    expect(ordinalDate(new Date(2021, 2, 5))).toBe('5th Mar 2021');
-    expect([1, 2, 3, 11, 22].map((day) => ordinalDate(new Date(2021, 0, day)).split(' ')[0])).toEqual(['1st', '2nd', '3rd', '11th', '22nd']);
+  it('writes the pickup date as the order sends it and the slot positions the snackbar uses', () => {
     expect(pickupDateText(new Date(2021, 0, 4))).toBe('04/01/2021');
     expect([slotIndex('9 - 1'), slotIndex('5 - 9'), slotIndex('')]).toEqual([0, 2, -1]);
   });

@@ -67,16 +67,6 @@ export function slotText(slot: string | null | undefined): string {
   return AppConstants.pickuptime.find((entry) => entry.value === slot)?.viewValue ?? '';
 }
 
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
-/** "5th Mar 2021". */
-export function ordinalDate(date: Date): string {
-  const day = date.getDate();
-  const tens = day % 100;
-  const suffix = tens >= 11 && tens <= 13 ? 'th' : (['th', 'st', 'nd', 'rd'][day % 10] ?? 'th');
-  return `${day}${suffix} ${MONTHS[date.getMonth()]} ${date.getFullYear()}`;
-}
-
 /** The pickup day as the server reads it: dd/MM/yyyy. */
 export function pickupDateText(date: Date): string {
   return formatDateText(date, 'dd/MM/yyyy');

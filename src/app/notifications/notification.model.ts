@@ -6,6 +6,8 @@ export interface NotificationRecord {
   readonly isSeen?: boolean;
   /** An in-app path, with or without a leading "/". */
   readonly redirectPath?: string;
+  /** When it arrived in the inbox, as an ISO date-time. */
+  readonly createdAt?: string;
 }
 
 /** The inbox as `notificationList` publishes it: empty until the first page arrives. */

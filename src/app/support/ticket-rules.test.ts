@@ -5,7 +5,6 @@ import {
   authorText,
   createdText,
   currentStatus,
-  dayTimeText,
   isResolved,
   issueTypeText,
   ticketList,
@@ -30,19 +29,6 @@ describe('ticket rules', () => {
     [undefined, ''],
   ])('issue type %s reads "%s"', (type, text) => {
     expect(issueTypeText(type)).toBe(text);
-  });
-
-  // Local dates on both sides, so the table holds in every zone.
-  const now = new Date(2024, 4, 15, 18, 30);
-  it.each([
-    ['today at five past nine', new Date(2024, 4, 15, 9, 5), 'Today 09:05'],
-    ['yesterday evening', new Date(2024, 4, 14, 21, 40), 'Yesterday 21:40'],
-    ['two days ago', new Date(2024, 4, 13, 7, 0), '13/05/24 07:00'],
-    ['a year ago today', new Date(2023, 4, 15, 9, 5), '15/05/23 09:05'],
-    ['no date', undefined, ''],
-    ['an unreadable date', 'not a date', ''],
-  ])('%s reads "%s"', (_case, value, text) => {
-    expect(dayTimeText(value, now)).toBe(text);
   });
 
   it.each([

@@ -1,5 +1,4 @@
 /** The rules of the help tickets: records as read, what a card shows, the new-ticket checks. */
-import { DateInput, formatDateText } from '../core/display-forms';
 import { FileFacts, UploadBody, uploadBody } from '../profile/kyc/kyc-upload';
 
 export interface TicketStatusEntry {
@@ -91,21 +90,6 @@ export function isResolved(ticket: Pick<Ticket, 'status'> | null | undefined): b
 /** "billing_accounts" → "BILLING ACCOUNTS". */
 export function issueTypeText(issueType: string | null | undefined): string {
   return typeof issueType === 'string' ? issueType.replace(/_/g, ' ').toUpperCase() : '';
-}
-
-/**
- * "Today 09:05", "Yesterday 18:40", else "04/01/21 10:15", in the device's zone;
- * '' for no or an invalid date.
- */
-export function dayTimeText(value: DateInput, now: Date = new Date()): string {
-  const time = formatDateText(value, 'HH:mm');
-  if (time === '') return '';
-  const day = formatDateText(value, 'yyyy-MM-dd');
-  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
-  const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
-  if (day === formatDateText(today, 'yyyy-MM-dd')) return `Today ${time}`;
-  if (day === formatDateText(yesterday, 'yyyy-MM-dd')) return `Yesterday ${time}`;
-  return formatDateText(value, 'dd/MM/yy HH:mm');
 }
 
 /** "You" for the signed-in user's own comment, else the author's name; '' without an author. */

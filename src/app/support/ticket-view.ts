@@ -1,4 +1,5 @@
-import { Ticket, currentStatus, dayTimeText, isResolved, issueTypeText } from './ticket-rules';
+import { dayTimeText } from '../core/display-forms';
+import { Ticket, currentStatus, isResolved, issueTypeText } from './ticket-rules';
 
 /** What a ticket card shows. */
 export interface TicketCard {

@@ -41,16 +41,16 @@ describe('TermsModalComponent', () => {
     const { root, accept, screen, tap, button } = render({ text: v2.html, versions: [v1, v2] });
     expect(root.querySelector('h2')?.textContent).toBe('Terms & Conditions');
     expect(root.querySelector('h2')?.id).toBe('terms-heading');
-    const current = { content: ['Applicable as of: Jun 5, 2024', 'Second terms'], buttons: ['All Versions (light)', 'Accept (primary)'] };
+    const current = { content: ['Applicable as of: 5 Jun 2024', 'Second terms'], buttons: ['All Versions (light)', 'Accept (primary)'] };
     expect(screen()).toEqual(current);
 
     tap(button('All Versions'));
-    const versions = { content: ['Select a version to view', 'Jan 5, 2023', 'Jun 5, 2024'], buttons: ['Back (light)'] };
+    const versions = { content: ['Select a version to view', '5 Jan 2023', '5 Jun 2024'], buttons: ['Back (light)'] };
     expect(screen()).toEqual(versions);
     expect(root.querySelector('hr')).not.toBeNull();
 
     tap(root.querySelectorAll('ion-item')[0]);
-    expect(screen()).toEqual({ content: ['Applicable as of: Jan 5, 2023', 'First terms'], buttons: ['Back (light)'] });
+    expect(screen()).toEqual({ content: ['Applicable as of: 5 Jan 2023', 'First terms'], buttons: ['Back (light)'] });
     expect(root.querySelector('.text img')?.getAttribute('onerror')).toBeNull();
 
     tap(button('Back'));

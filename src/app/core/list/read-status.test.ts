@@ -12,7 +12,7 @@ describe('read status', () => {
   it.each([
     ['the same day', new Date(2027, 0, 2, 14, 5), 'Showing the list from 2:05 pm'],
     ['the morning', new Date(2027, 0, 2, 0, 30), 'Showing the list from 12:30 am'],
-    ['an earlier day', new Date(2027, 0, 1, 9, 0), 'Showing the list from Jan 1, 2027, 9:00 am'],
+    ['an earlier day', new Date(2027, 0, 1, 9, 0), 'Showing the list from 1 Jan 2027, 9:00 am'],
     ['nothing read yet', null, ''],
   ])('says from when the data shown is: %s', (_case, fetchedAt, text) => {
     expect(asOfText('the list', fetchedAt, new Date(2027, 0, 2, 18, 0))).toBe(text);

@@ -1,4 +1,4 @@
-import { formatDateText, mediumDate } from '../display-forms';
+import { shortDateTime, timeText } from '../display-forms';
 
 export type ReadState = 'loading' | 'ready' | 'failed';
 
@@ -32,8 +32,8 @@ export function readFailed(status: ReadStatus, failure: unknown): ReadStatus {
 /** "Showing the list from 2:05 pm" (with the date when it was not today); '' without a time. */
 export function asOfText(subject: string, fetchedAt: Date | null, now: Date = new Date()): string {
   if (!fetchedAt) return '';
-  const time = formatDateText(fetchedAt, 'h:mm a').toLowerCase();
+  const time = timeText(fetchedAt);
   if (!time) return '';
   const sameDay = fetchedAt.toDateString() === now.toDateString();
-  return `Showing ${subject} from ${sameDay ? time : `${mediumDate(fetchedAt)}, ${time}`}`;
+  return `Showing ${subject} from ${sameDay ? time : shortDateTime(fetchedAt)}`;
 }

@@ -27,6 +27,7 @@ import { firstValueFrom } from 'rxjs';
 import { AddressHandOver, parseAddress } from '../../addresses/address.model';
 import { AddressService } from '../../addresses/address.service';
 import { failureBody, failureText, refusedReply } from '../../core/api/failure';
+import { mediumDate } from '../../core/display-forms';
 import { DialogService } from '../../core/feedback/dialog.service';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { LeaveAware } from '../../core/guards/leave.guard';
@@ -39,7 +40,6 @@ import { boxWeights } from '../charge-calculator';
 import { GSTIN_MESSAGE } from '../gstin';
 import { codAmountRule, typedNumber } from '../package-form';
 import { rateChangeText } from '../offer-list';
-import { ordinalDate } from '../pickup-slot';
 import { BOX_DETAILS_KEY, BoxDetailsValue, ChargeEntry, RateReply } from '../rate.model';
 import { RateService, rateCustomer } from '../rate.service';
 import { PREFERENCES_KEY, preferredPickup, readPreferences, repeatPrefill, roleAddresses, sameCourier } from '../repeat-order';
@@ -599,7 +599,7 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
       }
       this.goTo(target);
       const form = this.draft.packageForm.getRawValue();
-      const date = form.date ? ordinalDate(new Date(form.date)) : '';
+      const date = form.date ? mediumDate(new Date(form.date)) : '';
       this.snackbar.openSnackbar(
         'success',
         `Placing order for ${date} (${form.time ?? ''}) You may edit pick up date, Package Details, Shipper GST, Consignee GST`,

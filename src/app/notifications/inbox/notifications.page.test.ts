@@ -7,7 +7,7 @@ import { platformFakes } from '../../../testing/platform-fakes';
 import { provideIonic } from '../../core/ionic-setup';
 import { NotificationInbox } from '../notification.model';
 import { NotificationService } from '../notification.service';
-import { NotificationsPage, hasMorePages } from './notifications.page';
+import { NotificationsPage, hasMorePages, shownNotifications } from './notifications.page';
 
 describe('the inbox\'s endless scroll', () => {
   it.each([
@@ -18,6 +18,21 @@ describe('the inbox\'s endless scroll', () => {
     [20, 20, false],
   ])('with %i listed of %s asks for more: %s', (listed, total, more) => {
     expect(hasMorePages(listed, total)).toBe(more);
+  });
+});
+
+describe('when a notification arrived', () => {
+  // Local dates, so the table holds in every zone.
+  const now = new Date(2027, 0, 3, 18, 30);
+  it.each([
+    ['today', new Date(2027, 0, 3, 14, 5).toISOString(), 'Today, 2:05 pm'],
+    ['yesterday', new Date(2027, 0, 2, 9, 0).toISOString(), 'Yesterday, 9:00 am'],
+    ['earlier', new Date(2026, 11, 30, 21, 40).toISOString(), '30 Dec 2026, 9:40 pm'],
+    ['with no time', undefined, ''],
+    ['with an unreadable time', 'soon', ''],
+  ])('%s reads %j', (_case, createdAt, text) => {
+    const [shown] = shownNotifications([{ _id: 'a', title: 'T', message: 'M', createdAt }], now);
+    expect(shown).toMatchObject({ _id: 'a', title: 'T', arrived: text });
   });
 });
 
@@ -49,5 +64,14 @@ describe('the inbox screen', () => {
     const { root } = await open({ notifications: [row('a'), row('b')], notificationsCount: 2, fetchedAt: new Date(), failure: apiFailure(500) });
     expect(root.querySelectorAll('ion-item.notification')).toHaveLength(2);
     expect(root.querySelector('[role="alert"] .as-of')?.textContent).toMatch(/^Showing the list from \d/);
+  });
+
+  it('writes under each row when it arrived, and nothing for a row without a time', async () => {
+    const createdAt = new Date(2026, 11, 30, 21, 40).toISOString();
+    const { root } = await open({ notifications: [{ ...row('a'), createdAt }, row('b')], notificationsCount: 2, fetchedAt: new Date() });
+    const [first, second] = Array.from(root.querySelectorAll('ion-item.notification'));
+    expect(first?.querySelector('time.arrived')?.textContent).toBe('30 Dec 2026, 9:40 pm');
+    expect(first?.querySelector('time.arrived')?.getAttribute('datetime')).toBe(createdAt);
+    expect(second?.querySelector('time.arrived')).toBeNull();
   });
 });

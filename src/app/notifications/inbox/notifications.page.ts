@@ -8,6 +8,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import type { InfiniteScrollCustomEvent } from '@ionic/core';
+import { dayTimeText } from '../../core/display-forms';
 import { HeaderComponent } from '../../core/header/header.component';
 import { ReadProblemComponent } from '../../core/list/read-problem.component';
 import { NotificationInbox, NotificationRecord, PAGE_SIZE } from '../notification.model';
@@ -32,7 +33,7 @@ export class NotificationsPage implements OnInit {
     initialValue: {},
   });
 
-  protected readonly rows = computed<readonly NotificationRecord[]>(() => this.inbox().notifications ?? []);
+  protected readonly rows = computed<readonly ShownNotification[]>(() => shownNotifications(this.inbox().notifications ?? [], new Date()));
   protected readonly loaded = computed(() => this.inbox().notifications !== undefined);
   protected readonly failure = computed(() => this.inbox().failure);
   protected readonly shownSince = computed(() => (this.rows().length > 0 ? (this.inbox().fetchedAt ?? null) : null));
@@ -64,6 +65,15 @@ export class NotificationsPage implements OnInit {
     this.notifications.nextNotifications();
     await event.target.complete();
   }
+}
+
+/** A notification with the text of when it arrived ('' when the server gave no time). */
+export interface ShownNotification extends NotificationRecord {
+  readonly arrived: string;
+}
+
+export function shownNotifications(records: readonly NotificationRecord[], now: Date): ShownNotification[] {
+  return records.map((record) => ({ ...record, arrived: dayTimeText(record.createdAt, now) }));
 }
 
 /** Whether the server holds more than the listed notifications (counted in whole pages as the service asks). */

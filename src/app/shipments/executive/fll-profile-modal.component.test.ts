@@ -3,6 +3,7 @@ import { apiFailure } from '../../../testing/fake-api-client';
 import { flush } from '../../../testing/flush';
 import { FakeMaps } from '../../../testing/maps-fake';
 import { overlayFakes } from '../../../testing/overlay-fakes';
+import { mediumDate } from '../../core/display-forms';
 import { provideIonic } from '../../core/ionic-setup';
 import { MapsService } from '../../platform/maps/maps';
 import { OrderService } from '../order.service';
@@ -45,7 +46,7 @@ describe('FllProfileModalComponent', () => {
     expect(map.lines).toEqual([{ points: [TODAY[0], TODAY[2]], style: { color: '#FF0000', opacity: 1, width: 2 }, removed: false }]);
     expect(map.getCenter()).toEqual(TODAY[2]);
     expect(element.textContent).toContain(' Disclaimer: The data depends on network, location settings and other parameters that are not entirely in our control. As such, the heat map may not necessarily cover every single location the user has been in on that day.');
-    expect(element.querySelector('.chooser')?.textContent?.trim()).toMatch(/^Date\s+\d{2}\.\d{2}\.\d{4}$/);
+    expect(element.querySelector('.chooser')?.textContent?.trim()).toMatch(/^Date\s+\d{1,2} [A-Z][a-z]{2} \d{4}$/);
   });
 
   it('redraws for another day: its request names that day, the old markers and line are taken off', async () => {
@@ -62,7 +63,7 @@ describe('FllProfileModalComponent', () => {
     expect(map.lines.map((line) => line.removed)).toEqual([true, false]);
     expect(map.getCenter()).toEqual(other);
     const [year, month, day] = daysAgo(2).split('-');
-    expect(element.querySelector('.chooser')?.textContent).toContain(`${day}.${month}.${year}`);
+    expect(element.querySelector('.chooser')?.textContent).toContain(mediumDate(new Date(Number(year), Number(month) - 1, Number(day))));
   });
 
   it('leaves the map where it was for an empty day', async () => {

@@ -22,9 +22,9 @@ describe('markedPoints', () => {
 });
 
 describe('the day chooser', () => {
-  it('shows the day as DD.MM.YYYY and gives the picker its ISO day', () => {
+  it('shows the day in the one date form and gives the picker its ISO day', () => {
     const day = new Date(2026, 0, 5, 9, 30);
-    expect(chooserText(day)).toBe('05.01.2026');
+    expect(chooserText(day)).toBe('5 Jan 2026');
     expect(plainDate(day)).toBe('2026-01-05');
   });
 

@@ -1,4 +1,4 @@
-import { formatDateText } from '../../core/display-forms';
+import { mediumDate } from '../../core/display-forms';
 import type { LatLng, LineStyle } from '../../platform/maps/maps';
 
 export const HEAT_MAP_START = { center: { lat: 19.076, lng: 72.8777 }, zoom: 14 } as const;
@@ -23,9 +23,9 @@ export function markedPoints(points: readonly LatLng[]): LatLng[] {
   return marked;
 }
 
-/** "23.12.2026": the day as the chooser shows it. */
+/** "23 Dec 2026": the day as the chooser shows it. */
 export function chooserText(day: Date): string {
-  return formatDateText(day, 'dd.MM.yyyy');
+  return mediumDate(day);
 }
 
 /**

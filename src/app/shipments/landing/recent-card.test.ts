@@ -13,7 +13,7 @@ const base: Shipment = {
 describe('recent shipment card', () => {
   it('shows the date, both names with companies capitalised, and the first weight in kgs', () => {
     expect(recentCard({ ...base, _package: { unitOfMeasurement: 'kg-cm' } })).toEqual({
-      placedOn: 'Jan 4, 2021',
+      placedOn: '4 Jan 2021',
       pickup: ['Asha Rao', 'Rao Textiles'],
       weight: '2.5 kgs ',
       destination: ['Vikram'],

@@ -23,10 +23,10 @@ describe('time zones of the tracking screen', () => {
   });
 
   it.each<[string, string, string, string]>([
-    ['a half-hour offset ahead', '+05:30', 'India', ' 1/4/21, 3:45 PM, (+05:30, India) '],
-    ['an offset without a colon', '+0530', 'India', ' 1/4/21, 3:45 PM, (+0530, India) '],
-    ['a negative half-hour offset', '-03:30', 'Canada', ' 1/4/21, 6:45 AM, (-03:30, Canada) '],
-    ['a negative offset over midnight', '-1100', 'Samoa', ' 1/3/21, 11:15 PM, (-1100, Samoa) '],
+    ['a half-hour offset ahead', '+05:30', 'India', ' 4 Jan 2021, 3:45 pm, (+05:30, India) '],
+    ['an offset without a colon', '+0530', 'India', ' 4 Jan 2021, 3:45 pm, (+0530, India) '],
+    ['a negative half-hour offset', '-03:30', 'Canada', ' 4 Jan 2021, 6:45 am, (-03:30, Canada) '],
+    ['a negative offset over midnight', '-1100', 'Samoa', ' 3 Jan 2021, 11:15 pm, (-1100, Samoa) '],
   ])('%s', (_case, zone, country, text) => {
     expect(stepTimeText(INSTANT, zone, country)).toBe(text);
   });

@@ -24,7 +24,7 @@ export function displayOffset(zone: string): string | undefined {
 }
 
 /**
- * The time shown under a step: " 1/4/21, 10:15 AM, (+05:30, India) ". When the
+ * The time shown under a step: " 4 Jan 2021, 3:45 pm, (+05:30, India) ". When the
  * zone cannot be read the time is the device's and no zone is named, so the
  * text never claims a zone it is not in. '' for no or an invalid time.
  */

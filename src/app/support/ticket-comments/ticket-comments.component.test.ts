@@ -1,11 +1,12 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ApiClient } from '../../core/api/api-client';
+import { dayTimeText } from '../../core/display-forms';
 import { FakeApiClient, apiFailure } from '../../../testing/fake-api-client';
 import { flush } from '../../../testing/flush';
 import { OverlayFakes, overlayFakes } from '../../../testing/overlay-fakes';
 import { platformFakes } from '../../../testing/platform-fakes';
 import { TicketService } from '../ticket.service';
-import { TICKET_TEXTS, dayTimeText } from '../ticket-rules';
+import { TICKET_TEXTS } from '../ticket-rules';
 import { TicketCommentsComponent } from './ticket-comments.component';
 
 const NOW = new Date().toISOString();
@@ -62,7 +63,7 @@ describe('TicketCommentsComponent', () => {
       ['<b>We are on it</b>', `Trovanta Support | ${today}`, false],
       ['System note', ` | ${today}`, false],
     ]);
-    expect(today).toMatch(/^Today \d\d:\d\d$/);
+    expect(today).toMatch(/^Today, \d{1,2}:\d\d [ap]m$/);
     expect(root().querySelector('b')).toBeNull();
   });
 

@@ -14,10 +14,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { addIcons } from 'ionicons';
 import { arrowBack, send } from 'ionicons/icons';
 import { failureText, isLoginNeeded } from '../../core/api/failure';
+import { dayTimeText } from '../../core/display-forms';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { CachedProfile } from '../../core/session/cached-profile';
 import { TicketService } from '../ticket.service';
-import { TICKET_TEXTS, authorText, dayTimeText, isOwnComment, ticketComments } from '../ticket-rules';
+import { TICKET_TEXTS, authorText, isOwnComment, ticketComments } from '../ticket-rules';
 
 const SCROLL_MS = 500;
 // The new comment arrives with the ticket read again; the thread scrolls once it is drawn.

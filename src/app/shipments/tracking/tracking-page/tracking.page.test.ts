@@ -115,7 +115,7 @@ describe('TrackingPage', () => {
 
     expect(cells(root)).toEqual(['\u00a0AWB77', '\u00a0Swift Express', '\u00a0N/A']);
     expect(done(root)).toEqual([true, true, true, true, true]);
-    expect(times(root)).toEqual([' 1/4/21, 3:45 PM, (+05:30, India) ', null, null, null, ' 1/7/21, 12:10 AM, (+05:30, India) ']);
+    expect(times(root)).toEqual([' 4 Jan 2021, 3:45 pm, (+05:30, India) ', null, null, null, ' 7 Jan 2021, 12:10 am, (+05:30, India) ']);
     expect(button(root).textContent?.trim()).toBe('Change Timezone (India)');
     expect(root.querySelector('[aria-current="step"] .title')?.textContent).toBe('Delivered');
   });
@@ -129,7 +129,7 @@ describe('TrackingPage', () => {
     expect(sheet.asked).toEqual([
       { header: 'Timezones', labels: ['AUSTRALIA     (+1000)', 'INDIA     (+05:30)', 'UNITED STATES     (-05:00)'] },
     ]);
-    expect(times(root)).toEqual([' 1/4/21, 8:15 PM, (+1000, Australia) ', null, null, null, ' 1/7/21, 4:40 AM, (+1000, Australia) ']);
+    expect(times(root)).toEqual([' 4 Jan 2021, 8:15 pm, (+1000, Australia) ', null, null, null, ' 7 Jan 2021, 4:40 am, (+1000, Australia) ']);
     expect(button(root).textContent?.trim()).toBe('Change Timezone (Australia)');
   });
 
