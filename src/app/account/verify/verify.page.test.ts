@@ -52,13 +52,16 @@ describe('VerifyPage', () => {
     answer = async () => ({ isError: false });
   });
 
-  it('verifies the relayed address with the typed code and goes to the login screen', async () => {
+  it('verifies the relayed address with the typed code and hands the ready account to the login screen', async () => {
     const root = await open('meera@shop.test');
     expect(root.querySelector('app-form-field[label="Email"]')).toBeNull();
     await typeCode(root, ' 123456 ');
     await tap(root, 'Verify');
     expect(sent).toEqual([{ email: 'meera@shop.test', code: '123456' }]);
     expect(router.urls()).toEqual(['/login']);
+    let handed: unknown;
+    TestBed.inject(CredentialRelay).credentials.subscribe((value) => (handed = value));
+    expect(handed).toEqual({ email: 'meera@shop.test', password: 'Meera@2024', verified: true });
   });
 
   it.each([
