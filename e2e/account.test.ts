@@ -29,7 +29,7 @@ test.describe('an account from scratch', () => {
     const form = loginForm(page);
     await expect(form.email).toHaveValue(NEWCOMER.email);
     await expect(form.password).toHaveValue(NEWCOMER.password);
-    await expect(page.getByRole('status')).toHaveText('Your e-mail address is verified and your account is ready. Sign in to start.');
+    await expect(page.locator('app-login').getByRole('status')).toHaveText('Your e-mail address is verified and your account is ready. Sign in to start.');
     await screenshot(page, 'login-after-verify');
     await form.signIn.click();
     await expect(page).toHaveURL(/\/home\/create$/);
