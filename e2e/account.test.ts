@@ -71,7 +71,7 @@ test.describe('an account from scratch', () => {
     await form.create.click();
     await expect(snackbar(page)).toContainText('Invalid input. Please check all the fields');
     await expect(page.getByText('Not a valid email', { exact: true })).toBeVisible();
-    await expect(page.getByText('Must contain atleast 8 characters, uppercase letters, lowercase letters and numbers.')).toBeVisible();
+    await expect(page.getByText('Must contain at least 8 characters, uppercase letters, lowercase letters and numbers.')).toBeVisible();
     await expect(page.getByText('Not a valid phone number', { exact: true })).toBeVisible();
     await screenshot(page, 'signup-errors');
     expect(sent).toBe(false);

@@ -142,7 +142,7 @@ describe('LoginPage', () => {
 
   it.each<[string, unknown, [string, number]]>([
     ['a refusal', apiFailure(401, { msg: 'Wrong password' }), ['Wrong password', 2500]],
-    ['a failure without a message', apiFailure(500, {}), ['Unexpected error occured. Please try again.', 5000]],
+    ['a failure without a message', apiFailure(500, {}), ['Unexpected error occurred. Please try again.', 5000]],
     ['an HTML error page', apiFailure(502, '<html>Bad Gateway</html>'), ["The server's reply could not be read. Please try again later.", 2500]],
   ])('on %s shows the snackbar and keeps both fields', async (_case, failure, [message, duration]) => {
     signInResult = () => Promise.reject(failure);

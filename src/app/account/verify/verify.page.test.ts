@@ -67,7 +67,7 @@ describe('VerifyPage', () => {
   it.each([
     ['a refused code', () => Promise.reject(apiFailure(400, { isError: true, msg: 'Incorrect verification code.' })), 'Incorrect verification code!', 2500],
     ['a pause after many tries', () => Promise.reject(apiFailure(429, { isError: true, msg: 'Too many attempts.' })), 'Too many attempts.', 5000],
-    ['a reply flagged as an error', async () => ({ isError: true }), 'Unexpected error occured. Please try again.', 5000],
+    ['a reply flagged as an error', async () => ({ isError: true }), 'Unexpected error occurred. Please try again.', 5000],
   ])('stays and says so for %s, keeping the code', async (_case, reply, message, duration) => {
     answer = reply;
     const root = await open('meera@shop.test');
