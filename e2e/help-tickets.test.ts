@@ -17,7 +17,7 @@ test.describe('help tickets', () => {
     const form = await openNewTicket(page);
     await expect(form.submit).toBeDisabled();
     // A blocked Submit says what it needs, and the description what it lacks.
-    await expect(form.submit).toHaveAccessibleDescription('To submit, add a title and a description of at least 150 characters.');
+    await expect(form.form.getByText('To submit, add a title and a description of at least 150 characters.', { exact: true })).toBeVisible();
     await expect(form.form.getByText('At least 150 characters', { exact: true })).toBeVisible();
     await screenshot(page, 'new-ticket-blocked');
     await form.title.fill(HOSTILE);

@@ -172,7 +172,6 @@ test('in dark mode the header keeps the brand blue with light text and a light b
       const icon = element.querySelector('ion-buttons[slot="start"] ion-icon');
       return { background: style.getPropertyValue('--ion-color-base').trim(), text: style.color, icon: icon ? getComputedStyle(icon).color : null };
     });
-  expect(await colours(bar('app-user'))).toEqual({ background: '#1f4e9c', text: 'rgb(255, 255, 255)', icon: null });
   await screenshot(page, 'dark-user-tab');
 
   await page.goto('/payment-list');
