@@ -572,6 +572,14 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'add-ticket-blocked',
+    open: async (page) => {
+      await openNeedHelp(page);
+      const form = await openNewTicket(page);
+      await expect(form.form.getByText('To submit, add a title and a description of at least 150 characters.')).toBeVisible();
+    },
+  },
+  {
     name: 'add-ticket-with-messages',
     open: async (page) => {
       await openNeedHelp(page);

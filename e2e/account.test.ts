@@ -8,7 +8,7 @@ test.describe('an account from scratch', () => {
   // The seeded terms, shown before sign-up, end with an injection probe.
   test.beforeEach(({ pageProblems }) => expectInjectionProbeNoise(pageProblems));
 
-  test('sign up, read the code from the outbox, verify, arrive at login filled in, sign in', async ({ page, sandbox }) => {
+  test('sign up, read the code from the outbox, verify, arrive at login filled in and told the account is ready, sign in', async ({ page, sandbox }) => {
     await fillSignup(page);
     await screenshot(page, 'signup-filled');
     await expect(page.locator('app-signup ion-select.phone-code')).toHaveText(/\+91/);
@@ -29,6 +29,7 @@ test.describe('an account from scratch', () => {
     const form = loginForm(page);
     await expect(form.email).toHaveValue(NEWCOMER.email);
     await expect(form.password).toHaveValue(NEWCOMER.password);
+    await expect(page.locator('app-login').getByRole('status')).toHaveText('Your e-mail address is verified and your account is ready. Sign in to start.');
     await screenshot(page, 'login-after-verify');
     await form.signIn.click();
     await expect(page).toHaveURL(/\/home\/create$/);
@@ -70,7 +71,7 @@ test.describe('an account from scratch', () => {
     await form.create.click();
     await expect(snackbar(page)).toContainText('Invalid input. Please check all the fields');
     await expect(page.getByText('Not a valid email', { exact: true })).toBeVisible();
-    await expect(page.getByText('Must contain atleast 8 characters, uppercase letters, lowercase letters and numbers.')).toBeVisible();
+    await expect(page.getByText('Must contain at least 8 characters, uppercase letters, lowercase letters and numbers.')).toBeVisible();
     await expect(page.getByText('Not a valid phone number', { exact: true })).toBeVisible();
     await screenshot(page, 'signup-errors');
     expect(sent).toBe(false);

@@ -18,11 +18,16 @@ test.describe('help tickets', () => {
 
     const form = await openNewTicket(page);
     await expect(form.submit).toBeDisabled();
+    // A blocked Submit says what it needs, and the description what it lacks.
+    await expect(form.form.getByText('To submit, add a title and a description of at least 150 characters.', { exact: true })).toBeVisible();
+    await expect(form.form.getByText('At least 150 characters', { exact: true })).toBeVisible();
+    await screenshot(page, 'new-ticket-blocked');
     await form.title.fill(HOSTILE);
     await form.title.blur();
     await form.description.fill(DESCRIPTION.slice(0, 149));
+    await expect(form.form.getByText('1 more character needed', { exact: true })).toBeVisible();
     await form.description.blur();
-    await expect(form.form.getByText('Please enter a description of atleast 150 characters.')).toBeVisible();
+    await expect(form.form.getByText('Please enter a description of at least 150 characters.')).toBeVisible();
     await expect(form.submit).toBeDisabled();
     await form.description.fill(DESCRIPTION);
     await form.description.blur();
@@ -55,12 +60,15 @@ test.describe('help tickets', () => {
     await screenshot(page, 'ticket-comments');
   });
 
-  test('the details of a ticket lead to its thread, with the staff answers at the left', async ({ page }) => {
+  test('the details of a ticket close with their button and lead to its thread, with the staff answers at the left', async ({ page }) => {
     await openNeedHelp(page);
     await ticketCard(page, 'TKT1002').getByRole('button', { name: 'Details' }).click();
     const details = page.locator('app-ticket-details');
     await expect(details.getByText('TRACKING', { exact: true })).toBeVisible();
     await screenshot(page, 'ticket-details');
+    await details.getByRole('button', { name: 'Close' }).click();
+    await expect(details).toHaveCount(0);
+    await ticketCard(page, 'TKT1002').getByRole('button', { name: 'Details' }).click();
     await details.getByText('Comments', { exact: true }).click();
     const thread = page.locator('app-ticket-comments');
     await expect(thread.locator('ion-card:not(.own) .author')).toHaveText([/^Trovanta Support \| /]);

@@ -11,7 +11,7 @@ test.describe('the login screen', () => {
     await expect(loginForm(page).signIn).toBeVisible();
   });
 
-  test('"SIGN IN" with empty fields sends nothing and shows the blank-field text for each visited field', async ({ page }) => {
+  test('"SIGN IN" with empty fields sends nothing and marks both of them blank', async ({ page }) => {
     const signIns: Request[] = [];
     page.on('request', (request) => {
       if (isSignIn(request)) signIns.push(request);
@@ -19,12 +19,9 @@ test.describe('the login screen', () => {
     const form = loginForm(page);
     const blank = page.getByText('This field cannot be blank', { exact: true });
 
-    await form.signIn.click();
     await form.email.click();
     await form.password.click();
-    await expect(blank).toHaveCount(1);
-    await form.email.click();
-    await expect(blank).toHaveCount(2);
+    await expect(blank).toHaveCount(0);
     await form.signIn.click();
     await expect(blank).toHaveCount(2);
     // Read out with the field it belongs to.

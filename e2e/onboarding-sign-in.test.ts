@@ -61,3 +61,16 @@ test('first start: onboarding, sign-in, a reload that stays signed in, and sign-
   await expect(loginForm(page).email).toHaveValue('');
   expect(await storedKeys(page)).toEqual(['isOnboarded']);
 });
+
+test('onboarding can be skipped from its first slide, and is not shown again', async ({ page }) => {
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await expect(page.getByText(SLIDES[0], { exact: true })).toBeInViewport({ ratio: 1 });
+  await page.getByRole('button', { name: 'Skip', exact: true }).click();
+
+  await expect(page).toHaveURL(/\/login$/);
+  await expect(loginForm(page).signIn).toBeVisible();
+  expect(await storedKeys(page)).toContain('isOnboarded');
+  await page.goto('/');
+  await expect(page).toHaveURL(/\/login$/);
+});

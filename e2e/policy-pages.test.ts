@@ -40,6 +40,10 @@ test.describe('policy pages', () => {
       const body = page.locator('app-privacy-policy').getByText(text);
       await expect(body).toBeVisible();
       await screenshot(page, path.slice(1));
+      // The print button sits below the text, never over it.
+      const content = await page.locator('app-privacy-policy ion-content').boundingBox();
+      const print = await page.getByRole('button', { name: 'Print' }).boundingBox();
+      expect(print!.y).toBeGreaterThanOrEqual(content!.y + content!.height - 1);
       expect(await hostileMarkup(page)).toEqual({ ran: false, scripts: 0, handlers: 0, scriptLinks: 0 });
 
       // Opened straight from an address, the page shows the same.

@@ -40,7 +40,10 @@ const LINKS: { panel: string | null; entry: string; edit?: boolean; url: RegExp;
     url: /\/terms-and-conditions$/,
     shows: (page) => page.getByRole('heading', { name: 'Terms And Conditions', exact: true }),
   },
-  // The profile-edit view's screens, each known by its own header.
+  // The account's screens, rows of the view and of the profile-edit view, each known by its own header.
+  { panel: null, entry: 'Edit KYC', url: /\/kyc$/, shows: screen('app-kyc', 'Upload KYC Document') },
+  { panel: null, entry: 'Edit Tax Information', url: /\/tax-info$/, shows: screen('app-tax-info', 'Tax Details') },
+  { panel: null, entry: 'Reset Password', url: /\/reset-password$/, shows: screen('app-reset-password', 'Reset Password') },
   { panel: null, edit: true, entry: 'Edit KYC', url: /\/kyc$/, shows: screen('app-kyc', 'Upload KYC Document') },
   { panel: null, edit: true, entry: 'Edit Tax Information', url: /\/tax-info$/, shows: screen('app-tax-info', 'Tax Details') },
   { panel: null, edit: true, entry: 'Reset Password', url: /\/reset-password$/, shows: screen('app-reset-password', 'Reset Password') },
@@ -55,7 +58,7 @@ const LINKS: { panel: string | null; entry: string; edit?: boolean; url: RegExp;
 
 test.describe("the user tab's links", () => {
   for (const link of LINKS) {
-    test(`"${link.entry}" opens its screen`, async ({ page, pageProblems }) => {
+    test(`"${link.entry}"${link.edit ? ' of the edit view' : ''} opens its screen`, async ({ page, pageProblems }) => {
       if (/Privacy|Terms/.test(link.entry)) expectInjectionProbeNoise(pageProblems);
       await openUserTab(page);
       if (link.edit) await page.getByRole('button', { name: 'Edit profile' }).click();
@@ -64,6 +67,16 @@ test.describe("the user tab's links", () => {
       await expect(link.shows(page)).toBeVisible();
     });
   }
+
+  test('"FAQs" opens the FAQ page that the server serves', async ({ page }) => {
+    await openUserTab(page);
+    await screenshot(page, 'user-tab-rows');
+    const opened = page.waitForEvent('popup');
+    await page.locator('app-user').getByText('FAQs', { exact: true }).click();
+    const faq = await opened;
+    await expect(faq).toHaveURL(/\/pages\/faq\.html$/);
+    await expect(faq.getByRole('heading', { name: 'Frequently asked questions' })).toBeVisible();
+  });
 
   test('"Email" is a mail link to the support address', async ({ page }) => {
     await openUserTab(page);
@@ -149,4 +162,22 @@ test('a failed save keeps the typed name and the edit view, and says so', async 
   await page.getByRole('button', { name: 'Save name' }).click();
   await expect(page.locator('ion-toast').last()).toContainText('Profiles are read-only today');
   await expect(field).toHaveValue('Kept Name');
+});
+
+test('in dark mode the header keeps the brand blue with light text and a light back arrow', async ({ page }) => {
+  await page.emulateMedia({ colorScheme: 'dark' });
+  await openUserTab(page);
+  const bar = (selector: string) => page.locator(`${selector} ion-header ion-toolbar`).first();
+  const colours = (toolbar: ReturnType<typeof bar>) =>
+    toolbar.evaluate((element) => {
+      const style = getComputedStyle(element);
+      const icon = element.querySelector('ion-buttons[slot="start"] ion-icon');
+      return { background: style.getPropertyValue('--ion-color-base').trim(), text: style.color, icon: icon ? getComputedStyle(icon).color : null };
+    });
+  await screenshot(page, 'dark-user-tab');
+
+  await page.goto('/payment-list');
+  await expect(page.getByText('Transactions').first()).toBeVisible();
+  expect(await colours(bar('app-payment-list'))).toEqual({ background: '#1f4e9c', text: 'rgb(255, 255, 255)', icon: 'rgb(255, 255, 255)' });
+  await screenshot(page, 'dark-payment-list');
 });

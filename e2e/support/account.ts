@@ -34,7 +34,7 @@ export function signupForm(page: Page) {
   const screen = page.locator('app-signup');
   return {
     name: screen.getByLabel('Name', { exact: true }),
-    email: screen.getByLabel('E mail', { exact: true }),
+    email: screen.getByLabel('Email', { exact: true }),
     password: screen.getByLabel('Password', { exact: true }),
     area: screen.locator('ion-select[formcontrolname="systemId"]'),
     country: screen.getByLabel('Country', { exact: true }),

@@ -32,6 +32,7 @@ import { ticketRoutes } from './ticket/routes.js';
 import { geocodeRoutes } from './geocode/routes.js';
 import { executivePictureRoutes, executiveRoutes } from './executive/routes.js';
 import { notificationDevRoutes, notificationRoutes } from './notification/routes.js';
+import { pageRoutes } from './pages/routes.js';
 import { validationMessage } from './validation.js';
 
 export { DAY_MS } from './time.js';
@@ -240,6 +241,7 @@ export async function buildServer(options: SandboxOptions = {}): Promise<Sandbox
   await app.register(async (documents) => documentRoutes(documents, ctx));
   await app.register(async (files) => documentFileRoutes(files, ctx));
   await app.register(async (checkout) => checkoutRoutes(checkout, ctx), { prefix: CHECKOUT_PREFIX });
+  await app.register(async (pages) => pageRoutes(pages));
   if (options.dev ?? true) await app.register(async (dev) => devRoutes(dev, ctx), { prefix: '/dev' });
   if (options.dev ?? true) await app.register(async (dev) => notificationDevRoutes(dev, ctx), { prefix: '/dev' });
 

@@ -68,6 +68,16 @@ describe('the built app', () => {
     expect(reply.headers['content-security-policy']).toBe(contentSecurityPolicy());
   });
 
+  it('serves the FAQ page the app links to, as a page of its own under its policy', async () => {
+    const { app } = await sandbox({ appDir });
+    const reply = await app.inject({ url: '/pages/faq.html', headers: html });
+    expect(reply.statusCode).toBe(200);
+    expect(reply.headers['content-type']).toContain('text/html');
+    expect(reply.body).toContain('<h1>Frequently asked questions</h1>');
+    expect(reply.body).not.toContain('<script');
+    expect(reply.headers['content-security-policy']).toBe(contentSecurityPolicy());
+  });
+
   it.each([
     ['a missing file fetched by a script', '/missing.js', {}],
     ['an API path', '/trovanta/api/v1/nothing', html],

@@ -17,7 +17,7 @@ import { confirmUserBody, emailBody, orgParams, passwordChangeBody, resetConfirm
 /** The primary build signs up without a code, for its own organisation. */
 export const PRIMARY_ORGANIZATION_CODE = 'TROV';
 
-export const PASSWORD_RULE_MSG = 'Must contain atleast 8 characters, uppercase letters, lowercase letters and numbers.';
+export const PASSWORD_RULE_MSG = 'Must contain at least 8 characters, uppercase letters, lowercase letters and numbers.';
 export const ACCOUNT_EXISTS_MSG = 'An account with this email already exists.';
 export const WRONG_CODE_MSG = 'Incorrect verification code.';
 export const EXPIRED_CODE_MSG = 'This code has expired. Please ask for a new one.';

@@ -6,7 +6,7 @@ import { matchesPattern } from '../core/settings/patterns';
 
 export const REQUIRED_TEXT = 'You must enter a value';
 export const INVALID_EMAIL_TEXT = 'Not a valid email';
-export const PASSWORD_RULE_TEXT = 'Must contain atleast 8 characters, uppercase letters, lowercase letters and numbers.';
+export const PASSWORD_RULE_TEXT = 'Must contain at least 8 characters, uppercase letters, lowercase letters and numbers.';
 export const INVALID_PHONE_TEXT = 'Not a valid phone number';
 export const PASSWORDS_DIFFER_TEXT = 'Passwords do not match!';
 export const INVALID_INPUT_TEXT = 'Invalid input. Please check all the fields';

@@ -4,6 +4,8 @@ import { BehaviorSubject, Observable } from 'rxjs';
 export interface Credentials {
   readonly email: string;
   readonly password?: string;
+  /** Set by the verification screen: the account has just been confirmed. */
+  readonly verified?: boolean;
 }
 
 /**

@@ -5,8 +5,10 @@ import {
   authorText,
   createdText,
   currentStatus,
+  descriptionCount,
   isResolved,
   issueTypeText,
+  submitNeeds,
   ticketList,
   ticketMessages,
 } from './ticket-rules';
@@ -42,6 +44,25 @@ describe('ticket rules', () => {
     ['a blank title', { title: '  ', description: 'x'.repeat(150), issueType: 'other' }, ['Please enter a title for the ticket.']],
   ])('the form with %s says %j', (_case, form, messages) => {
     expect(ticketMessages(form)).toEqual(messages);
+  });
+
+  it.each([
+    ['nothing typed', { title: '', description: '', issueType: 'technical' }, 'To submit, add a title and a description of at least 150 characters.'],
+    ['no issue type either', { title: ' ', description: 'x', issueType: '' }, 'To submit, add a title, a description of at least 150 characters and an issue type.'],
+    ['a short description', { title: 'Late', description: 'x'.repeat(149), issueType: 'other' }, 'To submit, add a description of at least 150 characters.'],
+    ['everything', { title: 'Late', description: 'x'.repeat(150), issueType: 'other' }, ''],
+  ])('a blocked Submit with %s says %j', (_case, form, text) => {
+    expect(submitNeeds(form)).toBe(text);
+  });
+
+  it.each([
+    ['', 'At least 150 characters'],
+    ['x', '149 more characters needed'],
+    ['x'.repeat(149), '1 more character needed'],
+    ['x'.repeat(150), ''],
+    ['x'.repeat(400), ''],
+  ])('a description of %#: count line %j', (description, text) => {
+    expect(descriptionCount(description)).toBe(text);
   });
 
   it.each([

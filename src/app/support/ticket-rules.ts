@@ -51,7 +51,7 @@ export const TICKET_TEXTS = {
   commentFailed: 'Something went wrong! Please try again.',
   createFailed: 'Something went wrong. Please try again',
   created: 'Ticket created successfully!',
-  shortDescription: `Please enter a description of atleast ${MIN_DESCRIPTION} characters.`,
+  shortDescription: `Please enter a description of at least ${MIN_DESCRIPTION} characters.`,
   listFailed: 'Your tickets could not be read. Please try again.',
   draftKept: 'The ticket you had started is filled in again.',
 } as const;
@@ -136,6 +136,28 @@ export function ticketMessages(form: TicketForm): string[] {
   else if (form.description.length < MIN_DESCRIPTION) messages.push(TICKET_TEXTS.shortDescription);
   if (form.issueType === '') messages.push(missing('issueType'));
   return messages;
+}
+
+/**
+ * What a blocked "Submit" still needs, before the messages show ("To submit, add a title and a
+ * description of at least 150 characters."); '' when nothing is missing.
+ */
+export function submitNeeds(form: TicketForm): string {
+  const needs: string[] = [];
+  if (form.title.trim() === '') needs.push('a title');
+  if (form.description.length < MIN_DESCRIPTION) needs.push(`a description of at least ${MIN_DESCRIPTION} characters`);
+  if (form.issueType === '') needs.push('an issue type');
+  if (needs.length === 0) return '';
+  const list = needs.length === 1 ? needs[0] : `${needs.slice(0, -1).join(', ')} and ${needs.at(-1)}`;
+  return `To submit, add ${list}.`;
+}
+
+/** The description's count line: how many characters it still needs; '' once it has enough. */
+export function descriptionCount(description: string): string {
+  const missing = MIN_DESCRIPTION - description.length;
+  if (missing <= 0) return '';
+  if (description.length === 0) return `At least ${MIN_DESCRIPTION} characters`;
+  return `${missing} more ${missing === 1 ? 'character' : 'characters'} needed`;
 }
 
 /** The picked file as a ticket's attachment: the document upload body named "ticket-attachment". */

@@ -4,6 +4,7 @@ import { AppConstants } from '../../core/settings/app-constants';
 
 export const BLANK_FIELD_TEXT = 'This field cannot be blank';
 export const INVALID_EMAIL_TEXT = 'Not a valid email';
+export const ACCOUNT_READY_TEXT = 'Your e-mail address is verified and your account is ready. Sign in to start.';
 
 /** Required e-mail address by the HTML standard's syntax, judged without surrounding blanks. */
 export function trimmedEmailValidator(control: AbstractControl<string | null>): ValidationErrors | null {

@@ -9,6 +9,7 @@ import { CredentialRelay } from '../credential-relay.service';
 import { SignInRequest } from '../profile.model';
 import { apiFailure } from '../../../testing/fake-api-client';
 import { UserService } from '../user.service';
+import { ACCOUNT_READY_TEXT } from './login-form';
 import { LoginPage } from './login.page';
 
 describe('LoginPage', () => {
@@ -111,13 +112,13 @@ describe('LoginPage', () => {
     expect(router.urls()).toEqual(['/home']);
   });
 
-  it('shows errors only for visited fields once SIGN IN was tapped, and sends nothing', async () => {
+  it('holds errors back until SIGN IN, which then marks every field that blocks it, and sends nothing', async () => {
     const root = await open();
     await type(root, 'Email', '   ');
     expect(errors(root)).toEqual([]);
 
     await tap(root, 'SIGN IN');
-    expect(errors(root)).toEqual(['This field cannot be blank']);
+    expect(errors(root)).toEqual(['This field cannot be blank', 'This field cannot be blank']);
 
     await type(root, 'Password', '');
     await type(root, 'Email', 'asha@');
@@ -141,7 +142,7 @@ describe('LoginPage', () => {
 
   it.each<[string, unknown, [string, number]]>([
     ['a refusal', apiFailure(401, { msg: 'Wrong password' }), ['Wrong password', 2500]],
-    ['a failure without a message', apiFailure(500, {}), ['Unexpected error occured. Please try again.', 5000]],
+    ['a failure without a message', apiFailure(500, {}), ['Unexpected error occurred. Please try again.', 5000]],
     ['an HTML error page', apiFailure(502, '<html>Bad Gateway</html>'), ["The server's reply could not be read. Please try again later.", 2500]],
   ])('on %s shows the snackbar and keeps both fields', async (_case, failure, [message, duration]) => {
     signInResult = () => Promise.reject(failure);
@@ -180,6 +181,21 @@ describe('LoginPage', () => {
 
     expect(input(root, 'Email').value).toBe('new@example.com');
     expect(input(root, 'Password').value).toBe('Fresh1234');
+  });
+
+  it('says the account is ready when it comes from verification, until the first sign-in', async () => {
+    const root = await open();
+    const note = () => root.querySelector('[role="status"]')?.textContent?.trim() ?? null;
+    expect(note()).toBeNull();
+
+    relay.publish({ email: 'new@example.com', password: 'Fresh1234', verified: true });
+    await settle();
+    expect(note()).toBe(ACCOUNT_READY_TEXT);
+    expect(input(root, 'Password').value).toBe('Fresh1234');
+
+    await tap(root, 'SIGN IN');
+    expect(signIns).toHaveLength(1);
+    expect(note()).toBeNull();
   });
 
   it('offers the eye toggle only while the password holds text, and unmasks it', async () => {

@@ -16,7 +16,7 @@ import { DeviceInfo } from '../../platform/device-info';
 import { AuthService } from '../auth.service';
 import { CredentialRelay } from '../credential-relay.service';
 import { UserService } from '../user.service';
-import { EMAIL_ERRORS, PASSWORD_ERRORS, isVerificationPending, signInFailureNotice, trimmedEmailValidator } from './login-form';
+import { ACCOUNT_READY_TEXT, EMAIL_ERRORS, PASSWORD_ERRORS, isVerificationPending, signInFailureNotice, trimmedEmailValidator } from './login-form';
 
 type SignInState = 'idle' | 'signingIn';
 
@@ -45,6 +45,9 @@ export class LoginPage implements OnInit {
   protected readonly passwordShown = signal(false);
   protected readonly errorsShown = signal(false);
   protected readonly state = signal<SignInState>('idle');
+  /** Arrived from a successful verification: the account is ready for its first sign-in. */
+  protected readonly accountReady = signal(false);
+  protected readonly readyText = ACCOUNT_READY_TEXT;
   private readonly deviceId = signal('');
   private readonly devicePlatform = signal('');
 
@@ -62,8 +65,9 @@ export class LoginPage implements OnInit {
   }
 
   ngOnInit(): void {
-    this.relay.credentials.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(({ email, password }) => {
+    this.relay.credentials.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(({ email, password, verified }) => {
       this.form.patchValue({ email, password: password ?? '' });
+      this.accountReady.set(verified === true);
     });
     void this.readDevice();
   }
@@ -80,6 +84,8 @@ export class LoginPage implements OnInit {
   protected async signIn(): Promise<void> {
     if (this.state() === 'signingIn') return;
     this.errorsShown.set(true);
+    // A blocked sign-in marks every field that stops it, visited or not.
+    this.form.markAllAsTouched();
     const { email, password } = this.form.controls;
     email.setValue(email.value.trim());
     if (this.form.invalid) return;
@@ -95,6 +101,7 @@ export class LoginPage implements OnInit {
       });
       this.user.showTermsConditions().catch((error: unknown) => console.warn('Terms check failed', error));
       this.form.reset();
+      this.accountReady.set(false);
     } catch (failure) {
       // Both fields keep what was typed, whatever failed.
       if (isVerificationPending(failure)) {

@@ -40,15 +40,27 @@ describe('OnboardingPage', () => {
     expect(track.scrollLeft).toBe(1560);
   });
 
-  it('"Start shipping!" remembers the onboarding and opens the new-shipment tab', async () => {
+  it.each(['Start shipping!', 'Skip'])('"%s" remembers the onboarding and opens the new-shipment tab', async (text) => {
     const root = await open();
     expect(buttons(root, 'Next')).toHaveLength(4);
 
-    buttons(root, 'Start shipping!')[0].click();
+    buttons(root, text)[0].click();
     await fixture.whenStable();
 
     expect(fakes.storage.get('isOnboarded')).toBe('true');
     expect(router.urls()).toEqual(['/home/create']);
+  });
+
+  it('offers "Skip" until the last slide, which has its own way on', async () => {
+    const root = await open();
+    const track = root.querySelector<HTMLElement>('.track')!;
+    Object.defineProperty(track, 'clientWidth', { value: 390 });
+    expect(buttons(root, 'Skip')).toHaveLength(1);
+
+    track.scrollLeft = 1560;
+    track.dispatchEvent(new Event('scroll'));
+    fixture.detectChanges();
+    expect(buttons(root, 'Skip')).toHaveLength(0);
   });
 
   it.each<[string, (f: PlatformFakes) => void, string | null]>([

@@ -25,6 +25,7 @@ export class OnboardingPage implements OnInit {
   private readonly brandName = signal('Trovanta');
   protected readonly slides = computed(() => onboardingSlides(this.logo(), this.brandName()));
   protected readonly current = signal(0);
+  protected readonly onLastSlide = computed(() => this.current() === this.slides().length - 1);
 
   ngOnInit(): void {
     void this.findLogo();
@@ -41,6 +42,7 @@ export class OnboardingPage implements OnInit {
     this.current.set(slideAt(track.scrollLeft, track.clientWidth, this.slides().length));
   }
 
+  /** "Start shipping!", and "Skip" on the slides before it. */
   protected async startShipping(): Promise<void> {
     await this.storage.set(StorageKey.isOnboarded, 'true');
     await this.router.navigateByUrl('/home/create');

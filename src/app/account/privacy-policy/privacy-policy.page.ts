@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
+import { IonFooter } from '@ionic/angular/ion-footer';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
@@ -22,7 +22,7 @@ import { lastPathPiece, policyTitle } from './policy-title';
   templateUrl: './privacy-policy.page.html',
   styleUrl: './privacy-policy.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [IonContent, IonItem, IonIcon, IonLabel, IonFab, IonFabButton, ServerHtmlComponent],
+  imports: [IonContent, IonItem, IonIcon, IonLabel, IonFooter, IonFabButton, ServerHtmlComponent],
 })
 export class PrivacyPolicyPage implements OnInit {
   private readonly router = inject(Router);

@@ -52,19 +52,22 @@ describe('VerifyPage', () => {
     answer = async () => ({ isError: false });
   });
 
-  it('verifies the relayed address with the typed code and goes to the login screen', async () => {
+  it('verifies the relayed address with the typed code and hands the ready account to the login screen', async () => {
     const root = await open('meera@shop.test');
     expect(root.querySelector('app-form-field[label="Email"]')).toBeNull();
     await typeCode(root, ' 123456 ');
     await tap(root, 'Verify');
     expect(sent).toEqual([{ email: 'meera@shop.test', code: '123456' }]);
     expect(router.urls()).toEqual(['/login']);
+    let handed: unknown;
+    TestBed.inject(CredentialRelay).credentials.subscribe((value) => (handed = value));
+    expect(handed).toEqual({ email: 'meera@shop.test', password: 'Meera@2024', verified: true });
   });
 
   it.each([
     ['a refused code', () => Promise.reject(apiFailure(400, { isError: true, msg: 'Incorrect verification code.' })), 'Incorrect verification code!', 2500],
     ['a pause after many tries', () => Promise.reject(apiFailure(429, { isError: true, msg: 'Too many attempts.' })), 'Too many attempts.', 5000],
-    ['a reply flagged as an error', async () => ({ isError: true }), 'Unexpected error occured. Please try again.', 5000],
+    ['a reply flagged as an error', async () => ({ isError: true }), 'Unexpected error occurred. Please try again.', 5000],
   ])('stays and says so for %s, keeping the code', async (_case, reply, message, duration) => {
     answer = reply;
     const root = await open('meera@shop.test');

@@ -39,9 +39,12 @@ export class VerifyPage implements OnInit {
   /** The relay lives in memory only: after a reload the address is asked for instead. */
   protected readonly askForEmail = signal(false);
   protected readonly state = signal<VerifyState>('idle');
+  /** The password sign-up handed over, passed on to the login screen with the verified address. */
+  private password: string | undefined;
 
   ngOnInit(): void {
-    this.relay.credentials.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(({ email }) => {
+    this.relay.credentials.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(({ email, password }) => {
+      this.password = password;
       this.form.controls.email.setValue(email);
       if (email === '') this.askForEmail.set(true);
     });
@@ -57,6 +60,7 @@ export class VerifyPage implements OnInit {
           this.snackbar.openSnackbar('error', AppConstants.strings.UNEXPECTED_ERROR_MESSAGE, true);
           return;
         }
+        this.relay.publish({ email, password: this.password, verified: true });
         // The login screen starts a new history: back from it leads nowhere in this flow.
         await this.nav.navigateRoot('/login');
       } catch (failure) {

@@ -89,7 +89,7 @@ describe('AddressListPage', () => {
 
   it.each([
     ['the server\'s message', { msg: 'Address is in use' }, 'Address is in use'],
-    ['the generic text', null, 'Unexpected error occured. Please try again.'],
+    ['the generic text', null, 'Unexpected error occurred. Please try again.'],
   ])('a failed delete shows %s and keeps the row', async (_case, body, message) => {
     const root = await open();
     api.fail('DELETE', 'savedAddress/s1', apiFailure(400, body));

@@ -59,7 +59,7 @@ export interface CountryEntry {
   readonly telephoneCode: string;
 }
 
-export const SAVE_FAILED_TEXT = 'An unknown error occured!';
+export const SAVE_FAILED_TEXT = 'An unknown error occurred!';
 export const DRAFT_KEPT_TEXT = 'The address you had started is filled in again.';
 
 type SaveState = 'idle' | 'saving';

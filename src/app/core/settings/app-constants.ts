@@ -84,7 +84,7 @@ export const AppConstants: AppConstantsRecord = deepFreeze({
     { value: '1 - 5', viewValue: '01:00 PM - 05:00 PM' },
     { value: '5 - 9', viewValue: '05:00 PM - 09:00 PM' },
   ],
-  strings: { UNEXPECTED_ERROR_MESSAGE: 'Unexpected error occured. Please try again.' },
+  strings: { UNEXPECTED_ERROR_MESSAGE: 'Unexpected error occurred. Please try again.' },
   units: [{ value: 'kg-cm' }, { value: 'lb-in' }],
   payment: { razorpay: 'rzp_test_sandbox' },
   shareUrl: {

@@ -19,6 +19,7 @@ export const baseEnvironment: Omit<EnvironmentSettings, 'production'> = {
   shipping_label_URI: 'download/label/self',
   proforma_invoice_URI: 'download/proforma',
   logo: 'assets/images/logo.png',
-  faq_page: 'https://www.trovanta.test/faq',
+  // A web address, or a page under the server base (the sandbox serves this one).
+  faq_page: 'pages/faq.html',
   requestTimeoutMs: 30_000,
 };

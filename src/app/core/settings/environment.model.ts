@@ -19,7 +19,7 @@ export interface EnvironmentSettings {
   readonly shipping_label_URI: string;
   readonly proforma_invoice_URI: string;
   readonly logo: string;
-  /** The operator's FAQ web page, opened from the user tab. */
+  /** The operator's FAQ web page, opened from the user tab: a web address, or a path under the server base. */
   readonly faq_page: string;
   /** How long a request may wait for its reply before it fails as a time-out. */
   readonly requestTimeoutMs: number;

@@ -120,7 +120,7 @@ describe('KycCreateComponent', () => {
   });
 
   it.each([
-    ['a reply without isInserted', (a: FakeApiClient) => a.reply('POST', '/document/u', { isInserted: false, msg: 'Stored' }), 'Unexpected error occured. Please try again.', 5000],
+    ['a reply without isInserted', (a: FakeApiClient) => a.reply('POST', '/document/u', { isInserted: false, msg: 'Stored' }), 'Unexpected error occurred. Please try again.', 5000],
     ['a refusal in a 200 reply', (a: FakeApiClient) => a.reply('POST', '/document/u', { isError: true, msg: 'Passport already on file' }), 'Passport already on file', 5000],
     ['a server fault', (a: FakeApiClient) => a.fail('POST', '/document/u', apiFailure(500, { msg: 'Disk full' })), 'Disk full', 2500],
   ])('after %s says so and keeps the chosen type and file', async (_case, answer, text, duration) => {

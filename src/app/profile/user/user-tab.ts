@@ -8,6 +8,21 @@ export const SHARE_TEXTS = {
   text: 'Sharing is caring! Trovanta loves it when we spread the word! Check out the best courier service for domestic and international deliveries at ',
 } as const;
 
+/** The account's own screens: rows of the view and entries of the profile-edit view alike. */
+export const ACCOUNT_ENTRIES = [
+  { text: 'Edit KYC', link: '/kyc', icon: 'document-text-outline' },
+  { text: 'Edit Tax Information', link: '/tax-info', icon: 'receipt-outline' },
+  { text: 'Reset Password', link: '/reset-password', icon: 'key-outline' },
+] as const;
+
+/**
+ * The FAQ page's address: the setting as it stands when it is a web address, else a page under
+ * the server base, which is itself resolved against the app's own address.
+ */
+export function faqAddress(setting: string, serverBase: string, pageAddress: string): string {
+  return new URL(setting, new URL(serverBase, pageAddress)).href;
+}
+
 /** How many transactions the Payments panel shows. */
 export const RECENT_TRANSACTIONS = 5;
 

@@ -119,6 +119,17 @@ describe('UserPage', () => {
     expect(element.textContent?.includes('+91 98765')).toBe(!fails);
   });
 
+  it('offers KYC, tax details and the password as rows of their own, and FAQs at the page under the server base', async () => {
+    const { fixture, element, platform } = await open();
+    const rows = [...element.querySelectorAll('ion-list.panels ion-item')].map((item) => item.textContent?.trim());
+    expect(rows).toEqual(['Edit KYC', 'Edit Tax Information', 'Reset Password', 'FAQs', 'Logout']);
+
+    platform.shell.address = 'http://localhost:8100/home/user';
+    ([...element.querySelectorAll('ion-item')].find((item) => item.textContent?.trim() === 'FAQs') as HTMLElement).click();
+    await flush(fixture);
+    expect(platform.links.opened).toEqual(['http://localhost:8100/pages/faq.html']);
+  });
+
   it('shares the store link of the device platform', async () => {
     const { fixture, share, platform, byLabel } = await open();
     platform.device.details = { ...platform.device.details, platform: 'ios' };

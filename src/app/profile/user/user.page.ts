@@ -16,12 +16,15 @@ import {
   checkmark,
   close,
   createOutline,
+  documentTextOutline,
   helpCircleOutline,
   informationCircleOutline,
+  keyOutline,
   locationOutline,
   logOutOutline,
   mailOutline,
   optionsOutline,
+  receiptOutline,
   shareSocialOutline,
   timeOutline,
 } from 'ionicons/icons';
@@ -36,10 +39,11 @@ import { CompleteProfile } from '../../core/session/profile-records';
 import { Environment } from '../../core/settings/environment';
 import { PaymentService } from '../../payments/payment.service';
 import { ShownTransaction, shownTransaction } from '../../payments/transactions';
+import { AppShell } from '../../platform/app-shell';
 import { DeviceInfo } from '../../platform/device-info';
 import { ExternalLinks } from '../../platform/external-links';
 import { ShareSheet } from '../../platform/share-sheet';
-import { SHARE_TEXTS, phoneLine, recentTransactions, shareLink, supportEmail } from './user-tab';
+import { ACCOUNT_ENTRIES, SHARE_TEXTS, faqAddress, phoneLine, recentTransactions, shareLink, supportEmail } from './user-tab';
 
 export const USER_TAB_TEXTS = {
   loadFailed: 'Error fetching user details! ',
@@ -89,6 +93,7 @@ export class UserPage implements OnInit {
   private readonly device = inject(DeviceInfo);
   private readonly shareSheet = inject(ShareSheet);
   private readonly links = inject(ExternalLinks);
+  private readonly shell = inject(AppShell);
   private readonly snackbar = inject(SnackbarService);
   private readonly destroyRef = inject(DestroyRef);
 
@@ -112,6 +117,7 @@ export class UserPage implements OnInit {
   protected readonly transactions = computed<ShownTransaction[]>(() =>
     recentTransactions(this.payment()).map((row, index) => shownTransaction(row, index, this.currency())),
   );
+  protected readonly accountEntries = ACCOUNT_ENTRIES;
   protected readonly mailLink = computed(() => `mailto:${this.supportEmail()}`);
 
   constructor() {
@@ -120,6 +126,9 @@ export class UserPage implements OnInit {
       checkmark,
       close,
       'create-outline': createOutline,
+      'document-text-outline': documentTextOutline,
+      'key-outline': keyOutline,
+      'receipt-outline': receiptOutline,
       'help-circle-outline': helpCircleOutline,
       'information-circle-outline': informationCircleOutline,
       'location-outline': locationOutline,
@@ -198,7 +207,8 @@ export class UserPage implements OnInit {
   }
 
   protected openFaq(): void {
-    this.links.openExternal(Environment.faq_page).catch((error: unknown) => console.warn('The FAQ page could not be opened', error));
+    const address = faqAddress(Environment.faq_page, Environment.domain, this.shell.currentAddress());
+    this.links.openExternal(address).catch((error: unknown) => console.warn('The FAQ page could not be opened', error));
   }
 
   protected signOut(): void {

@@ -16,7 +16,7 @@ export const TIMELINE_STEPS: readonly TimelineStep[] = [
   { title: 'Picked up', text: 'Your shipment was picked up successfully', statuses: ['pickedup'] },
   { title: 'At warehouse', text: 'Your shipment safely reached our warehouse', statuses: ['at_warehouse'] },
   { title: 'In transit', text: 'Your shipment is in transit to your destination', statuses: ['in_transit', 'forwarded', 'rto'] },
-  { title: 'Delivered', text: 'Your shipment successfully delivered to your detination', statuses: ['delivered'] },
+  { title: 'Delivered', text: 'Your shipment successfully delivered to your destination', statuses: ['delivered'] },
 ];
 
 /** How far a shipment got (0 to 5) and when each step was reached (null while unknown). */

@@ -64,10 +64,33 @@ describe('AddTicketComponent', () => {
     await flush(fixture);
   }
 
-  it('shows no messages and keeps Submit disabled before the first change', async () => {
+  const needs = () => root().querySelector('.needs')?.textContent?.trim() ?? null;
+  const countLine = () => (root().querySelector('ion-textarea') as HTMLIonTextareaElement).helperText ?? null;
+
+  it('before the first change shows no messages, and says what the disabled Submit needs', async () => {
     await open();
     expect(chips()).toEqual([]);
     expect(submit().disabled).toBe(true);
+    expect(needs()).toBe('To submit, add a title and a description of at least 150 characters.');
+    expect(countLine()).toBe('At least 150 characters');
+  });
+
+  it('counts down what the description lacks as it is typed, and enables Submit once the form is complete', async () => {
+    await open();
+    const textarea = root().querySelector('ion-textarea')!;
+    const typeOnly = async (value: string) => {
+      textarea.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
+      await flush(fixture);
+    };
+    await fill('ion-input', 'Label missing');
+    await typeOnly('x'.repeat(148));
+    expect(countLine()).toBe('2 more characters needed');
+    expect(submit().disabled).toBe(true);
+    await typeOnly('x'.repeat(150));
+    expect(countLine()).toBeNull();
+    expect(needs()).toBeNull();
+    // Not left yet: the field reports no change, but the complete form can be sent.
+    expect(submit().disabled).toBe(false);
   });
 
   it.each([

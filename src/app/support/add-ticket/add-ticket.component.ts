@@ -22,7 +22,7 @@ import { DraftNoteComponent } from '../../core/session/draft-note.component';
 import { FilePicker, PickedFile } from '../../platform/file-picker';
 import { ACCEPTED_FILES, UploadBody, readCheckedFile, shownFileName } from '../../profile/kyc/kyc-upload';
 import { TicketService } from '../ticket.service';
-import { BLANK_TICKET, ISSUE_TYPES, TICKET_TEXTS, TicketDraft, attachmentRecord, createdText, isTicketDraft, ticketMessages } from '../ticket-rules';
+import { BLANK_TICKET, ISSUE_TYPES, TICKET_TEXTS, TicketDraft, attachmentRecord, createdText, descriptionCount, isTicketDraft, submitNeeds, ticketMessages } from '../ticket-rules';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 
@@ -30,7 +30,8 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
  * The new-ticket form. What is typed is kept as it is typed, so nothing is lost whatever a
  * submission's outcome, and on the device (not the files), so a reload or a closed form loses
  * nothing either: the next opening fills it in again, with a way to start afresh. The draft goes
- * once the ticket is created. The messages show from the first change on. A picked file that is
+ * once the ticket is created. The messages show from the first change on; before it a line says
+ * what a blocked "Submit" needs, and the description counts the characters it still lacks. A picked file that is
  * not a PDF, JPEG or PNG (by name, declared type and content), is empty or too large is named and
  * left out.
  */
@@ -78,10 +79,13 @@ export class AddTicketComponent implements OnInit {
   /** A kept draft filled the form in. */
   protected readonly restored = signal(false);
 
-  protected readonly messages = computed(() =>
-    this.changed() ? ticketMessages({ title: this.title(), description: this.description(), issueType: this.issueType() }) : [],
-  );
-  protected readonly valid = computed(() => this.changed() && this.messages().length === 0);
+  private readonly form = computed(() => ({ title: this.title(), description: this.description(), issueType: this.issueType() }));
+  protected readonly messages = computed(() => (this.changed() ? ticketMessages(this.form()) : []));
+  // Judged on every key, so a form completed without leaving its last field can be sent at once.
+  protected readonly valid = computed(() => ticketMessages(this.form()).length === 0);
+  /** Why "Submit" is blocked while no messages show yet. */
+  protected readonly needs = computed(() => (this.messages().length ? '' : submitNeeds(this.form())));
+  protected readonly count = computed(() => descriptionCount(this.description()));
 
   constructor() {
     addIcons({ 'arrow-back': arrowBack, 'cloud-upload-outline': cloudUploadOutline });
