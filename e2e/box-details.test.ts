@@ -15,9 +15,13 @@ test('box details show the actual, dimensional and chargeable weights while the 
   await openBoxDetails(page);
   const done = page.getByRole('button', { name: 'Done', exact: true });
   await expect(done).toBeDisabled();
-  await expect(page.getByText('Missing Info.', { exact: false })).toBeVisible();
+  // Before anything is typed the screen says what to type, and blames no one.
+  await expect(page.getByText('Enter the length, width, height and weight of each box.')).toBeVisible();
+  await expect(page.getByText('Missing Info.', { exact: false })).toHaveCount(0);
+  await screenshot(page, 'box-details-fresh');
 
   await field(page, 'Length').fill('50');
+  await expect(page.getByText('Missing Info.', { exact: false })).toBeVisible();
   await field(page, 'Width').fill('40');
   await field(page, 'Height').fill('30');
   await expect(weight(page, 'dimensional')).toHaveText('12 kg');
