@@ -68,6 +68,10 @@ test('places picked from the search and a weight give offers, and an offer opens
   await page.getByRole('button', { name: 'Get Rates' }).click();
   await expect(page.getByText('Recommended', { exact: true })).toBeVisible();
   await expect(offers(page).first()).toContainText(/₹[\d,]+(\.\d\d)?/);
+  // Each offer names its courier, as the wizard's list does, and not its logo's code alone.
+  const names = await offers(page).getByRole('heading').allTextContents();
+  expect(names.length).toBe(await offers(page).count());
+  for (const name of names) expect(name.trim()).toMatch(/^[A-Z][a-z]+( [A-Z][a-z]+)+$/);
 
   // The breakdown does not choose the offer.
   await offers(page).first().getByRole('button', { name: /^Charges of / }).click();
