@@ -1,4 +1,6 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { settled } from './app';
+import { apiPathOf } from './sandbox';
 
 /** The wizard's step headers, by label. */
 export function stepHeader(page: Page, label: 'Pickup' | 'Destination' | 'Package' | 'Service' | 'Review') {
@@ -57,9 +59,17 @@ export async function choosePickupSlot(page: Page): Promise<void> {
 /** From the services, chooses the recommended one and waits for the Review step. */
 export async function chooseRecommended(page: Page): Promise<void> {
   await expect(page.getByText('Recommended', { exact: true })).toBeVisible();
-  await page.locator('.offer-card.recommended ion-item.offer').click();
+  await chooseOffer(page, page.locator('.offer-card.recommended ion-item.offer'));
+}
+
+/** Taps an offer and waits for the Review step and its fresh rates, which say nothing when nothing changed. */
+export async function chooseOffer(page: Page, offer: Locator): Promise<void> {
+  const refreshed = page.waitForResponse((reply) => apiPathOf(reply.url()) === 'rate' && reply.request().method() === 'POST');
+  await offer.click();
   await expect(stepHeader(page, 'Review')).toHaveAttribute('aria-selected', 'true');
-  await dismissSnackbar(page, /Your chargeable weight has changed to/);
+  await refreshed;
+  await settled(page);
+  await expect(page.locator('ion-toast').filter({ hasText: /has changed/ })).toHaveCount(0);
 }
 
 /** Closes the snackbar showing `text` with its close button, as a person would before going on. */
