@@ -3,6 +3,8 @@ import { screenshot, signIn, snackbar } from './support/app';
 import { expect, test } from './support/fixtures';
 import {
   addressRow,
+  bothSchemes,
+  expectReachable,
   addsUp,
   amountOf,
   chooseOffer,
@@ -20,41 +22,9 @@ const SIZES = [
   { width: 360, height: 640 },
 ] as const;
 
-/** Each control can be scrolled to and then lies wholly on the screen, with nothing over it. */
-async function expectReachable(controls: Locator): Promise<void> {
-  const all = await controls.all();
-  expect(all.length).toBeGreaterThan(0);
-  for (const control of all) {
-    await control.evaluate((element) => element.scrollIntoView({ block: 'center' }));
-    await expect(control).toBeInViewport({ ratio: 1 });
-    const uncovered = await control.evaluate((element) => {
-      // A disabled control takes no pointer: it need only be in view.
-      if ((element as Element & { disabled?: boolean }).disabled === true) return true;
-      const box = element.getBoundingClientRect();
-      // Asked of the control's own tree, so that a control inside a shadow root is found as itself.
-      const hit = (element.getRootNode() as Document | ShadowRoot).elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-      // The point's element belongs to the control when the control is among its composed ancestors (slots included).
-      for (let node: Node | null = hit; node; node = (node as Element).assignedSlot ?? node.parentNode ?? (node as ShadowRoot).host ?? null) {
-        if (node === element) return true;
-      }
-      return `${hit?.outerHTML.slice(0, 160)}`;
-    });
-    expect(uncovered, `${await control.evaluate((element) => element.outerHTML.slice(0, 120))} is covered by`).toBe(true);
-  }
-}
-
 /** The current step's own controls. */
 function stepControls(page: Page): Locator {
   return page.locator('app-wizard-stepper .content').locator('ion-button, ion-item[button], ion-input, ion-select, ion-checkbox, ion-radio');
-}
-
-/** Screenshots of the screen as it stands, light and dark. */
-async function bothSchemes(page: Page, name: string): Promise<void> {
-  for (const colorScheme of ['light', 'dark'] as const) {
-    await page.emulateMedia({ colorScheme });
-    await screenshot(page, `${name}-${colorScheme}`);
-  }
-  await page.emulateMedia({ colorScheme: 'light' });
 }
 
 /** Opens the add button's options on an address step and checks they are whole and usable. */

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page } from '@playwright/test';
-import { settled } from './app';
+import { screenshot, settled } from './app';
 import { apiPathOf } from './sandbox';
 
 /** The wizard's step headers, by label. */
@@ -113,4 +113,36 @@ export function addsUp(lines: readonly (readonly [string, number])[]): boolean {
   const total = lines.at(-1);
   const parts = lines.slice(0, -1).reduce((sum, [, amount]) => sum + Math.round(amount * 100), 0);
   return total !== undefined && lines.length > 1 && parts === Math.round(total[1] * 100);
+}
+
+/** Each control can be scrolled to and then lies wholly on the screen, with nothing over it. */
+export async function expectReachable(controls: Locator): Promise<void> {
+  const all = await controls.all();
+  expect(all.length).toBeGreaterThan(0);
+  for (const control of all) {
+    await control.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    await expect(control).toBeInViewport({ ratio: 1 });
+    const uncovered = await control.evaluate((element) => {
+      // A disabled control takes no pointer: it need only be in view.
+      if ((element as Element & { disabled?: boolean }).disabled === true) return true;
+      const box = element.getBoundingClientRect();
+      // Asked of the control's own tree, so that a control inside a shadow root is found as itself.
+      const hit = (element.getRootNode() as Document | ShadowRoot).elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      // The point's element belongs to the control when the control is among its composed ancestors (slots included).
+      for (let node: Node | null = hit; node; node = (node as Element).assignedSlot ?? node.parentNode ?? (node as ShadowRoot).host ?? null) {
+        if (node === element) return true;
+      }
+      return `${hit?.outerHTML.slice(0, 160)}`;
+    });
+    expect(uncovered, `${await control.evaluate((element) => element.outerHTML.slice(0, 120))} is covered by`).toBe(true);
+  }
+}
+
+/** Screenshots of the screen as it stands, light and dark. */
+export async function bothSchemes(page: Page, name: string): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await screenshot(page, `${name}-${colorScheme}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
 }
