@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { screenshot } from './support/app';
 import { openBoxDetails } from './support/boxes';
 import { expect, test } from './support/fixtures';
+import { bothSchemes, expectReachable } from './support/wizard';
 
 function weight(page: Page, kind: 'actual' | 'dimensional' | 'chargeable') {
   return page.locator(`[data-weight="${kind}"]`);
@@ -15,9 +16,13 @@ test('box details show the actual, dimensional and chargeable weights while the 
   await openBoxDetails(page);
   const done = page.getByRole('button', { name: 'Done', exact: true });
   await expect(done).toBeDisabled();
-  await expect(page.getByText('Missing Info.', { exact: false })).toBeVisible();
+  // Before anything is typed the screen says what to type, and blames no one.
+  await expect(page.getByText('Enter the length, width, height and weight of each box.')).toBeVisible();
+  await expect(page.getByText('Missing Info.', { exact: false })).toHaveCount(0);
+  await screenshot(page, 'box-details-fresh');
 
   await field(page, 'Length').fill('50');
+  await expect(page.getByText('Missing Info.', { exact: false })).toBeVisible();
   await field(page, 'Width').fill('40');
   await field(page, 'Height').fill('30');
   await expect(weight(page, 'dimensional')).toHaveText('12 kg');
@@ -63,4 +68,12 @@ test('box details show the actual, dimensional and chargeable weights while the 
 
   await done.click();
   await expect(page).not.toHaveURL(/box-details/);
+});
+
+test('every control of box details is whole and reachable on a small phone', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openBoxDetails(page);
+  await page.getByRole('button', { name: 'Add Product', exact: true }).click();
+  await expectReachable(page.locator('app-box-details ion-content').locator('ion-button, ion-input, ion-select, ion-textarea'));
+  await bothSchemes(page, 'box-details-360x640');
 });

@@ -4,7 +4,7 @@ import { expect, test } from './support/fixtures';
 import { listed } from './support/shipments';
 import { expectTrackingShown } from './support/tracking';
 import { apiPathOf } from './support/sandbox';
-import { amountOf, chooseRecommended, dismissSnackbar, placedDialog, stepHeader, wizardPackageFilled, wizardToServices } from './support/wizard';
+import { amountOf, chooseOffer, chooseRecommended, placedDialog, stepHeader, wizardPackageFilled, wizardToServices } from './support/wizard';
 
 test('a cash customer places a shipment and opens its details, label and tracking', async ({ page }) => {
   await signIn(page);
@@ -76,9 +76,7 @@ test('a held order whose courier is changed after a failed payment is replaced, 
 
   // Another courier, chosen from the step headers after the order was made.
   await stepHeader(page, 'Service').click();
-  await page.locator('.offer-card:not(.recommended) ion-item.offer').first().click();
-  await expect(stepHeader(page, 'Review')).toHaveAttribute('aria-selected', 'true');
-  await dismissSnackbar(page, /Your chargeable weight has changed to/);
+  await chooseOffer(page, page.locator('.offer-card:not(.recommended) ion-item.offer').first());
   const courier = ((await page.getByText(/^Courier service: /).textContent()) ?? '').replace('Courier service: ', '').trim();
   const shownTotal = (await page.locator('table.charges tr').last().locator('td').textContent())?.trim() ?? '';
 

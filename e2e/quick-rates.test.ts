@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { DEMO, loginForm, screenshot, snackbar } from './support/app';
 import { expect, test } from './support/fixtures';
 import { DELIVERY, PICKUP, offers, openQuickRates, placeButton, pickPlace, weightField } from './support/quick-rates';
-import { addsUp, amountOf, dismissSnackbar, stepHeader } from './support/wizard';
+import { addsUp, amountOf, bothSchemes, dismissSnackbar, expectReachable, stepHeader } from './support/wizard';
 
 /** Taps the recommended offer and waits for the wizard, filled and on its Review step. */
 async function expectWizardFromOffer(page: Page): Promise<void> {
@@ -68,6 +68,10 @@ test('places picked from the search and a weight give offers, and an offer opens
   await page.getByRole('button', { name: 'Get Rates' }).click();
   await expect(page.getByText('Recommended', { exact: true })).toBeVisible();
   await expect(offers(page).first()).toContainText(/₹[\d,]+(\.\d\d)?/);
+  // Each offer names its courier, as the wizard's list does, and not its logo's code alone.
+  const names = await offers(page).getByRole('heading').allTextContents();
+  expect(names.length).toBe(await offers(page).count());
+  for (const name of names) expect(name.trim()).toMatch(/^[A-Z][a-z]+( [A-Z][a-z]+)+$/);
 
   // The breakdown does not choose the offer.
   await offers(page).first().getByRole('button', { name: /^Charges of / }).click();
@@ -87,4 +91,16 @@ test('places picked from the search and a weight give offers, and an offer opens
 
   await expectWizardFromOffer(page);
   await screenshot(page, 'quick-rates-wizard');
+});
+
+test('quick rates, with its offers, is whole and reachable on a small phone', async ({ page }) => {
+  await page.setViewportSize({ width: 360, height: 640 });
+  await openQuickRates(page);
+  await pickPlace(page, 'source', PICKUP);
+  await pickPlace(page, 'destination', DELIVERY);
+  await weightField(page).fill('2.5');
+  await page.getByRole('button', { name: 'Get Rates' }).click();
+  await expect(offers(page).first()).toBeVisible();
+  await expectReachable(page.locator('app-quick-rates ion-content').locator('ion-item[button], ion-input, ion-button'));
+  await bothSchemes(page, 'quick-rates-360x640');
 });

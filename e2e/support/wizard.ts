@@ -1,4 +1,6 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
+import { screenshot, settled } from './app';
+import { apiPathOf } from './sandbox';
 
 /** The wizard's step headers, by label. */
 export function stepHeader(page: Page, label: 'Pickup' | 'Destination' | 'Package' | 'Service' | 'Review') {
@@ -57,9 +59,17 @@ export async function choosePickupSlot(page: Page): Promise<void> {
 /** From the services, chooses the recommended one and waits for the Review step. */
 export async function chooseRecommended(page: Page): Promise<void> {
   await expect(page.getByText('Recommended', { exact: true })).toBeVisible();
-  await page.locator('.offer-card.recommended ion-item.offer').click();
+  await chooseOffer(page, page.locator('.offer-card.recommended ion-item.offer'));
+}
+
+/** Taps an offer and waits for the Review step and its fresh rates, which say nothing when nothing changed. */
+export async function chooseOffer(page: Page, offer: Locator): Promise<void> {
+  const refreshed = page.waitForResponse((reply) => apiPathOf(reply.url()) === 'rate' && reply.request().method() === 'POST');
+  await offer.click();
   await expect(stepHeader(page, 'Review')).toHaveAttribute('aria-selected', 'true');
-  await dismissSnackbar(page, /Your chargeable weight has changed to/);
+  await refreshed;
+  await settled(page);
+  await expect(page.locator('ion-toast').filter({ hasText: /has changed/ })).toHaveCount(0);
 }
 
 /** Closes the snackbar showing `text` with its close button, as a person would before going on. */
@@ -103,4 +113,36 @@ export function addsUp(lines: readonly (readonly [string, number])[]): boolean {
   const total = lines.at(-1);
   const parts = lines.slice(0, -1).reduce((sum, [, amount]) => sum + Math.round(amount * 100), 0);
   return total !== undefined && lines.length > 1 && parts === Math.round(total[1] * 100);
+}
+
+/** Each control can be scrolled to and then lies wholly on the screen, with nothing over it. */
+export async function expectReachable(controls: Locator): Promise<void> {
+  const all = await controls.all();
+  expect(all.length).toBeGreaterThan(0);
+  for (const control of all) {
+    await control.evaluate((element) => element.scrollIntoView({ block: 'center' }));
+    await expect(control).toBeInViewport({ ratio: 1 });
+    const uncovered = await control.evaluate((element) => {
+      // A disabled control takes no pointer: it need only be in view.
+      if ((element as Element & { disabled?: boolean }).disabled === true) return true;
+      const box = element.getBoundingClientRect();
+      // Asked of the control's own tree, so that a control inside a shadow root is found as itself.
+      const hit = (element.getRootNode() as Document | ShadowRoot).elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      // The point's element belongs to the control when the control is among its composed ancestors (slots included).
+      for (let node: Node | null = hit; node; node = (node as Element).assignedSlot ?? node.parentNode ?? (node as ShadowRoot).host ?? null) {
+        if (node === element) return true;
+      }
+      return `${hit?.outerHTML.slice(0, 160)}`;
+    });
+    expect(uncovered, `${await control.evaluate((element) => element.outerHTML.slice(0, 120))} is covered by`).toBe(true);
+  }
+}
+
+/** Screenshots of the screen as it stands, light and dark. */
+export async function bothSchemes(page: Page, name: string): Promise<void> {
+  for (const colorScheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme });
+    await screenshot(page, `${name}-${colorScheme}`);
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
 }

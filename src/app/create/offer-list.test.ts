@@ -1,5 +1,5 @@
 import { ChargeEntry } from './rate.model';
-import { INITIAL_SORT, breakdownRows, changeSortBy, expectedDelivery, filterRecommendedCharge, getTransitTime, offerLists, priceText, rateChangeText, sortArrow } from './offer-list';
+import { INITIAL_SORT, breakdownRows, changeSortBy, expectedDelivery, filterRecommendedCharge, getTransitTime, offerLists, priceText, rateChangeText, rateNotice, sortArrow } from './offer-list';
 
 const offer = (id: string, transitTime: number | undefined, totalCharge: number, extra: Partial<ChargeEntry> = {}): ChargeEntry => ({
   _courierId: id,
@@ -95,6 +95,18 @@ describe('offer texts', () => {
     expect(rateChangeText('Your chargeable weight has changed to 2', 'kg', offer('a', 1, 277.18))).toBe(
       'Your chargeable weight has changed to 2 kg, \nyour new rate is ₹277.18',
     );
+  });
+
+  it.each<[string, unknown, unknown, unknown, string]>([
+    ['the weight changed', '2.5', 12, 277.18, 'Your chargeable weight has changed to 12 kg, \nyour new rate is ₹300'],
+    ['nothing changed', '2.5', 2.5, 300, ''],
+    ['the same weight, written otherwise', '2.50', '2.5', '300', ''],
+    ['only the price changed', 2.5, 2.5, 277.18, 'Your rate has changed to ₹300'],
+    ['there was no price before', 2.5, 2.5, undefined, 'Your rate has changed to ₹300'],
+    ['a weight that is no number changed', 'two', 'three', 300, 'Your chargeable weight has changed to 12 kg, \nyour new rate is ₹300'],
+  ])('after fresh rates, when %s, says so or nothing', (_case, weightBefore, weightAfter, totalBefore, text) => {
+    const lead = 'Your chargeable weight has changed to 12';
+    expect(rateNotice({ lead, weightBefore, weightAfter, totalBefore }, 'kg', offer('a', 1, 300))).toBe(text);
   });
 
   it('lists the breakdown rows with the symbol before each amount', () => {

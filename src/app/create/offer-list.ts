@@ -97,6 +97,33 @@ export function rateChangeText(lead: string, unit: string, entry: ChargeEntry): 
   return `${lead} ${unit}, \nyour new rate is ${moneyText(Number(entry.pricing?.totalCharge ?? 0), entry.currency?.symbol ?? '')}`;
 }
 
+/** What a fetch of rates again changed for the chosen courier. */
+export interface RateChange {
+  /** The words that name the weight's change, when it changed. */
+  readonly lead: string;
+  readonly weightBefore: unknown;
+  readonly weightAfter: unknown;
+  /** The courier's total before the fetch; absent when there was none. */
+  readonly totalBefore: unknown;
+}
+
+/**
+ * The notice after rates were fetched again: the weight's change with the new rate, the new
+ * rate alone when only the price moved, and nothing when neither changed.
+ */
+export function rateNotice(change: RateChange, unit: string, entry: ChargeEntry): string {
+  if (!sameAmount(change.weightBefore, change.weightAfter)) return rateChangeText(change.lead, unit, entry);
+  const total = Number(entry.pricing?.totalCharge ?? 0);
+  if (sameAmount(change.totalBefore, total)) return '';
+  return `Your rate has changed to ${moneyText(total, entry.currency?.symbol ?? '')}`;
+}
+
+// Weights arrive as typed text or as numbers: "2.50" and 2.5 are the same weight.
+function sameAmount(a: unknown, b: unknown): boolean {
+  const [x, y] = [Number(a), Number(b)];
+  return a !== '' && b !== '' && Number.isFinite(x) && Number.isFinite(y) ? x === y : String(a) === String(b);
+}
+
 /** Charge lines as the Review step lists them: each amount with the offer's symbol. */
 export function chargeRows(lines: readonly ChargeLine[], symbol: string | undefined): { readonly name: string; readonly amount: string }[] {
   return lines.map((line) => ({ name: line.name, amount: moneyText(line.amount, symbol ?? '') }));

@@ -68,6 +68,24 @@ export function weightCheck(control: AbstractControl): string {
   return '';
 }
 
+// What each control needs before PROCEED, in the order the step shows them.
+const NEEDED: readonly (readonly [keyof PackageForm['controls'], (control: AbstractControl) => string])[] = [
+  ['doc', () => 'what you are sending'],
+  ['value', () => 'the COD amount'],
+  ['weight', () => 'the approx. weight'],
+  ['date', (control) => (control.hasError('dateFilter') ? 'a later pick up date' : 'a pick up date')],
+  ['time', () => 'a pick up time'],
+  ['promoCode', () => 'a shorter promo code'],
+];
+
+/** What the package step still needs before PROCEED, in words; empty when nothing. */
+export function proceedHint(form: PackageForm): string {
+  const needed = NEEDED.filter(([name]) => form.controls[name].invalid).map(([name, text]) => text(form.controls[name]));
+  if (needed.length === 0) return '';
+  const last = needed.pop() as string;
+  return `To proceed, please add ${needed.length ? `${needed.join(', ')} and ${last}` : last}.`;
+}
+
 /** The COD amount after a form change: 0 while COD is off, empty when it is turned on at 0. */
 export function codAmountRule(cod: boolean | null, value: unknown): { readonly change: boolean; readonly value?: number | string } {
   if (cod !== true && value !== 0) return { change: true, value: 0 };

@@ -5,14 +5,17 @@ const tomorrow = new Date(2021, 2, 11, 12);
 
 describe('pickup date and slot rules', () => {
   it.each<[number, string | undefined, string, boolean]>([
-    [8, undefined, '', false],
+    // A slot is always chosen, and never one that has begun: no tap is needed for the usual case.
+    [8, undefined, '9 - 1', false],
     [8, '1 - 5', '1 - 5', false],
     [10, undefined, '1 - 5', false],
     [10, '9 - 1', '1 - 5', false],
     [10, '5 - 9', '5 - 9', false],
-    [13, undefined, '1 - 5', false],
+    [13, undefined, '5 - 9', false],
+    [13, '1 - 5', '5 - 9', false],
     [14, '9 - 1', '5 - 9', false],
-    [17, undefined, '5 - 9', false],
+    [17, undefined, '9 - 1', true],
+    [17, '1 - 5', '1 - 5', true],
     [18, undefined, '9 - 1', true],
     [18, '1 - 5', '1 - 5', true],
   ])('at %i:00 with slot %s the default is "%s" (tomorrow: %s)', (hour, slot, time, nextDay) => {
@@ -20,6 +23,9 @@ describe('pickup date and slot rules', () => {
     const pickup = defaultPickup(now, now, slot);
     expect(pickup.time).toBe(time);
     expect(pickup.date.getDate()).toBe(nextDay ? 11 : 10);
+    // The default is one the package step accepts as it stands.
+    expect(isTimeSlotDisabled(now, pickup.date, pickup.time)).toBe(false);
+    expect(dateFilter(now, pickup.date)).toBe(true);
   });
 
   it.each<[number, Date | null, string, string]>([

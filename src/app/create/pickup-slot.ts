@@ -7,19 +7,21 @@ import { AppConstants } from '../core/settings/app-constants';
 export const EVENING_SLOT = '5 - 9';
 const MORNING_SLOT = '9 - 1';
 const AFTERNOON_SLOT = '1 - 5';
+const SLOTS = [MORNING_SLOT, AFTERNOON_SLOT, EVENING_SLOT];
 
-/** The date and slot a fresh (or pre-filled) wizard starts with; an empty slot chooses none. */
+/**
+ * The date and slot a fresh (or pre-filled) wizard starts with: the given slot when it has
+ * not begun today, else the first one that has not; once every slot of today has begun, the
+ * given slot (or the morning one) tomorrow. A wizard never starts on a slot it would refuse.
+ */
 export function defaultPickup(now: Date, date: Date, slot?: string | null): { readonly date: Date; readonly time: string } {
-  const hour = now.getHours();
-  let time: string | null | undefined = hour > 13 ? EVENING_SLOT : hour < 9 || slot === EVENING_SLOT ? slot : AFTERNOON_SLOT;
-  let day = date;
-  // Past the evening slot's start nothing is left today: the same time tomorrow.
-  if (hour > 17) {
-    day = new Date(now.getTime());
+  const open = SLOTS.filter((each) => !isTimeSlotDisabled(now, now, each));
+  if (open.length === 0) {
+    const day = new Date(now.getTime());
     day.setDate(day.getDate() + 1);
-    time = slot || MORNING_SLOT;
+    return { date: day, time: slot || MORNING_SLOT };
   }
-  return { date: day, time: time ?? '' };
+  return { date, time: slot && open.includes(slot) ? slot : (open[0] ?? '') };
 }
 
 /** The slot after the calendar closes: on today's date, slots that have begun give way to a later one. */

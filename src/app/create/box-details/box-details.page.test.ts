@@ -44,14 +44,18 @@ describe('BoxDetailsPage', () => {
   const done = (root: HTMLElement) => root.querySelector<HTMLElement & { disabled: boolean }>('ion-button.done');
   const stored = () => TestBed.inject(ShareStateService).getState()['box-details'];
 
-  it('starts with one empty box, shows the weights live while typing, and hands the boxes back', async () => {
+  it('starts with one empty box and no error, shows the weights live while typing, and hands the boxes back', async () => {
     const root = await open();
     expect(titles(root)).toEqual(['Box 1']);
     expect(done(root)?.disabled).toBe(true);
-    expect(root.textContent).toContain('Missing Info.');
+    // Nothing typed yet is no error: the screen says what to type.
+    expect(root.textContent).not.toContain('Missing Info.');
+    expect(text(root, '.hint')).toBe('Enter the length, width, height and weight of each box.');
 
     form().controls.boxes.at(0).patchValue({ length: 50, width: 40, height: 30 });
     await flush(fixture);
+    expect(root.textContent).toContain('Missing Info.');
+    expect(root.querySelector('.hint')).toBeNull();
     expect(text(root, '[data-weight="dimensional"]')).toBe('12 kg');
     expect(text(root, '[data-weight="chargeable"]')).toBe('12 kg');
 

@@ -107,6 +107,8 @@ export class BoxDetailsPage implements OnInit {
   protected readonly unit = computed(() => unitParts(this.typed().units));
   protected readonly valid = computed(() => boxDetailsValid(this.boxes()));
   protected readonly weights = computed(() => boxWeights({ box: this.boxes(), unitOfMeasurement: this.typed().units }));
+  /** Whether the boxes were typed in or changed, here or before: only then is what is missing an error. */
+  protected readonly edited = signal(false);
 
   constructor() {
     addIcons({ add, close, trashOutline });
@@ -131,6 +133,8 @@ export class BoxDetailsPage implements OnInit {
     }
     const boxes = left ? restoredBoxes(left['boxes']) : null;
     for (const box of boxes ?? [newBox(1)]) this.form.controls.boxes.push(boxGroup(box));
+    this.edited.set(boxes !== null);
+    this.form.controls.boxes.valueChanges.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => this.edited.set(true));
   }
 
   protected addBox(): void {

@@ -39,7 +39,7 @@ import { PaymentService } from '../../payments/payment.service';
 import { boxWeights } from '../charge-calculator';
 import { GSTIN_MESSAGE } from '../gstin';
 import { codAmountRule, typedNumber } from '../package-form';
-import { rateChangeText } from '../offer-list';
+import { rateNotice } from '../offer-list';
 import { BOX_DETAILS_KEY, BoxDetailsValue, ChargeEntry, RateReply } from '../rate.model';
 import { RateService, rateCustomer } from '../rate.service';
 import { PREFERENCES_KEY, preferredPickup, readPreferences, repeatPrefill, roleAddresses, sameCourier } from '../repeat-order';
@@ -134,6 +134,8 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
   private getAddressType: Role | null = null;
   private isPaymentSuccessful = false;
   private started = false;
+  /** The weight the offers shown were fetched for. */
+  private ratedWeight: unknown;
 
   private readonly savedList = toSignal(this.addresses.savedAddressList, { initialValue: [] });
   readonly sourceAddressList = computed(() => roleAddresses(this.savedList(), 'source', this.countryCode, parseAddress));
@@ -327,6 +329,7 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
         return reply;
       }
       this.draft.takeOffers(reply.data.charges);
+      this.ratedWeight = record.weight;
       this.next();
       return reply;
     } catch (failure) {
@@ -350,6 +353,8 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
   }
 
   private async refreshOnReview(): Promise<void> {
+    const weightBefore = this.ratedWeight;
+    const totalBefore = this.draft.selectedCharge()?.pricing?.totalCharge;
     const reply = await this.getRates();
     if (reply.isError) {
       this.setCompleted(REVIEW_STEP, false);
@@ -364,7 +369,13 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
     const announced = weights.chargeableWeight || form.weight;
     const found = this.reselectCourier();
     if (!found) return;
-    this.snackbar.openSnackbar('update', rateChangeText(`Your chargeable weight has changed to ${announced}`, this.draft.weightUnit(), found), true, 10000);
+    // Only a change is news: the weight the offers were fetched for, or the courier's price.
+    const notice = rateNotice(
+      { lead: `Your chargeable weight has changed to ${announced}`, weightBefore, weightAfter: announced, totalBefore },
+      this.draft.weightUnit(),
+      found,
+    );
+    if (notice) this.snackbar.openSnackbar('update', notice, true, 10000);
   }
 
   /** The chosen courier's offer among the new rates, chosen again; null, and back to the services, when it is gone. */
@@ -409,6 +420,7 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
     const kept = this.draft.packageForm.getRawValue();
     const oldActual = this.draft.weight();
     const unitBefore = this.draft.weightUnit();
+    const totalBefore = this.draft.selectedCharge()?.pricing?.totalCharge;
     const { oldWeight, newWeight } = this.draft.setBoxes(structuredClone(value.boxes ?? []), value.unitOfMeasurement);
     const reply = await this.getRates();
     if (reply.isError) {
@@ -417,12 +429,12 @@ export class CreateShipmentPage implements AfterViewInit, LeaveAware {
     }
     const found = this.reselectCourier();
     if (!found) return;
-    this.snackbar.openSnackbar(
-      'update',
-      rateChangeText(`Your chargeable weight has changed from ${oldWeight} to ${newWeight}`, unitBefore, found),
-      true,
-      10000,
+    const notice = rateNotice(
+      { lead: `Your chargeable weight has changed from ${oldWeight} to ${newWeight}`, weightBefore: oldWeight, weightAfter: newWeight, totalBefore },
+      unitBefore,
+      found,
     );
+    if (notice) this.snackbar.openSnackbar('update', notice, true, 10000);
     if (value.unitOfMeasurement) this.draft.setUnitOfMeasurement(value.unitOfMeasurement);
     if (value.currency) this.draft.setCurrency(value.currency);
   }

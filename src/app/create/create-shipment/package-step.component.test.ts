@@ -21,7 +21,7 @@ async function open(): Promise<{ root: HTMLElement; draft: ShipmentDraft; procee
 }
 
 describe('PackageStepComponent', () => {
-  it('blocks COD across borders, gives way to the boxes’ weight, and proceeds only when valid', async () => {
+  it('blocks COD across borders, gives way to the boxes’ weight, and proceeds only when valid, saying what is missing', async () => {
     const { root, draft, proceeded, refresh } = await open();
     const cod = () => root.querySelector<Field>('ion-checkbox[formcontrolname="cod"]');
     draft.selectAddress('source', { name: 'Asha', country: 'India' });
@@ -32,9 +32,13 @@ describe('PackageStepComponent', () => {
     await refresh();
     expect(cod()?.disabled).toBe(true);
 
+    const hint = () => root.querySelector('.proceed-hint')?.textContent?.trim() ?? null;
     root.querySelector('form')?.dispatchEvent(new Event('submit'));
     expect(proceeded(), 'no weight yet').toBe(0);
+    expect(hint()).toMatch(/^To proceed, please add the approx\. weight/);
     draft.packageForm.patchValue({ weight: '2.5', time: '9 - 1', date: new Date(Date.now() + 86_400_000) });
+    await refresh();
+    expect(hint()).toBeNull();
     root.querySelector('form')?.dispatchEvent(new Event('submit'));
     expect(proceeded()).toBe(1);
 

@@ -11,6 +11,7 @@ import { formatDateText, mediumDate } from '../../core/display-forms';
 import { ModalPresenter } from '../../core/feedback/modal-presenter';
 import { FormFieldComponent } from '../../core/form-field/form-field.component';
 import { AppConstants } from '../../core/settings/app-constants';
+import { proceedHint } from '../package-form';
 import { isTimeSlotDisabled, slotAfterCalendar } from '../pickup-slot';
 import { PICKUP_CALENDAR, PickupCalendar, PickupCalendarComponent } from './pickup-calendar.component';
 import { ShipmentDraft } from './shipment-draft';
@@ -37,6 +38,11 @@ export class PackageStepComponent {
   protected readonly codBlocked = computed(() => {
     const { source, destination } = this.draft.data();
     return (source.country ?? '') !== (destination.country ?? '');
+  });
+  protected readonly hint = computed(() => {
+    this.draft.formValue();
+    this.draft.formStatus();
+    return proceedHint(this.form);
   });
   protected readonly showWeightField = computed(() => !this.draft.weight());
   protected readonly dateShown = computed(() => {

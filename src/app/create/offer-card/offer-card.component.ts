@@ -23,12 +23,10 @@ import { ChargeEntry } from '../rate.model';
           @if (recommended()) {
             <span class="badge">{{ selected() ? 'Selected' : 'Recommended' }}</span>
           }
-          @if (showServiceName()) {
-            <h3 class="service">{{ entry().serviceName }}</h3>
-          }
+          <h3 class="service">{{ entry().serviceName }}</h3>
           <div class="offer-line">
             @if (entry().serviceImage) {
-              <img class="logo" [src]="entry().serviceImage" [attr.alt]="showServiceName() ? '' : entry().serviceName" />
+              <img class="logo" [src]="entry().serviceImage" alt="" />
             }
             <span class="price">{{ price() }}</span>
             <span class="transit">{{ transit() }}</span>
@@ -97,8 +95,6 @@ export class OfferCardComponent {
   readonly entry = input.required<ChargeEntry>();
   readonly recommended = input(false);
   readonly selected = input(false);
-  /** The wizard names the service; quick rates shows the logo alone (named for screen readers). */
-  readonly showServiceName = input(true);
   /** The offer was tapped. */
   readonly choose = output<ChargeEntry>();
   /** The info button was tapped; the offer is not chosen. */

@@ -97,7 +97,7 @@ describe('QuickRatesPage', () => {
     expect(signedOut.api.sent).toEqual([]);
   });
 
-  it('lists the offers fastest first, keeps them through a failure, and shows the no-providers text only after a search', async () => {
+  it('lists the offers fastest first, each named, keeps them through a failure, and shows the no-providers text only after a search', async () => {
     const { api, page, fixture, snackbars, text, pick } = setUp();
     await pick('source', PICKUP);
     await pick('destination', DELIVERY);
@@ -110,7 +110,9 @@ describe('QuickRatesPage', () => {
     expect(page.charges().map((entry) => entry._courierId)).toEqual(['fast', 'slow']);
     expect(text()).toContain('Recommended');
     expect(text()).toContain('₹300');
-    expect(text()).not.toContain('Service fast');
+    // Each offer is named by its courier, not by its logo alone.
+    const named = [...(fixture.nativeElement as HTMLElement).querySelectorAll('app-offer-card h3')].map((heading) => heading.textContent?.trim());
+    expect(named).toEqual(['Service fast', 'Service slow']);
 
     api.fail('POST', 'rate', apiFailure(500, { msg: 'Rates are resting' }));
     await page.getRates();
