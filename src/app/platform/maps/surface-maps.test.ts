@@ -57,6 +57,19 @@ describe('SurfaceMaps', () => {
     expect(answer).toEqual({ status: 'ERROR', results: [] });
   });
 
+  it('searches what was typed before the search was ready', async () => {
+    vi.useFakeTimers();
+    const get = vi.fn(async () => ({ status: 'OK', predictions: [{ place_id: 'k-1', description: 'Koramangala, Bengaluru' }] }));
+    const input = document.body.appendChild(document.createElement('input'));
+    input.focus();
+    input.value = 'Kora';
+    await new SurfaceMaps(get).attachPlaceSearch(input);
+    await vi.runAllTimersAsync();
+    expect(get).toHaveBeenCalledWith('geocode/autocomplete', { input: 'Kora' });
+    expect([...document.querySelectorAll('[role="listbox"] [role="option"]')].map((o) => o.textContent)).toEqual(['Koramangala, Bengaluru']);
+    vi.useRealTimers();
+  });
+
   it('suggests places in a listbox; arrows and Enter choose one, Enter alone confirms the text', async () => {
     vi.useFakeTimers();
     const get = vi.fn(async (path: string) =>

@@ -427,6 +427,8 @@ export class SurfacePlaceSearch implements PlaceSearch {
     input.addEventListener('blur', this.blurred);
     this.list.addEventListener('pointerdown', this.holdFocus);
     this.list.addEventListener('click', this.clicked);
+    // Text typed while the search was still loading is searched now rather than lost.
+    if (input.value.trim() && doc.activeElement === input) this.typed();
   }
 
   onPlaceChosen(listener: (place: PlaceResult) => void): void {
