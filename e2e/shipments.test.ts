@@ -1,5 +1,5 @@
 import type { Page, Response } from '@playwright/test';
-import { homeTab, screenshot, signIn, snackbar, storedKeys } from './support/app';
+import { homeTab, screenshot, settled, signIn, snackbar, storedKeys } from './support/app';
 import { apiPathOf } from './support/sandbox';
 import { expect, test } from './support/fixtures';
 import {
@@ -237,6 +237,23 @@ test.describe('the shipments tab', () => {
       await expect(page.getByRole('tab', { name: label, exact: true })).toBeEnabled();
     }
   });
+});
+
+test('a full swipe repeats the shipment at once, without asking to leave the wizard', async ({ page }) => {
+  await hintDismissedForGood(page);
+  await openShipmentsTab(page);
+  const card = page.locator('app-shipments ion-item-sliding').first();
+  const box = await card.boundingBox();
+  if (!box) throw new Error('no card box');
+  const y = box.y + box.height / 2;
+  // Across the whole card: the option expands and the swipe completes by itself.
+  await swipe(page, { x: box.x + 80, y }, { x: box.x + box.width - 4, y }, 24);
+  await expect(page).toHaveURL(/\/create-shipment$/);
+  await expect(page.getByRole('tab', { name: 'Review', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await settled(page);
+  await expect(page.getByText('Losing Progress!')).toBeHidden();
+  await expect(page).toHaveURL(/\/create-shipment$/);
+  await screenshot(page, 'shipments-full-swipe-review');
 });
 
 test.describe('the first-run swipe hint', () => {
