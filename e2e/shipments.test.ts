@@ -155,7 +155,8 @@ test.describe('the shipments tab', () => {
   test('an advanced search by provider and date lists only what matches', async ({ page }) => {
     await hintDismissedForGood(page);
     await openShipmentsTab(page);
-    await page.locator('app-shipments').getByRole('button', { name: 'search', exact: true }).click();
+    // A search typed earlier stays, and is shown with the filters.
+    await headerSearch(page, '10');
     await page.getByRole('button', { name: 'Advanced search' }).click();
     await expect(page).toHaveURL(/\/modal-filter\/?\?returnURI=%2Fhome%2Fshipments%2Fmy$/);
 
@@ -173,7 +174,8 @@ test.describe('the shipments tab', () => {
 
     await drawer.click();
     await filter.getByRole('navigation', { name: 'filters' }).getByText('Date', { exact: true }).click();
-    await drawer.click();
+    // Choosing a group closes the drawer: the group and "Apply Filters" are in reach at once.
+    await expect(drawer).toHaveAttribute('aria-expanded', 'false');
     await filter.getByRole('button', { name: 'Last 7 days' }).click();
     await screenshot(page, 'advanced-search-date');
 
@@ -196,7 +198,19 @@ test.describe('the shipments tab', () => {
       expect(chosen?.serviceName).toBe(providerName);
     }
     await expect(shipmentCards(page)).toHaveCount(orders.length);
+    // The list says what it was narrowed by; the old search text is one of them.
+    const chips = page.getByRole('list', { name: 'Active filters' });
+    await expect(chips.getByRole('button', { name: `Remove filter ${providerName}` })).toBeVisible();
+    await expect(chips.getByRole('button', { name: 'Remove filter Search: 10' })).toBeVisible();
+    await expect(chips.getByRole('button', { name: 'Remove filter Without Cancelled' })).toBeVisible();
     await screenshot(page, 'shipments-after-advanced-search');
+
+    // Taking the provider away asks again without it, and keeps the window.
+    const again = page.waitForRequest((r) => apiPathOf(r.url()) === 'order' && !new URL(r.url()).searchParams.has('serviceProviders'));
+    await chips.getByRole('button', { name: `Remove filter ${providerName}` }).click();
+    const resent = new URL((await again).url()).searchParams;
+    expect(resent.get('fromDate')).toBe(sent?.get('fromDate'));
+    await expect(chips.getByRole('button', { name: `Remove filter ${providerName}` })).toBeHidden();
   });
 
   test('swiping a card offers "Repeat Shipment", which pre-fills the wizard and re-selects its courier', async ({ page }) => {
