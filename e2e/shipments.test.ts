@@ -332,6 +332,22 @@ test.describe('the shipments tab when the server fails', () => {
   });
 });
 
+test('"My Shipments" leads to the whole history, whose cards say their status in words', async ({ page }) => {
+  await hintDismissedForGood(page);
+  await openShipmentsTab(page);
+  await page.getByRole('button', { name: 'All shipments, delivered too' }).click();
+  await expect(page).toHaveURL(/\/new-shipment-list$/);
+  const cards = page.locator('app-all-shipment-card');
+  await expect(cards.first()).toBeVisible();
+  await expect(cards.first().getByText('STATUS', { exact: true })).toBeVisible();
+  for (const status of await cards.locator('.status').allTextContents()) {
+    expect(status.trim()).toMatch(/^[A-Z][a-z]+( [A-Z][a-z]+)*$/);
+  }
+  // Each card names its shipment, so two alike are told apart.
+  await expect(cards.first()).toContainText(/#\d+/);
+  await screenshot(page, 'all-shipments-from-my-shipments');
+});
+
 test('the all-shipments list fetches its own pages', async ({ page }) => {
   await hintDismissedForGood(page);
   await signIn(page);
