@@ -2,6 +2,7 @@ import { mediumDate } from '../../core/display-forms';
 import { LIST_STATUSES } from '../order-query';
 import { ADVANCED_STATUSES } from '../advanced-search/advanced-filters';
 import { activeFilterChips } from './active-filters';
+import { ALL_SEARCH_PART, allFilterPart } from '../all-shipments/all-shipments-query';
 import { defaultFilterPart } from './shipments-query';
 
 describe('active filter chips', () => {
@@ -38,5 +39,20 @@ describe('active filter chips', () => {
     const [[text, reset]] = chips({ fromDate: from, toDate: to });
     expect(text).toBe(`${mediumDate(from)} – ${mediumDate(to)}`);
     expect(reset).toEqual({ fromDate: defaults['fromDate'], toDate: defaults['toDate'] });
+  });
+
+  describe('on the all-shipments list, whose own filter has every status and plain days', () => {
+    const allDefaults = allFilterPart(created);
+    const allChips = (fields: Record<string, unknown>) =>
+      activeFilterChips({ ...ALL_SEARCH_PART, ...allDefaults, ...fields } as never, allDefaults, names).map((chip) => chip.text);
+
+    it.each([
+      ['its own filter', {}, []],
+      ['the same days sent as moments', { fromDate: new Date(2021, 0, 4, 0, 0, 0), toDate: new Date(2021, 0, 19, 23, 59, 59) }, []],
+      ['the advanced statuses', { status: ADVANCED_STATUSES }, ['Without Cancelled, Delivered']],
+      ['a search in the chosen field', { carrierAirWayBillNumber: 'AWB-9' }, ['Search: AWB-9']],
+    ])('shows %s as %j', (_name, fields, expected) => {
+      expect(allChips(fields)).toEqual(expected);
+    });
   });
 });

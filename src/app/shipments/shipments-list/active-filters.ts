@@ -1,5 +1,5 @@
 import { mediumDate } from '../../core/display-forms';
-import { OrderListQuery, QueryValue, plainDate } from '../order-query';
+import { LIST_STATUSES, OrderListQuery, QueryValue, plainDate } from '../order-query';
 import { statusWords } from '../shipment-display';
 
 /** One condition of the list beyond the screen's own filter, and the fields that take it away. */
@@ -22,10 +22,29 @@ const ADDRESSES = [
   { field: 'destinationAddressLabel', lead: 'Delivery' },
 ] as const;
 
+/** The search fields a list may be asked with: the header's any-number search first. */
+const SEARCH_FIELDS = [
+  'anyNumber',
+  'orderNumber',
+  'carrierAirWayBillNumber',
+  'carrierAirwayBillNumber',
+  'returnCarrierAirWayBillNumber',
+  'customerReferenceNumber',
+  'name',
+  'email',
+  'accountNumber',
+  'companyName',
+] as const;
+
+const EVERY_STATUS: readonly string[] = [...LIST_STATUSES, 'delivered'];
+
 const texts = (value: QueryValue | undefined): string[] =>
   Array.isArray(value) ? [...value] : typeof value === 'string' && value !== '' ? [value] : [];
 
 function dateOf(value: QueryValue | undefined): Date | null {
+  // A plain day is a day of the device's calendar, as the lists send it.
+  const plain = typeof value === 'string' ? /^(\d{4})-(\d{2})-(\d{2})$/.exec(value) : null;
+  if (plain) return new Date(Number(plain[1]), Number(plain[2]) - 1, Number(plain[3]));
   const date = value instanceof Date ? value : typeof value === 'string' && value !== '' ? new Date(value) : null;
   return date && !Number.isNaN(date.getTime()) ? date : null;
 }
@@ -35,10 +54,12 @@ const sameDay = (a: Date | null, b: Date | null) => (a && b ? plainDate(a) === p
 const flagOf = (value: QueryValue | undefined): boolean | null =>
   value === true || value === 'true' ? true : value === false || value === 'false' ? false : null;
 
+/** What a status condition leaves out, against the list's own (every status when it has none). */
 function statusChip(current: readonly string[], defaults: readonly string[]): string | null {
-  if (current.length === 0) return 'Any status';
-  const missing = defaults.filter((status) => !current.includes(status));
-  const extra = current.filter((status) => !defaults.includes(status));
+  if (current.length === 0) return defaults.length === 0 ? null : 'Any status';
+  const base = defaults.length === 0 ? EVERY_STATUS : defaults;
+  const missing = base.filter((status) => !current.includes(status));
+  const extra = current.filter((status) => !base.includes(status));
   if (missing.length === 0 && extra.length === 0) return null;
   if (extra.length === 0) return `Without ${missing.map(statusWords).join(', ')}`;
   return current.map(statusWords).join(', ');
@@ -55,8 +76,10 @@ export function activeFilterChips(
   providerNames: ReadonlyMap<string, string>,
 ): FilterChip[] {
   const chips: FilterChip[] = [];
-  const search = typeof current['anyNumber'] === 'string' ? current['anyNumber'] : '';
-  if (search !== '') chips.push({ key: 'anyNumber', text: `Search: ${search}`, reset: { anyNumber: '' }, search: true });
+  for (const field of SEARCH_FIELDS) {
+    const text = current[field];
+    if (typeof text === 'string' && text !== '') chips.push({ key: field, text: `Search: ${text}`, reset: { [field]: '' }, search: true });
+  }
 
   const defaultStatuses = texts(defaults['status']);
   const status = statusChip(texts(current['status']), defaultStatuses);

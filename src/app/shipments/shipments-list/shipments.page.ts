@@ -14,7 +14,7 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
-import { arrowForward, close, repeat } from 'ionicons/icons';
+import { arrowForward, repeat } from 'ionicons/icons';
 import { map } from 'rxjs';
 import { UserService } from '../../account/user.service';
 import { failureText } from '../../core/api/failure';
@@ -33,10 +33,11 @@ import { SearchService } from '../search.service';
 import { ShipmentCardComponent } from '../shipment-card/shipment-card.component';
 import { Shipment } from '../shipment.model';
 import { FilterChip, activeFilterChips } from './active-filters';
+import { FilterChipsComponent } from './filter-chips.component';
 import { KycGate } from './kyc-gate';
 import { SEARCH_PART, ShipmentsQuery, ShipmentsType } from './shipments-query';
 
-addIcons({ 'arrow-forward': arrowForward, close, repeat });
+addIcons({ 'arrow-forward': arrowForward, repeat });
 
 /** Set once the swipe hint was dismissed with "Do not show again" ticked. */
 export const OVERLAY_SHOWN_KEY = 'isOverlayShown';
@@ -65,6 +66,7 @@ export const OVERLAY_SHOWN_KEY = 'isOverlayShown';
     HeaderComponent,
     ReadProblemComponent,
     ShipmentCardComponent,
+    FilterChipsComponent,
   ],
   templateUrl: './shipments.page.html',
   styleUrl: './shipments.page.scss',
