@@ -224,6 +224,28 @@ const SCREENS: Screen[] = [
     },
   },
   {
+    name: 'home-shipments-filter-chips',
+    open: async (page) => {
+      await hintDismissedForGood(page);
+      await openShipmentsTab(page);
+      await page.locator('app-shipments').getByRole('button', { name: 'search', exact: true }).click();
+      await page.getByRole('button', { name: 'Advanced search' }).click();
+      await page.locator('app-modal-filter').getByRole('button', { name: 'Apply Filters' }).click();
+      await expect(page.getByRole('list', { name: 'Active filters' }).getByRole('button', { name: 'Remove filter Without Cancelled' })).toBeVisible();
+    },
+  },
+  {
+    name: 'tracking-by-number-unknown',
+    open: async (page) => {
+      await signIn(page);
+      await page.goto('/tracking');
+      const form = page.getByRole('search', { name: 'Track a shipment' });
+      await form.getByRole('textbox', { name: 'Shipment, AWB or reference number' }).fill('NO-SUCH-77');
+      await form.getByRole('button', { name: 'TRACK' }).click();
+      await expect(page.getByRole('alert')).toHaveText('No shipment of yours has the number NO-SUCH-77.');
+    },
+  },
+  {
     name: 'ticket-comments-long-draft',
     open: async (page) => {
       await openNeedHelp(page);
@@ -247,7 +269,7 @@ const SCREENS: Screen[] = [
       await page.goto('/modal-filter/?returnURI=%2Fhome%2Fshipments%2Fmy');
       const filter = page.locator('app-modal-filter');
       await filter.getByRole('navigation', { name: 'filters' }).getByText('Address', { exact: true }).click();
-      await filter.getByRole('button', { name: 'filters', exact: true }).click();
+      await expect(filter.getByRole('button', { name: 'filters', exact: true })).toHaveAttribute('aria-expanded', 'false');
       await expect(filter.getByText('Lajpat Nagar Studio', { exact: true })).toBeVisible();
     },
   },

@@ -1,5 +1,5 @@
 import type { Page, Response } from '@playwright/test';
-import { homeTab, screenshot, signIn, snackbar, storedKeys } from './support/app';
+import { homeTab, screenshot, settled, signIn, snackbar, storedKeys } from './support/app';
 import { apiPathOf } from './support/sandbox';
 import { DATE, whole } from './support/dates';
 import { expect, test } from './support/fixtures';
@@ -157,7 +157,8 @@ test.describe('the shipments tab', () => {
   test('an advanced search by provider and date lists only what matches', async ({ page }) => {
     await hintDismissedForGood(page);
     await openShipmentsTab(page);
-    await page.locator('app-shipments').getByRole('button', { name: 'search', exact: true }).click();
+    // A search typed earlier stays, and is shown with the filters.
+    await headerSearch(page, '10');
     await page.getByRole('button', { name: 'Advanced search' }).click();
     await expect(page).toHaveURL(/\/modal-filter\/?\?returnURI=%2Fhome%2Fshipments%2Fmy$/);
 
@@ -175,7 +176,8 @@ test.describe('the shipments tab', () => {
 
     await drawer.click();
     await filter.getByRole('navigation', { name: 'filters' }).getByText('Date', { exact: true }).click();
-    await drawer.click();
+    // Choosing a group closes the drawer: the group and "Apply Filters" are in reach at once.
+    await expect(drawer).toHaveAttribute('aria-expanded', 'false');
     await filter.getByRole('button', { name: 'Last 7 days' }).click();
     await screenshot(page, 'advanced-search-date');
 
@@ -198,7 +200,19 @@ test.describe('the shipments tab', () => {
       expect(chosen?.serviceName).toBe(providerName);
     }
     await expect(shipmentCards(page)).toHaveCount(orders.length);
+    // The list says what it was narrowed by; the old search text is one of them.
+    const chips = page.getByRole('list', { name: 'Active filters' });
+    await expect(chips.getByRole('button', { name: `Remove filter ${providerName}` })).toBeVisible();
+    await expect(chips.getByRole('button', { name: 'Remove filter Search: 10' })).toBeVisible();
+    await expect(chips.getByRole('button', { name: 'Remove filter Without Cancelled' })).toBeVisible();
     await screenshot(page, 'shipments-after-advanced-search');
+
+    // Taking the provider away asks again without it, and keeps the window.
+    const again = page.waitForRequest((r) => apiPathOf(r.url()) === 'order' && !new URL(r.url()).searchParams.has('serviceProviders'));
+    await chips.getByRole('button', { name: `Remove filter ${providerName}` }).click();
+    const resent = new URL((await again).url()).searchParams;
+    expect(resent.get('fromDate')).toBe(sent?.get('fromDate'));
+    await expect(chips.getByRole('button', { name: `Remove filter ${providerName}` })).toBeHidden();
   });
 
   test('swiping a card offers "Repeat Shipment", which pre-fills the wizard and re-selects its courier', async ({ page }) => {
@@ -239,6 +253,23 @@ test.describe('the shipments tab', () => {
       await expect(page.getByRole('tab', { name: label, exact: true })).toBeEnabled();
     }
   });
+});
+
+test('a full swipe repeats the shipment at once, without asking to leave the wizard', async ({ page }) => {
+  await hintDismissedForGood(page);
+  await openShipmentsTab(page);
+  const card = page.locator('app-shipments ion-item-sliding').first();
+  const box = await card.boundingBox();
+  if (!box) throw new Error('no card box');
+  const y = box.y + box.height / 2;
+  // Across the whole card: the option expands and the swipe completes by itself.
+  await swipe(page, { x: box.x + 80, y }, { x: box.x + box.width - 4, y }, 24);
+  await expect(page).toHaveURL(/\/create-shipment$/);
+  await expect(page.getByRole('tab', { name: 'Review', exact: true })).toHaveAttribute('aria-selected', 'true');
+  await settled(page);
+  await expect(page.getByText('Losing Progress!')).toBeHidden();
+  await expect(page).toHaveURL(/\/create-shipment$/);
+  await screenshot(page, 'shipments-full-swipe-review');
 });
 
 test.describe('the first-run swipe hint', () => {
@@ -301,6 +332,22 @@ test.describe('the shipments tab when the server fails', () => {
     await expect(page).toHaveURL(/\/login$/);
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
   });
+});
+
+test('"My Shipments" leads to the whole history, whose cards say their status in words', async ({ page }) => {
+  await hintDismissedForGood(page);
+  await openShipmentsTab(page);
+  await page.getByRole('button', { name: 'All shipments, delivered too' }).click();
+  await expect(page).toHaveURL(/\/new-shipment-list$/);
+  const cards = page.locator('app-all-shipment-card');
+  await expect(cards.first()).toBeVisible();
+  await expect(cards.first().getByText('STATUS', { exact: true })).toBeVisible();
+  for (const status of await cards.locator('.status').allTextContents()) {
+    expect(status.trim()).toMatch(/^[A-Z][a-z]+( [A-Z][a-z]+)*$/);
+  }
+  // Each card names its shipment, so two alike are told apart.
+  await expect(cards.first()).toContainText(/#\d+/);
+  await screenshot(page, 'all-shipments-from-my-shipments');
 });
 
 test('the all-shipments list fetches its own pages', async ({ page }) => {

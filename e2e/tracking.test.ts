@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { screenshot, signIn } from './support/app';
 import { DATE_TIME } from './support/dates';
 import { expect, test } from './support/fixtures';
-import { expectTrackingShown, shipmentIn, trackingSteps } from './support/tracking';
+import { type SeededShipment, expectTrackingShown, shipmentIn, trackingSteps } from './support/tracking';
 
 const TITLES = ['Placed', 'Picked up', 'At warehouse', 'In transit', 'Delivered'];
 
@@ -73,11 +73,36 @@ test.describe('tracking', () => {
     await screenshot(page, 'tracking-in-transit');
   });
 
-  test('without a shipment number it says so', async ({ page }) => {
-    await signIn(page);
-    await page.goto('/tracking');
-    await expect(page.getByRole('alert')).toContainText('No shipment number was given');
-  });
+  const byNumber = [
+    { start: 'the landing', path: '/home/create', number: (s: SeededShipment) => s.orderNumber },
+    { start: 'tracking without a number', path: '/tracking', number: (s: SeededShipment) => (s.carrierAirWayBillNumber ?? '').toLowerCase() },
+  ];
+  for (const { start, path, number } of byNumber) {
+    test(`${start} tracks a shipment by a number typed in, and says when no shipment has it`, async ({ page, faults }) => {
+      await signIn(page);
+      const shipment = await shipmentIn(page, 'delivered');
+      await page.goto(path);
+      const form = page.getByRole('search', { name: 'Track a shipment' });
+      const field = form.getByRole('textbox', { name: 'Shipment, AWB or reference number' });
+      await field.fill('NO-SUCH-77');
+      await form.getByRole('button', { name: 'TRACK' }).click();
+      await expect(page.getByRole('alert')).toHaveText('No shipment of yours has the number NO-SUCH-77.');
+      await screenshot(page, `track-by-number-unknown-${path.replace(/\W+/g, '-')}`);
+
+      // A lookup that fails says so and keeps what was typed.
+      await faults.set([{ path: 'order', method: 'GET', status: 500, body: { isError: true, msg: 'Orders are resting' } }]);
+      await field.fill(number(shipment));
+      await form.getByRole('button', { name: 'TRACK' }).click();
+      await expect(page.getByRole('alert')).toHaveText('Orders are resting');
+      await expect(field).toHaveValue(number(shipment));
+
+      await faults.clear();
+      await form.getByRole('button', { name: 'TRACK' }).click();
+      await expect(page).toHaveURL(new RegExp(`/tracking/${shipment.orderNumber}$`));
+      await expectTrackingShown(page);
+      await expectReached(page, 5);
+    });
+  }
 
   test("another customer's shipment shows the server's refusal, not theirs", async ({ page, pageProblems }) => {
     // The bulk customer's numbers start at 20400001; the demo customer is refused them.

@@ -4,6 +4,7 @@ import { STORAGE_PREFIX } from './app';
 /** A seeded shipment of the signed-in customer, as the server lists it. */
 export interface SeededShipment {
   readonly orderNumber: string;
+  readonly carrierAirWayBillNumber: string | null;
   readonly country: { readonly name: string; readonly timezone: string };
 }
 
@@ -15,11 +16,11 @@ export async function shipmentIn(page: Page, status: string): Promise<SeededShip
   });
   expect(reply.ok()).toBe(true);
   const body = (await reply.json()) as {
-    data: { orders: { orderNumber: string; _systemId: { _countryId: { name: string; timezone: string } } }[] };
+    data: { orders: { orderNumber: string; carrierAirWayBillNumber: string | null; _systemId: { _countryId: { name: string; timezone: string } } }[] };
   };
   const order = body.data.orders[0];
   if (!order) throw new Error(`no seeded shipment in ${status}`);
-  return { orderNumber: order.orderNumber, country: order._systemId._countryId };
+  return { orderNumber: order.orderNumber, carrierAirWayBillNumber: order.carrierAirWayBillNumber, country: order._systemId._countryId };
 }
 
 /** The tracking screen's five steps. */

@@ -205,4 +205,38 @@ describe('OrderService', () => {
     search.setState({ cop: false });
     expect(first).toHaveLength(2);
   });
+
+  describe('findOrderNumber', () => {
+    const listed = (orders: Record<string, unknown>[]) => ({ isError: false, data: { orders, orderCount: orders.length } });
+    const partial = { _id: '1', orderNumber: '10452011', carrierAirWayBillNumber: 'AWB-1045201' };
+    const exact = { _id: '2', orderNumber: '10452012', customerReferenceNumber: 'inv-77', carrierAirWayBillNumber: 'AWB-9' };
+
+    it.each([
+      ['its shipment number', '10452012', '10452012'],
+      ['its AWB, with blanks around', ' awb-9 ', '10452012'],
+      ['its reference, in another case', 'INV-77', '10452012'],
+      ['only part of a number', '1045201', null],
+    ])('finds a shipment by %s, keeping only an exact match', async (_case, text, expected) => {
+      const { api, service } = setUp();
+      const found = service.findOrderNumber(text);
+      api.pending[1]?.resolve(listed([partial, exact]));
+      await expect(found).resolves.toBe(expected);
+      const params = new URLSearchParams(api.pending[1]?.params as string);
+      expect([params.get('anyNumber'), params.get('pageNumber'), params.has('status'), params.has('fromDate')]).toEqual([text.trim(), '0', false, false]);
+    });
+
+    it('leaves the shared list alone, and fails rather than find nothing when the list cannot be read', async () => {
+      const { api, service } = setUp();
+      api.pending[0]?.resolve(page(['a'], 1));
+      await new Promise((resolve) => setTimeout(resolve));
+      const found = service.findOrderNumber('10452012');
+      api.pending[1]?.resolve(listed([exact]));
+      await found;
+      expect(await shown(service)).toEqual(['a']);
+
+      const failed = service.findOrderNumber('10452012');
+      api.pending[2]?.resolve({ data: {} });
+      await expect(failed).rejects.toMatchObject({ kind: 'unreadable' });
+    });
+  });
 });

@@ -23,6 +23,10 @@ const LIST_PATH = 'order?isTransactionNeeded=true';
 // Writes after which a shipment list may be out of date: a new or changed order, a payment, a document.
 const SHIPMENT_WRITE = /^\/*(order|payment|invoice|document\/o)(\/|\?|$)/i;
 const INITIAL_WINDOW_DAYS = 15;
+/** The numbers a customer may know a shipment by. */
+const NUMBER_FIELDS = ['orderNumber', 'carrierAirWayBillNumber', 'returnCarrierAirWayBillNumber', 'customerReferenceNumber'] as const;
+// Partial matches come first too; a whole number has few of them.
+const NUMBER_LOOKUP_SIZE = 50;
 
 /**
  * Reads and changes shipments ("order" on the server), and holds the shared
@@ -122,6 +126,27 @@ export class OrderService {
       }
     }
     return { ...reply, data: { ...(data as Record<string, unknown>), orders, orderCount } };
+  }
+
+  /**
+   * The number of the caller's shipment whose shipment number, carrier or return AWB or
+   * reference number is `text` (letter case aside), or null when none is. It asks the list
+   * search with `anyNumber`, which also finds partial matches, and keeps only an exact one;
+   * the shared list is left alone.
+   */
+  async findOrderNumber(text: string): Promise<string | null> {
+    const wanted = text.trim().toLowerCase();
+    if (wanted === '') return null;
+    const query = { anyNumber: text.trim(), pageNumber: 0, orderCount: NUMBER_LOOKUP_SIZE };
+    const reply = await this.api.getDataService<ApiReply>(LIST_PATH, orderQueryPairs(query));
+    if (reply?.isError === true) throw refusedReply(reply);
+    const orders = (reply?.data as { orders?: unknown } | undefined)?.orders;
+    if (!Array.isArray(orders)) throw UNREADABLE_LIST;
+    const same = (value: unknown) => typeof value === 'string' && value.trim().toLowerCase() === wanted;
+    const found = orders
+      .filter(isRecord)
+      .find((order) => NUMBER_FIELDS.some((field) => same(order[field])) && typeof order['orderNumber'] === 'string');
+    return found ? (found['orderNumber'] as string) : null;
   }
 
   /** GET "order/:orderNumber": `data[0]` is the shipment. */

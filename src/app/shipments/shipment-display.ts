@@ -1,5 +1,5 @@
 import { capitalizeWords } from '../core/display-forms';
-import { Shipment, weightUnit } from './shipment.model';
+import { Shipment, selectedPriceOption, weightUnit } from './shipment.model';
 
 /** "at_warehouse" → "At Warehouse". */
 export function statusWords(status: unknown): string {
@@ -33,4 +33,27 @@ export function cardWeight(shipment: Shipment): string {
 export function hasChargeableWeight(shipment: Shipment): boolean {
   const first = Array.isArray(shipment.charges) ? shipment.charges[0] : undefined;
   return typeof first?.weight === 'number' || (typeof first?.weight === 'string' && first.weight !== '');
+}
+
+/** How a status reads at a glance: still moving, delivered, in trouble or cancelled. */
+export type StatusTone = 'progress' | 'delivered' | 'exception' | 'cancelled';
+
+/** The tone of a status; an unknown one counts as still in progress. */
+export function statusTone(status: unknown): StatusTone {
+  switch (status) {
+    case 'delivered':
+      return 'delivered';
+    case 'shipment_exception':
+      return 'exception';
+    case 'cancelled':
+      return 'cancelled';
+    default:
+      return 'progress';
+  }
+}
+
+/** The courier service the shipment was booked with; '' when no quote was chosen. */
+export function cardCourier(shipment: Shipment): string {
+  const name = selectedPriceOption(shipment)?.option.serviceName;
+  return typeof name === 'string' ? name.trim() : '';
 }

@@ -199,7 +199,7 @@ describe('HeaderComponent', () => {
       expect(selected(root)).toEqual(['primary', 'light']);
     });
 
-    it('selects a chosen entry and runs its handler; the drawer button closes and reopens it', () => {
+    it('selects a chosen entry, runs its handler and closes; the drawer button reopens and closes it', () => {
       const entries = [entry('all'), entry('cod')];
       const root = renderFilters(entries);
       root.querySelectorAll<HTMLElement>('ion-item')[1].click();
@@ -209,13 +209,22 @@ describe('HeaderComponent', () => {
 
       const drawer = root.querySelector('.filter-drawer');
       const toggle = root.querySelector<HTMLElement>('ion-button.drawer');
-      toggle?.click();
-      fixture.detectChanges();
       expect(drawer?.classList.contains('open')).toBe(false);
       expect(toggle?.getAttribute('aria-expanded')).toBe('false');
       toggle?.click();
       fixture.detectChanges();
       expect(drawer?.classList.contains('open')).toBe(true);
+      toggle?.click();
+      fixture.detectChanges();
+      expect(drawer?.classList.contains('open')).toBe(false);
+    });
+
+    it('closes when the screen beside it is tapped', () => {
+      const root = renderFilters([entry('all')]);
+      root.querySelector<HTMLElement>('.drawer-scrim')?.click();
+      fixture.detectChanges();
+      expect(root.querySelector('.filter-drawer')?.classList.contains('open')).toBe(false);
+      expect(has(root, '.drawer-scrim')).toBe(false);
     });
 
     it('selects nothing for an empty list', () => {

@@ -193,9 +193,15 @@ export class HeaderComponent {
     this.drawerOpen.update((open) => !open);
   }
 
+  /** The drawer has done its job once an entry is chosen: it makes way for what the entry shows. */
   protected chooseFilter(entry: HeaderFilter): void {
     this.selectedFilter.set(entry.name);
+    this.drawerOpen.set(false);
     entry.handler();
+  }
+
+  protected closeDrawer(): void {
+    this.drawerOpen.set(false);
   }
 
   protected typed(value: string | null | undefined): void {

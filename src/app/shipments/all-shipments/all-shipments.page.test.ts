@@ -6,6 +6,7 @@ import { platformFakes } from '../../../testing/platform-fakes';
 import { provideIonic } from '../../core/ionic-setup';
 import { OrderListQuery } from '../order-query';
 import { OrderService } from '../order.service';
+import { SearchService } from '../search.service';
 import { Shipment } from '../shipment.model';
 import { AllShipmentsPage } from './all-shipments.page';
 
@@ -56,5 +57,21 @@ describe('AllShipmentsPage', () => {
     expect(root.querySelector('[role="alert"] .as-of')?.textContent).toMatch(/^Showing the list from \d/);
     expect(orders.asked.map((query) => query['pageNumber'])).toEqual([0, 0, 1]);
     warn.mockRestore();
+  });
+
+  it('shows applied filters as chips; removing one asks again from page 0 without it', async () => {
+    const { fixture, orders, root } = await open([['a'], ['b'], ['c']]);
+    const search = TestBed.inject(SearchService);
+    const chips = () => Array.from(root.querySelectorAll<HTMLElement>('.chip')).map((chip) => chip.textContent?.trim());
+    expect(chips()).toEqual([]);
+    search.setState({ insurance: true, sourceAddressLabel: 'Home' });
+    await flush(fixture);
+    expect(chips()).toEqual(['Insured', 'Pickup: Home']);
+
+    root.querySelector<HTMLElement>('.chip')!.click();
+    await flush(fixture);
+    expect(search.currentState()).toMatchObject({ insurance: '', sourceAddressLabel: 'Home' });
+    expect(orders.asked.at(-1)).toMatchObject({ insurance: '', sourceAddressLabel: 'Home', pageNumber: 0 });
+    expect(chips()).toEqual(['Pickup: Home']);
   });
 });

@@ -1,5 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed, toSignal } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,7 +10,8 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { filter } from 'ionicons/icons';
-import { skip } from 'rxjs';
+import { map, skip } from 'rxjs';
+import { UserService } from '../../account/user.service';
 import { HeaderComponent } from '../../core/header/header.component';
 import { ReadProblemComponent } from '../../core/list/read-problem.component';
 import { FIRST_READ, ReadStatus, readFailed, readStarted, readSucceeded } from '../../core/list/read-status';
@@ -18,8 +19,10 @@ import { OrderListQuery } from '../order-query';
 import { OrderService } from '../order.service';
 import { SearchService } from '../search.service';
 import { Shipment } from '../shipment.model';
+import { FilterChip, activeFilterChips } from '../shipments-list/active-filters';
+import { FilterChipsComponent } from '../shipments-list/filter-chips.component';
 import { AllShipmentCardComponent } from './all-shipment-card.component';
-import { ALL_SEARCH_PART, AllShipmentsList, SEARCH_BY } from './all-shipments-query';
+import { ALL_SEARCH_PART, AllShipmentsList, SEARCH_BY, allFilterPart } from './all-shipments-query';
 
 addIcons({ filter });
 
@@ -44,6 +47,7 @@ const OWN_PATH = '/new-shipment-list';
     HeaderComponent,
     ReadProblemComponent,
     AllShipmentCardComponent,
+    FilterChipsComponent,
   ],
   templateUrl: './all-shipments.page.html',
   styleUrl: './all-shipments.page.scss',
@@ -54,7 +58,19 @@ export class AllShipmentsPage implements OnInit {
   private readonly search = inject(SearchService);
   private readonly router = inject(Router);
   private readonly destroyRef = inject(DestroyRef);
-  private readonly list = new AllShipmentsList(new Date());
+  private readonly users = inject(UserService);
+  private readonly created = new Date();
+  private readonly list = new AllShipmentsList(this.created);
+  private readonly defaults = allFilterPart(this.created);
+  /** The parameters of the last page asked for: what the chips describe. */
+  private readonly params = signal<OrderListQuery>(this.list.current());
+  private readonly providerNames = toSignal(
+    this.users.cspList.pipe(
+      map((list) => new Map((Array.isArray(list) ? list : []).map((provider) => [String(provider?._id), String(provider?.name ?? '')]))),
+    ),
+    { initialValue: new Map<string, string>() },
+  );
+  protected readonly chips = computed(() => activeFilterChips(this.params(), this.defaults, this.providerNames()));
 
   protected readonly searchBy = SEARCH_BY;
   protected readonly shipments = signal<readonly Shipment[]>([]);
@@ -90,6 +106,7 @@ export class AllShipmentsPage implements OnInit {
   /** Fetches the next page with the fields merged in. */
   fetch(fields: OrderListQuery = {}): Promise<void> {
     const request = this.list.request(fields);
+    this.params.set(this.list.current());
     const ticket = ++this.latestFetch;
     this.loading.set(true);
     this.status.update(readStarted);
@@ -123,6 +140,13 @@ export class AllShipmentsPage implements OnInit {
   /** The header's search: a text searches the chosen field, cancelling clears every search field. */
   protected searchFor(text: string): void {
     this.restart(text ? this.list.searchFields(text) : ALL_SEARCH_PART);
+  }
+
+  /** Takes one condition away: in the applied filter state where one is kept, else from this list alone. */
+  protected removeChip(chip: FilterChip): void {
+    const state = this.search.currentState();
+    if (!chip.search && state) this.search.setState({ ...state, ...chip.reset });
+    else this.restart(chip.reset);
   }
 
   protected openShipment(shipment: Shipment): void {

@@ -20,6 +20,7 @@ import { DeviceInfo } from '../../platform/device-info';
 import { OrderService } from '../order.service';
 import { Shipment } from '../shipment.model';
 import { KycGate } from '../shipments-list/kyc-gate';
+import { TrackByNumberComponent } from '../tracking/track-by-number/track-by-number.component';
 import { RecentCard, recentCard } from './recent-card';
 
 const RECENT_COUNT = 5;
@@ -38,7 +39,7 @@ interface RecentEntry {
  */
 @Component({
   selector: 'app-landing',
-  imports: [IonContent, IonButton, IonIcon, IonList, IonItem, HeaderComponent, ReadProblemComponent],
+  imports: [IonContent, IonButton, IonIcon, IonList, IonItem, HeaderComponent, ReadProblemComponent, TrackByNumberComponent],
   templateUrl: './landing.page.html',
   styleUrl: './landing.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

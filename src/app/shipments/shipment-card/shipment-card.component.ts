@@ -1,12 +1,18 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { mediumDate } from '../../core/display-forms';
 import { Shipment } from '../shipment.model';
-import { cardWeight, cityWords, statusWords } from '../shipment-display';
+import { cardCourier, cardWeight, cityWords, statusTone, statusWords } from '../shipment-display';
 
 /** One shipment of the shipments screen: placed on, status, pickup and destination cities, weight. */
 @Component({
   selector: 'app-shipment-card',
   template: `
+    <div class="row head">
+      <span class="number">#{{ shipment().orderNumber }}</span>
+      @if (courier()) {
+        <span class="courier">{{ courier() }}</span>
+      }
+    </div>
     <div class="row">
       <div class="cell">
         <span class="caption">PLACED ON</span>
@@ -14,7 +20,7 @@ import { cardWeight, cityWords, statusWords } from '../shipment-display';
       </div>
       <div class="cell end">
         <span class="caption">STATUS</span>
-        <span class="value status">{{ status() }}</span>
+        <span class="value status" [attr.data-tone]="tone()">{{ status() }}</span>
       </div>
     </div>
     <div class="row route">
@@ -44,6 +50,8 @@ export class ShipmentCardComponent {
 
   protected readonly placedOn = computed(() => mediumDate(this.shipment().createdAt));
   protected readonly status = computed(() => statusWords(this.shipment().status));
+  protected readonly tone = computed(() => statusTone(this.shipment().status));
+  protected readonly courier = computed(() => cardCourier(this.shipment()));
   protected readonly pickup = computed(() => cityWords(this.shipment()._source?.city));
   protected readonly destination = computed(() => cityWords(this.shipment()._destination?.city));
   protected readonly weight = computed(() => cardWeight(this.shipment()));

@@ -169,6 +169,31 @@ describe('ShipmentsPage', () => {
     ]);
   });
 
+  it('shows a search text and applied filters as chips, each taken away alone', async () => {
+    const { fixture, orders, page } = await open();
+    const root = fixture.nativeElement as HTMLElement;
+    const chips = () => Array.from(root.querySelectorAll<HTMLElement>('.chip'));
+    const remove = async (text: string) => {
+      chips().find((chip) => chip.textContent?.trim() === text)?.click();
+      await flush(fixture);
+    };
+    const search = TestBed.inject(SearchService);
+    expect(chips()).toHaveLength(0);
+    page['searchFor']!('AWB77');
+    search.setState({ cop: true, serviceProviders: ['p1'] });
+    orders.targets.at(-1)?.({ cop: true, serviceProviders: ['p1'] });
+    await flush(fixture);
+    expect(chips().map((chip) => chip.textContent?.trim())).toEqual(['Search: AWB77', 'p1', 'COD Service']);
+
+    // An applied filter is changed where the advanced search keeps it.
+    await remove('COD Service');
+    expect(search.currentState()).toMatchObject({ cop: '', serviceProviders: ['p1'] });
+    // The search text goes on its own; the filter stays.
+    await remove('Search: AWB77');
+    expect(orders.calls.at(-1)?.query).toMatchObject({ anyNumber: '', cop: true, serviceProviders: ['p1'], pageNumber: 0 });
+    expect(chips().map((chip) => chip.textContent?.trim())).toEqual(['p1', 'COD Service']);
+  });
+
   it('repeats a shipment by handing the record to the wizard', async () => {
     const { page, navigations } = await open();
     page['repeatShipment']!(ship('a'));

@@ -15,6 +15,8 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, repeat } from 'ionicons/icons';
+import { map } from 'rxjs';
+import { UserService } from '../../account/user.service';
 import { failureText } from '../../core/api/failure';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
@@ -30,6 +32,8 @@ import { OrderService } from '../order.service';
 import { SearchService } from '../search.service';
 import { ShipmentCardComponent } from '../shipment-card/shipment-card.component';
 import { Shipment } from '../shipment.model';
+import { FilterChip, activeFilterChips } from './active-filters';
+import { FilterChipsComponent } from './filter-chips.component';
 import { KycGate } from './kyc-gate';
 import { SEARCH_PART, ShipmentsQuery, ShipmentsType } from './shipments-query';
 
@@ -62,6 +66,7 @@ export const OVERLAY_SHOWN_KEY = 'isOverlayShown';
     HeaderComponent,
     ReadProblemComponent,
     ShipmentCardComponent,
+    FilterChipsComponent,
   ],
   templateUrl: './shipments.page.html',
   styleUrl: './shipments.page.scss',
@@ -77,6 +82,7 @@ export class ShipmentsPage implements OnInit, OnDestroy {
   private readonly loader = inject(LoaderService);
   private readonly kyc = inject(KycGate);
   private readonly router = inject(Router);
+  private readonly users = inject(UserService);
   private readonly destroyRef = inject(DestroyRef);
   private readonly created = new Date();
 
@@ -97,6 +103,16 @@ export class ShipmentsPage implements OnInit, OnDestroy {
   protected readonly hintShown = signal(false);
   protected readonly doNotShowAgain = signal(false);
   private readonly organization = signal<OrganizationDisplay>({});
+  /** The parameters of the last list asked for: what the chips describe. */
+  private readonly params = signal<OrderListQuery>({});
+  private readonly defaults = signal<OrderListQuery>({});
+  private readonly providerNames = toSignal(
+    this.users.cspList.pipe(
+      map((list) => new Map((Array.isArray(list) ? list : []).map((provider) => [String(provider?._id), String(provider?.name ?? '')]))),
+    ),
+    { initialValue: new Map<string, string>() },
+  );
+  protected readonly chips = computed(() => activeFilterChips(this.params(), this.defaults(), this.providerNames()));
   private readonly appName = signal('');
 
   protected readonly title = computed(() => (this.type() === 'recent' ? 'Recent Shipments' : 'My Shipments'));
@@ -111,6 +127,8 @@ export class ShipmentsPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     const type: ShipmentsType = this.type() === 'recent' ? 'recent' : 'my';
     this.query = new ShipmentsQuery(type, this.created);
+    this.defaults.set(this.query.defaults);
+    this.params.set(this.query.current());
     this.organization.set(this.cached.profile()._organizationId ?? {});
     this.detachFilter = this.orderService.attachFilterTarget((values) => void this.fetch(values, true));
     if (this.orderService.listOutdated()) void this.fetch({}, true);
@@ -150,6 +168,7 @@ export class ShipmentsPage implements OnInit, OnDestroy {
    */
   fetch(fields: OrderListQuery = {}, refresh = false): Promise<void> {
     const request = this.query.request(fields, refresh);
+    this.params.set(this.query.current());
     return this.orderService.getOrder(request.query, request.replace).then(
       () => this.query.succeeded(request),
       (failure: unknown) => {
@@ -189,6 +208,28 @@ export class ShipmentsPage implements OnInit, OnDestroy {
 
   protected openAdvancedSearch(): void {
     void this.router.navigate(['/modal-filter/'], { queryParams: { returnURI: this.router.url } });
+  }
+
+  /**
+   * Takes one condition away. An applied advanced filter is changed where it is kept, so the
+   * advanced search opens with what is left; the list follows that change with one fetch.
+   */
+  protected removeChip(chip: FilterChip): void {
+    if (chip.search) {
+      this.searchKey.set('');
+      this.query.searchKey = '';
+      // The bar would still show the text that no longer applies; it keeps it for the next search.
+      this.searchMode.set(false);
+      void this.fetch(chip.reset, true);
+      return;
+    }
+    const state = this.search.currentState();
+    if (state) this.search.setState({ ...state, ...chip.reset });
+    else void this.fetch(chip.reset, true);
+  }
+
+  protected openHistory(): void {
+    void this.router.navigateByUrl('/new-shipment-list');
   }
 
   protected openShipment(shipment: Shipment): void {

@@ -9,6 +9,7 @@ import { flush } from '../../../../testing/flush';
 import { FakeSnackbar, overlayFakes } from '../../../../testing/overlay-fakes';
 import { platformFakes } from '../../../../testing/platform-fakes';
 import { ChoiceSheet } from '../../../core/feedback/choice-sheet.service';
+import { OrderService } from '../../order.service';
 import { TrackingService } from '../tracking.service';
 import { TrackingPage } from './tracking.page';
 
@@ -65,6 +66,7 @@ describe('TrackingPage', () => {
         { provide: TrackingService, useValue: tracking },
         { provide: UserService, useValue: { getCountryService: () => countries() } },
         { provide: ChoiceSheet, useValue: sheet },
+        { provide: OrderService, useValue: { findOrderNumber: () => Promise.resolve(null) } },
       ],
     });
     const harness = await RouterTestingHarness.create();
@@ -94,12 +96,13 @@ describe('TrackingPage', () => {
     const { root } = await open(url);
     expect(tracked).toEqual([number]);
     expect(api.paths()).toEqual(['GET order/123']);
-    expect(root.querySelector('.missing')).toBeNull();
+    expect(root.querySelector('app-track-by-number')).toBeNull();
   });
 
-  it.each([['/tracking'], ['/tracking?orderNumber=%20%20']])('%s says no number was given and asks nothing', async (url) => {
+  it.each([['/tracking'], ['/tracking?orderNumber=%20%20']])('%s asks for a number to track and asks the server nothing', async (url) => {
     const { root } = await open(url);
-    expect(root.querySelector('.missing')?.textContent).toContain('No shipment number was given');
+    expect(root.querySelector('.ask')?.textContent).toContain('Enter its shipment number, carrier AWB or reference number.');
+    expect(root.querySelector('.ask app-track-by-number')).not.toBeNull();
     expect(tracked).toEqual([]);
     expect(api.paths()).toEqual([]);
     expect(root.querySelector('.timeline')).toBeNull();

@@ -13,11 +13,13 @@ import { FIRST_READ, ReadStatus, readFailed, readStarted, readSucceeded } from '
 import { ChoiceSheet } from '../../../core/feedback/choice-sheet.service';
 import { EMPTY_TIMELINE, Timeline, computeTimeline } from '../timeline';
 import { TrackingRecord, TrackingService } from '../tracking.service';
+import { TrackByNumberComponent } from '../track-by-number/track-by-number.component';
 import { ZoneCountry, countryChoiceLabel, handlingCountry, stepViews, summaryRows, zoneCountries } from './tracking-view';
 
 const TEXTS = {
   trackFailed: 'Could not fetch details! Try again',
-  noNumber: 'No shipment number was given, so there is nothing to track. Open tracking from a shipment.',
+  askTitle: 'Track a shipment',
+  noNumber: 'Enter its shipment number, carrier AWB or reference number.',
 };
 
 /**
@@ -32,7 +34,7 @@ const TEXTS = {
   templateUrl: './tracking.page.html',
   styleUrl: './tracking.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [HeaderComponent, ReadProblemComponent, IonContent, IonButton, IonIcon],
+  imports: [HeaderComponent, ReadProblemComponent, TrackByNumberComponent, IonContent, IonButton, IonIcon],
 })
 export class TrackingPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
