@@ -122,5 +122,18 @@ test.describe('help tickets', () => {
     await expect(page.getByRole('button', { name: 'Terms and Conditions' })).toBeVisible();
     await expect(page.getByText(/^App version: \d+\.\d+\.\d+$/)).toBeVisible();
     await screenshot(page, 'about-us');
+
+    // Both open the operator's pages, which the server serves.
+    for (const [button, path, heading] of [
+      ['Privacy Policy', /\/pages\/privacy\.html$/, 'Privacy policy'],
+      ['Terms and Conditions', /\/pages\/terms\.html$/, 'Terms of use'],
+    ] as const) {
+      const opened = page.waitForEvent('popup');
+      await page.getByRole('button', { name: button }).click();
+      const policy = await opened;
+      await expect(policy).toHaveURL(path);
+      await expect(policy.getByRole('heading', { name: heading, level: 1 })).toBeVisible();
+      await policy.close();
+    }
   });
 });

@@ -221,7 +221,7 @@ describe('every route', () => {
           payload: raw,
         });
         expect(reply.statusCode, `${method} ${url}`).toBeLessThan(500);
-        if (!(url.startsWith('/csp-logos/') || url.endsWith('/checkout.js') || url === '/pages/faq.html') || reply.statusCode >= 400) {
+        if (!(url.startsWith('/csp-logos/') || url.endsWith('/checkout.js') || url.startsWith('/pages/')) || reply.statusCode >= 400) {
           expect(() => reply.json(), `${method} ${url}`).not.toThrow();
         }
       }

@@ -68,12 +68,16 @@ describe('the built app', () => {
     expect(reply.headers['content-security-policy']).toBe(contentSecurityPolicy());
   });
 
-  it('serves the FAQ page the app links to, as a page of its own under its policy', async () => {
+  it.each([
+    ['/pages/faq.html', 'Frequently asked questions'],
+    ['/pages/privacy.html', 'Privacy policy'],
+    ['/pages/terms.html', 'Terms of use'],
+  ])('serves the web page %s the app links to, as a page of its own under its policy', async (url, title) => {
     const { app } = await sandbox({ appDir });
-    const reply = await app.inject({ url: '/pages/faq.html', headers: html });
+    const reply = await app.inject({ url, headers: html });
     expect(reply.statusCode).toBe(200);
     expect(reply.headers['content-type']).toContain('text/html');
-    expect(reply.body).toContain('<h1>Frequently asked questions</h1>');
+    expect(reply.body).toContain(`<h1>${title}</h1>`);
     expect(reply.body).not.toContain('<script');
     expect(reply.headers['content-security-policy']).toBe(contentSecurityPolicy());
   });

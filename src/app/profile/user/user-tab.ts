@@ -15,14 +15,6 @@ export const ACCOUNT_ENTRIES = [
   { text: 'Reset Password', link: '/reset-password', icon: 'key-outline' },
 ] as const;
 
-/**
- * The FAQ page's address: the setting as it stands when it is a web address, else a page under
- * the server base, which is itself resolved against the app's own address.
- */
-export function faqAddress(setting: string, serverBase: string, pageAddress: string): string {
-  return new URL(setting, new URL(serverBase, pageAddress)).href;
-}
-
 /** How many transactions the Payments panel shows. */
 export const RECENT_TRANSACTIONS = 5;
 

@@ -37,13 +37,14 @@ import { organizationLogo, organizationName } from '../../core/organization-disp
 import { CachedProfile } from '../../core/session/cached-profile';
 import { CompleteProfile } from '../../core/session/profile-records';
 import { Environment } from '../../core/settings/environment';
+import { serverPageAddress } from '../../core/settings/server-page';
 import { PaymentService } from '../../payments/payment.service';
 import { ShownTransaction, shownTransaction } from '../../payments/transactions';
 import { AppShell } from '../../platform/app-shell';
 import { DeviceInfo } from '../../platform/device-info';
 import { ExternalLinks } from '../../platform/external-links';
 import { ShareSheet } from '../../platform/share-sheet';
-import { ACCOUNT_ENTRIES, SHARE_TEXTS, faqAddress, phoneLine, recentTransactions, shareLink, supportEmail } from './user-tab';
+import { ACCOUNT_ENTRIES, SHARE_TEXTS, phoneLine, recentTransactions, shareLink, supportEmail } from './user-tab';
 
 export const USER_TAB_TEXTS = {
   loadFailed: 'Error fetching user details! ',
@@ -207,7 +208,7 @@ export class UserPage implements OnInit {
   }
 
   protected openFaq(): void {
-    const address = faqAddress(Environment.faq_page, Environment.domain, this.shell.currentAddress());
+    const address = serverPageAddress(Environment.faq_page, Environment.domain, this.shell.currentAddress());
     this.links.openExternal(address).catch((error: unknown) => console.warn('The FAQ page could not be opened', error));
   }
 

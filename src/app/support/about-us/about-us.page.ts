@@ -2,6 +2,9 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { HeaderComponent } from '../../core/header/header.component';
+import { Environment } from '../../core/settings/environment';
+import { serverPageAddress } from '../../core/settings/server-page';
+import { AppShell } from '../../platform/app-shell';
 import { DeviceInfo } from '../../platform/device-info';
 import { ExternalLinks } from '../../platform/external-links';
 import { SupportSettings } from '../support-settings';
@@ -26,6 +29,7 @@ import { SupportSettings } from '../support-settings';
 export class AboutUsPage implements OnInit {
   private readonly device = inject(DeviceInfo);
   private readonly links = inject(ExternalLinks);
+  private readonly shell = inject(AppShell);
   protected readonly version = signal('');
 
   ngOnInit(): void {
@@ -43,7 +47,8 @@ export class AboutUsPage implements OnInit {
     this.open(SupportSettings.terms_page, 'terms');
   }
 
-  private open(url: string, what: string): void {
+  private open(setting: string, what: string): void {
+    const url = serverPageAddress(setting, Environment.domain, this.shell.currentAddress());
     this.links.openExternal(url).catch((error: unknown) => console.warn(`The ${what} page could not be opened`, error));
   }
 }

@@ -40,6 +40,8 @@ describe('contact and about screens', () => {
     expect(root.querySelector('.version')?.textContent).toBe('App version: 2.4.1');
     for (const button of root.querySelectorAll<HTMLElement>('.box ion-button')) button.click();
     await flush(fixture);
-    expect((fakes.links as FakeExternalLinks).opened).toEqual([SupportSettings.privacy_policy_page, SupportSettings.terms_page]);
+    // The sandbox's pages under the server base, which is the app's own origin here.
+    const origin = new URL(fakes.shell.currentAddress()).origin;
+    expect((fakes.links as FakeExternalLinks).opened).toEqual([`${origin}/${SupportSettings.privacy_policy_page}`, `${origin}/${SupportSettings.terms_page}`]);
   });
 });
