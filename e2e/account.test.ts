@@ -9,15 +9,32 @@ test.describe('an account from scratch', () => {
   test.beforeEach(({ pageProblems }) => expectInjectionProbeNoise(pageProblems));
 
   test('sign up, read the code from the outbox, verify, arrive at login filled in and told the account is ready, sign in', async ({ page, sandbox }) => {
+    const sent: { countryCode?: string }[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && /\/app\/signup(\/org\/[^/]+)?$/.test(request.url())) sent.push(request.postDataJSON());
+    });
     await fillSignup(page);
+    const dialCode = signupForm(page).code;
+    // The chosen country brings its code, named.
+    await expect(dialCode).toHaveValue('India +91');
+    await dialCode.click();
+    const picker = page.locator('app-select-modal');
+    await picker.locator('ion-searchbar input').fill('king');
+    await expect(picker.locator('ion-item')).toHaveText(['United Kingdom +44']);
+    await picker.locator('ion-searchbar input').fill('+44');
+    await screenshot(page, 'signup-dial-code-picker');
+    await picker.locator('ion-item').filter({ hasText: 'United Kingdom +44' }).click();
+    await expect(picker).toBeHidden();
+    await expect(dialCode).toHaveValue('United Kingdom +44');
     await screenshot(page, 'signup-filled');
-    await expect(page.locator('app-signup ion-select.phone-code')).toHaveText(/\+91/);
     await signupForm(page).create.click();
 
     // The terms come first.
     await acceptTerms(page);
 
     await expect(page).toHaveURL(/\/verify$/);
+    // The code goes as the country list writes it.
+    expect(sent.map((body) => body.countryCode)).toEqual(['+44']);
     await expect(page.getByText('Enter the 6-digit verification code sent to your email address:')).toBeVisible();
     await screenshot(page, 'verify');
     const code = await mailedCode(sandbox, NEWCOMER.email);
