@@ -98,6 +98,8 @@ test('quick rates, with its offers, is whole and reachable on a small phone', as
   await openQuickRates(page);
   await pickPlace(page, 'source', PICKUP);
   await pickPlace(page, 'destination', DELIVERY);
+  await expectReachable(page.getByRole('button', { name: 'Get Rates' }));
+  await bothSchemes(page, 'quick-rates-picked-360x640');
   await weightField(page).fill('2.5');
   await page.getByRole('button', { name: 'Get Rates' }).click();
   await expect(offers(page).first()).toBeVisible();

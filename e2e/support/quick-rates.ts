@@ -25,6 +25,8 @@ export async function pickPlace(page: Page, role: 'source' | 'destination', plac
   await page.getByRole('listbox').getByRole('option', { name: new RegExp(`^${place.line1}, ${place.city}`) }).click();
   await expect(page).toHaveURL(/\/quick-rates$/);
   await expect(placeButton(page, place.line1)).toBeVisible();
+  // Nothing is saved from here: the editor's "add a few more details to save" would be wrong, and would cover Get Rates.
+  await expect(page.locator('ion-toast').filter({ hasText: /to save/ })).toHaveCount(0);
 }
 
 export function weightField(page: Page) {
