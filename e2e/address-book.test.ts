@@ -33,8 +33,12 @@ function editor(page: Page) {
 async function openTypedEditor(page: Page): Promise<ReturnType<typeof editor>> {
   await signIn(page);
   await page.goto('/address-list?type=source');
-  await expect(page.getByRole('button', { name: 'Add address' })).toBeVisible();
-  await page.getByRole('button', { name: 'Add address' }).click();
+  const add = page.getByRole('button', { name: 'Add address' });
+  await expect(add).toBeVisible();
+  await add.click();
+  await expect(page.getByRole('button', { name: 'Type Address' })).toBeVisible();
+  // An expanded state the button could not keep true would say "collapsed" while its options show.
+  await expect(add).not.toHaveAttribute('aria-expanded', /.*/);
   await page.getByRole('button', { name: 'Type Address' }).click();
   await expect(page).toHaveURL(/\/new-address\?type=source&isSkipGPS=true$/);
   return editor(page);
