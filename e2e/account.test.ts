@@ -43,6 +43,8 @@ test.describe('an account from scratch', () => {
     await page.getByRole('button', { name: 'Verify', exact: true }).click();
 
     await expect(page).toHaveURL(/\/login$/);
+    // The login screen sign-up started from is left behind once the way back to a fresh one has ended.
+    await expect(page.locator('app-login')).toHaveCount(1);
     const form = loginForm(page);
     await expect(form.email).toHaveValue(NEWCOMER.email);
     await expect(form.password).toHaveValue(NEWCOMER.password);
