@@ -39,6 +39,7 @@ async function openTypedEditor(page: Page): Promise<ReturnType<typeof editor>> {
   await expect(page.getByRole('button', { name: 'Type Address' })).toBeVisible();
   // An expanded state the button could not keep true would say "collapsed" while its options show.
   await expect(add).not.toHaveAttribute('aria-expanded', /.*/);
+  await expect(add).not.toHaveAttribute('aria-controls', /.*/);
   await page.getByRole('button', { name: 'Type Address' }).click();
   await expect(page).toHaveURL(/\/new-address\?type=source&isSkipGPS=true$/);
   return editor(page);
