@@ -1,6 +1,7 @@
 import { DEMO, expectCurrentTab, expectInjectionProbeNoise, loginForm, screenshot, signIn, snackbar } from './support/app';
 import { NEWCOMER, acceptTerms, fillSignup, mailCount, mailedCode, signupForm } from './support/account';
 import { expect, test } from './support/fixtures';
+import { bothSchemes } from './support/wizard';
 
 const NEW_PASSWORD = 'Fresh@2025';
 
@@ -27,6 +28,11 @@ test.describe('an account from scratch', () => {
     await expect(picker).toBeHidden();
     await expect(dialCode).toHaveValue('United Kingdom +44');
     await screenshot(page, 'signup-filled');
+    // The whole name shows on a small phone too.
+    await page.setViewportSize({ width: 360, height: 640 });
+    await expect(dialCode).toHaveJSProperty('scrollWidth', await dialCode.evaluate((input: HTMLInputElement) => input.clientWidth));
+    await bothSchemes(page, 'signup-filled-360x640');
+    await page.setViewportSize({ width: 390, height: 844 });
     await signupForm(page).create.click();
 
     // The terms come first.
