@@ -178,7 +178,9 @@ test.describe('the address book', () => {
     await screenshot(page, 'address-list-warehouses');
   });
 
-  test('an ended session on the list goes to the login screen', async ({ page, faults }) => {
+  test('an ended session on the list goes to the login screen', async ({ page, faults, pageProblems }) => {
+    // The device registration after sign-in may reach the server only after the session has ended.
+    pageProblems.expectFailedRequest({ path: 'user/addDevice', outcome: 401 });
     await signIn(page);
     await faults.set([{ path: 'savedaddress', method: 'GET', endSession: true }, SESSION_CHECK_ENDED]);
     await page.goto('/address-list');
