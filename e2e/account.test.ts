@@ -1,6 +1,7 @@
 import { DEMO, expectCurrentTab, expectInjectionProbeNoise, loginForm, screenshot, signIn, snackbar } from './support/app';
 import { NEWCOMER, acceptTerms, fillSignup, mailCount, mailedCode, signupForm } from './support/account';
 import { expect, test } from './support/fixtures';
+import { bothSchemes } from './support/wizard';
 
 const NEW_PASSWORD = 'Fresh@2025';
 
@@ -9,15 +10,37 @@ test.describe('an account from scratch', () => {
   test.beforeEach(({ pageProblems }) => expectInjectionProbeNoise(pageProblems));
 
   test('sign up, read the code from the outbox, verify, arrive at login filled in and told the account is ready, sign in', async ({ page, sandbox }) => {
+    const sent: { countryCode?: string }[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && /\/app\/signup(\/org\/[^/]+)?$/.test(request.url())) sent.push(request.postDataJSON());
+    });
     await fillSignup(page);
+    const dialCode = signupForm(page).code;
+    // The chosen country brings its code, named.
+    await expect(dialCode).toHaveValue('India +91');
+    await dialCode.click();
+    const picker = page.locator('app-select-modal');
+    await picker.locator('ion-searchbar input').fill('king');
+    await expect(picker.locator('ion-item')).toHaveText(['United Kingdom +44']);
+    await picker.locator('ion-searchbar input').fill('+44');
+    await screenshot(page, 'signup-dial-code-picker');
+    await picker.locator('ion-item').filter({ hasText: 'United Kingdom +44' }).click();
+    await expect(picker).toBeHidden();
+    await expect(dialCode).toHaveValue('United Kingdom +44');
     await screenshot(page, 'signup-filled');
-    await expect(page.locator('app-signup ion-select.phone-code')).toHaveText(/\+91/);
+    // The whole name shows on a small phone too.
+    await page.setViewportSize({ width: 360, height: 640 });
+    await expect(dialCode).toHaveJSProperty('scrollWidth', await dialCode.evaluate((input: HTMLInputElement) => input.clientWidth));
+    await bothSchemes(page, 'signup-filled-360x640');
+    await page.setViewportSize({ width: 390, height: 844 });
     await signupForm(page).create.click();
 
     // The terms come first.
     await acceptTerms(page);
 
     await expect(page).toHaveURL(/\/verify$/);
+    // The code goes as the country list writes it.
+    expect(sent.map((body) => body.countryCode)).toEqual(['+44']);
     await expect(page.getByText('Enter the 6-digit verification code sent to your email address:')).toBeVisible();
     await screenshot(page, 'verify');
     const code = await mailedCode(sandbox, NEWCOMER.email);
@@ -26,6 +49,8 @@ test.describe('an account from scratch', () => {
     await page.getByRole('button', { name: 'Verify', exact: true }).click();
 
     await expect(page).toHaveURL(/\/login$/);
+    // The login screen sign-up started from is left behind once the way back to a fresh one has ended.
+    await expect(page.locator('app-login')).toHaveCount(1);
     const form = loginForm(page);
     await expect(form.email).toHaveValue(NEWCOMER.email);
     await expect(form.password).toHaveValue(NEWCOMER.password);

@@ -33,8 +33,13 @@ function editor(page: Page) {
 async function openTypedEditor(page: Page): Promise<ReturnType<typeof editor>> {
   await signIn(page);
   await page.goto('/address-list?type=source');
-  await expect(page.getByRole('button', { name: 'Add address' })).toBeVisible();
-  await page.getByRole('button', { name: 'Add address' }).click();
+  const add = page.getByRole('button', { name: 'Add address' });
+  await expect(add).toBeVisible();
+  await add.click();
+  await expect(page.getByRole('button', { name: 'Type Address' })).toBeVisible();
+  // An expanded state the button could not keep true would say "collapsed" while its options show.
+  await expect(add).not.toHaveAttribute('aria-expanded', /.*/);
+  await expect(add).not.toHaveAttribute('aria-controls', /.*/);
   await page.getByRole('button', { name: 'Type Address' }).click();
   await expect(page).toHaveURL(/\/new-address\?type=source&isSkipGPS=true$/);
   return editor(page);
@@ -173,7 +178,9 @@ test.describe('the address book', () => {
     await screenshot(page, 'address-list-warehouses');
   });
 
-  test('an ended session on the list goes to the login screen', async ({ page, faults }) => {
+  test('an ended session on the list goes to the login screen', async ({ page, faults, pageProblems }) => {
+    // The device registration after sign-in may reach the server only after the session has ended.
+    pageProblems.expectFailedRequest({ path: 'user/addDevice', outcome: 401 });
     await signIn(page);
     await faults.set([{ path: 'savedaddress', method: 'GET', endSession: true }, SESSION_CHECK_ENDED]);
     await page.goto('/address-list');

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { DEMO, loginForm, screenshot, snackbar } from './support/app';
 import { expect, test } from './support/fixtures';
-import { DELIVERY, PICKUP, offers, openQuickRates, placeButton, pickPlace, weightField } from './support/quick-rates';
+import { DELIVERY, PICKUP, offers, openQuickRates, placeButton, pickPlace, recordSnackbars, weightField } from './support/quick-rates';
 import { addsUp, amountOf, bothSchemes, dismissSnackbar, expectReachable, stepHeader } from './support/wizard';
 
 /** Taps the recommended offer and waits for the wizard, filled and on its Review step. */
@@ -96,11 +96,16 @@ test('places picked from the search and a weight give offers, and an offer opens
 test('quick rates, with its offers, is whole and reachable on a small phone', async ({ page }) => {
   await page.setViewportSize({ width: 360, height: 640 });
   await openQuickRates(page);
+  const snackbars = await recordSnackbars(page);
   await pickPlace(page, 'source', PICKUP);
   await pickPlace(page, 'destination', DELIVERY);
+  await expectReachable(page.locator('app-quick-rates ion-button.get-rates'));
+  await bothSchemes(page, 'quick-rates-picked-360x640');
   await weightField(page).fill('2.5');
   await page.getByRole('button', { name: 'Get Rates' }).click();
   await expect(offers(page).first()).toBeVisible();
   await expectReachable(page.locator('app-quick-rates ion-content').locator('ion-item[button], ion-input, ion-button'));
   await bothSchemes(page, 'quick-rates-360x640');
+  // Nothing is saved from quick rates: the editor's note about saving would be wrong here, and covers Get Rates on this screen.
+  expect(await snackbars()).not.toContainEqual(expect.stringMatching(/save/i));
 });

@@ -38,6 +38,7 @@ export function signupForm(page: Page) {
     password: screen.getByLabel('Password', { exact: true }),
     area: screen.locator('ion-select[formcontrolname="systemId"]'),
     country: screen.getByLabel('Country', { exact: true }),
+    code: screen.getByLabel('Code', { exact: true }),
     phone: screen.getByLabel('Contact number', { exact: true }),
     create: screen.getByRole('button', { name: 'CREATE ACCOUNT' }),
   };

@@ -25,6 +25,21 @@ export async function pickPlace(page: Page, role: 'source' | 'destination', plac
   await page.getByRole('listbox').getByRole('option', { name: new RegExp(`^${place.line1}, ${place.city}`) }).click();
   await expect(page).toHaveURL(/\/quick-rates$/);
   await expect(placeButton(page, place.line1)).toBeVisible();
+  // The editor is gone once the way back has ended.
+  await expect(page.locator('app-new-address')).toHaveCount(0);
+}
+
+/** Starts noting every snackbar message shown from now on, however briefly; read them with the returned function. */
+export async function recordSnackbars(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { seenSnackbars: string[] }).seenSnackbars = seen;
+    new MutationObserver((changes) => {
+      const added = changes.flatMap((change) => [...change.addedNodes]);
+      for (const node of added) if (node.nodeName === 'ION-TOAST') seen.push(String((node as Node & { message?: unknown }).message ?? ''));
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { seenSnackbars: string[] }).seenSnackbars);
 }
 
 export function weightField(page: Page) {

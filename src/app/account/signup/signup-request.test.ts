@@ -1,4 +1,5 @@
-import { Country, countrySuggestions, signupBody, signupPath, telephoneCodes } from './signup-request';
+import { Country, countrySuggestions, signupBody, signupPath } from './signup-request';
+import { dialCodeOptions } from '../../core/select-modal/dial-codes';
 
 const COUNTRIES: Country[] = [
   { _id: 'in', name: 'India', telephoneCode: '+91' },
@@ -53,7 +54,13 @@ describe('sign-up request', () => {
     expect(countrySuggestions(COUNTRIES, '  ')).toEqual([]);
   });
 
-  it('offers each telephone code once', () => {
-    expect(telephoneCodes(COUNTRIES)).toEqual(['+91', '+62', '+246', '+1']);
+  it('offers each country of the list by its name and code, a shared code under each of its countries', () => {
+    expect(dialCodeOptions(COUNTRIES).map((o) => o.label)).toEqual([
+      'India +91',
+      'INDONESIA +62',
+      'british indian ocean territory +246',
+      'United States +1',
+      'Canada +1',
+    ]);
   });
 });

@@ -68,8 +68,3 @@ export function findCountry(countries: readonly Country[], name: string): Countr
   const wanted = name.trim().toLowerCase();
   return wanted === '' ? undefined : countries.find((country) => country.name.toLowerCase() === wanted);
 }
-
-/** Every distinct telephone code, in the list's order. */
-export function telephoneCodes(countries: readonly Country[]): string[] {
-  return [...new Set(countries.map((country) => country.telephoneCode ?? '').filter((code) => code !== ''))];
-}

@@ -7,18 +7,23 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
+import { addIcons } from 'ionicons';
+import { chevronDown } from 'ionicons/icons';
 import { failureText, refusedReply } from '../../core/api/failure';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { FormFieldComponent } from '../../core/form-field/form-field.component';
 import { HeaderComponent } from '../../core/header/header.component';
+import { DialCodeOption, dialCodeMatches, dialCodeOptions, dialCodeText, diallingDigits } from '../../core/select-modal/dial-codes';
+import { SelectModal } from '../../core/select-modal/select-modal';
 import { FIELD_ERRORS, INVALID_INPUT_TEXT, emailValidator, passwordValidator, phoneValidator } from '../account-form';
 import { CredentialRelay } from '../credential-relay.service';
 import { PasswordEyeComponent } from '../password-eye/password-eye.component';
 import { OrganizationSystem } from '../profile.model';
 import { UserService } from '../user.service';
-import { Country, countrySuggestions, signupBody, telephoneCodes } from './signup-request';
+import { Country, countrySuggestions, signupBody } from './signup-request';
 import { SignupService } from './signup.service';
 
 type SignupState = 'idle' | 'sending';
@@ -41,6 +46,7 @@ type SignupState = 'idle' | 'sending';
     IonSelectOption,
     IonList,
     IonItem,
+    IonIcon,
   ],
 })
 export class SignupPage implements OnInit {
@@ -49,6 +55,7 @@ export class SignupPage implements OnInit {
   private readonly relay = inject(CredentialRelay);
   private readonly router = inject(Router);
   private readonly snackbar = inject(SnackbarService);
+  private readonly selectModal = inject(SelectModal);
 
   protected readonly form = inject(NonNullableFormBuilder).group({
     name: ['', Validators.required],
@@ -63,11 +70,15 @@ export class SignupPage implements OnInit {
 
   protected readonly countries = signal<readonly Country[]>([]);
   protected readonly systems = signal<readonly OrganizationSystem[]>([]);
-  protected readonly phoneCodes = computed(() => telephoneCodes(this.countries()));
+  protected readonly dialOptions = computed(() => dialCodeOptions(this.countries()));
+  /** The country whose code was last chosen: tells apart countries that share a code. */
+  private readonly dialCountry = signal('');
   protected readonly passwordShown = signal(false);
   protected readonly state = signal<SignupState>('idle');
 
   private readonly typedCountry = toSignal(this.form.controls.country.valueChanges, { initialValue: '' });
+  private readonly chosenCode = toSignal(this.form.controls.phoneCode.valueChanges, { initialValue: '' });
+  protected readonly dialText = computed(() => dialCodeText(diallingDigits(this.chosenCode()), this.dialOptions(), this.dialCountry()));
   private readonly typedPassword = toSignal(this.form.controls.password.valueChanges, { initialValue: '' });
   protected readonly hasPassword = computed(() => this.typedPassword() !== '');
   /** Offered until the field holds a suggestion as chosen. */
@@ -75,6 +86,10 @@ export class SignupPage implements OnInit {
     const found = countrySuggestions(this.countries(), this.typedCountry());
     return found.some((suggestion) => suggestion.label === this.typedCountry()) ? [] : found;
   });
+
+  constructor() {
+    addIcons({ 'chevron-down': chevronDown });
+  }
 
   ngOnInit(): void {
     void this.signup.countries().then((list) => this.countries.set(list));
@@ -87,7 +102,18 @@ export class SignupPage implements OnInit {
 
   protected chooseCountry(country: Country): void {
     const match = countrySuggestions([country], country.name)[0];
+    if (country.telephoneCode) this.dialCountry.set(country.name);
     this.form.patchValue({ country: match?.label ?? country.name, phoneCode: country.telephoneCode ?? this.form.controls.phoneCode.value });
+  }
+
+  protected async chooseDialCode(): Promise<void> {
+    if (this.dialOptions().length === 0) return;
+    const option = await this.selectModal.choose<DialCodeOption>(this.dialOptions(), 'label', 'Country codes', dialCodeMatches);
+    const country = option && this.countries().find((entry) => entry.name === option.name);
+    if (!country?.telephoneCode) return;
+    this.dialCountry.set(country.name);
+    // The code goes to the server as the country list writes it.
+    this.form.controls.phoneCode.setValue(country.telephoneCode);
   }
 
   /** Enter picks the highlighted (first) suggestion. */

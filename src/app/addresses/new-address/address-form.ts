@@ -1,5 +1,6 @@
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 import { Params } from '@angular/router';
+import { diallingDigits } from '../../core/select-modal/dial-codes';
 import { matchesPattern } from '../../core/settings/patterns';
 import { AppConstants } from '../../core/settings/app-constants';
 import { Address, AddressHandOver, AddressRow, PhoneEntry } from '../address.model';
@@ -45,11 +46,6 @@ export function roleTexts(role: string): RoleTexts {
   if (role === 'source') return { nameLabel: 'Shipper name', namePlaceholder: 'Who is sending?', person: 'Shipper' };
   if (role === 'destination') return { nameLabel: 'Consignee Name', namePlaceholder: 'Who is receiving?', person: 'Consignee' };
   return { nameLabel: '', namePlaceholder: '', person: '' };
-}
-
-/** A dialling code as digits only ("+91" and "91" alike). */
-export function diallingDigits(code: unknown): string {
-  return typeof code === 'string' ? code.replace(/\D/g, '') : '';
 }
 
 export const BLANK_TEXT = 'This field cannot be blank';

@@ -158,7 +158,7 @@ describe('MapLocator', () => {
     expect(filled).toHaveLength(fills);
   });
 
-  it('in pick-and-return, a chosen place hands the address back; the map\'s first lookup does not', async () => {
+  it("in pick-and-return, a chosen place hands the address back, with no word of saving; the map's first lookup does not", async () => {
     const { locator: side, host } = locator('source', true);
     const input = document.createElement('input');
     side.start(host, null);
@@ -169,6 +169,7 @@ describe('MapLocator', () => {
     input.value = 'Koramangala, Bengaluru';
     maps.searches[0].choose(AT_KORAMANGALA);
     expect(handedBack).toBe(1);
+    expect(overlays.snackbar.shown).toEqual([]);
   });
 
   it('a closing editor that outlives the next opening leaves that opening its search', async () => {
@@ -191,16 +192,19 @@ describe('MapLocator', () => {
     expect(maps.searches.at(-1)?.detached).toBe(true);
   });
 
-  it('with location usable, fetches the position only now and builds a map there', async () => {
+  it.each([
+    ['saving here', false, [FETCHING_TEXT, PLACE_CHOSEN_TEXT]],
+    ['pick-and-return', true, [FETCHING_TEXT]],
+  ])('%s: with location usable, fetches the position only now and builds a map there', async (_mode, pickAndReturn, messages) => {
     device.position = { lat: 12.93, lng: 77.62 };
-    const { locator: side, host } = locator();
+    const { locator: side, host } = locator('source', pickAndReturn);
     side.start(host, null);
     await settle();
     expect(device.asked).not.toContain('position');
     await side.useMyLocation();
     await settle();
     expect(device.asked).toEqual(['enabled', 'available', 'authorized', 'position']);
-    expect(overlays.snackbar.shown.map((s) => s.message)).toEqual([FETCHING_TEXT, PLACE_CHOSEN_TEXT]);
+    expect(overlays.snackbar.shown.map((s) => s.message)).toEqual(messages);
     expect(maps.maps).toHaveLength(2);
     expect(maps.maps[0].destroyed).toBe(true);
     expect(maps.lastMap?.options.center).toEqual({ lat: 12.93, lng: 77.62 });

@@ -196,7 +196,12 @@ export class MapLocator implements AddressLocator {
     this.placeChanged = true;
     this.map?.setCenter(location);
     this.fill(place);
-    this.snackbar.openSnackbar('success', PLACE_CHOSEN_TEXT, true, 5000);
+    this.placeFound();
+  }
+
+  /** Only an address that is saved here has "more details to save"; a pick-and-return opener shows the place itself. */
+  private placeFound(): void {
+    if (!this.host?.pickAndReturn) this.snackbar.openSnackbar('success', PLACE_CHOSEN_TEXT, true, 5000);
   }
 
   private async fetchPosition(): Promise<void> {
@@ -208,7 +213,7 @@ export class MapLocator implements AddressLocator {
       console.info('No device position', error);
       return;
     }
-    this.snackbar.openSnackbar('success', PLACE_CHOSEN_TEXT, true, 5000);
+    this.placeFound();
     // Not the map position: the new map's first lookup fills the form from the device's place.
     await this.buildMap(position);
     this.host?.endSearchView();

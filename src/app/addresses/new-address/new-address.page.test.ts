@@ -11,7 +11,7 @@ import { OverlayFakes, overlayFakes } from '../../../testing/overlay-fakes';
 import { FakeStorage, platformFakes } from '../../../testing/platform-fakes';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { AddressService } from '../address.service';
-import { SelectModal } from '../select-modal/select-modal';
+import { SelectModal } from '../../core/select-modal/select-modal';
 import { AddressForm } from './address-form';
 import { ADDRESS_LOCATOR, AddressLocator, LocatorHost } from './address-locator';
 import { DRAFT_KEPT_TEXT, NewAddressPage } from './new-address.page';

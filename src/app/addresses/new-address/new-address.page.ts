@@ -27,9 +27,10 @@ import { DraftKeeper } from '../../core/session/draft-keeper';
 import { DraftStore } from '../../core/session/draft-store';
 import { ShareStateService } from '../../core/share-state.service';
 import { DraftNoteComponent } from '../../core/session/draft-note.component';
+import { DialCodeOption, dialCodeMatches, dialCodeOptions, dialCodeText, diallingDigits } from '../../core/select-modal/dial-codes';
+import { SelectModal } from '../../core/select-modal/select-modal';
 import { Address, AddressHandOver, AddressRow } from '../address.model';
 import { AddressService } from '../address.service';
-import { SelectModal } from '../select-modal/select-modal';
 import { EDIT_ADDRESS_KEY } from '../address-list/address-list.page';
 import {
   AddressDraft,
@@ -40,7 +41,6 @@ import {
   addressDraft,
   applyPlace,
   buildAddressForm,
-  diallingDigits,
   draftFits,
   editorMode,
   fillForm,
@@ -50,7 +50,6 @@ import {
   roleTexts,
 } from './address-form';
 import { ADDRESS_LOCATOR, LocatorHost } from './address-locator';
-import { DialCodeOption, dialCodeMatches, dialCodeOptions, dialCodeText } from './dial-codes';
 
 /** A country of the country list. */
 export interface CountryEntry {

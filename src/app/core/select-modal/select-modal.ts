@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { ModalPresenter } from '../../core/feedback/modal-presenter';
+import { ModalPresenter } from '../feedback/modal-presenter';
 import { SELECT_MODAL_DATA, SelectModalComponent, SelectModalData } from './select-modal.component';
 
 /** Opens the select modal; it settles with the chosen item, or undefined when cancelled or not shown. */

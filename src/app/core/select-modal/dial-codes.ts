@@ -1,5 +1,3 @@
-import { diallingDigits } from './address-form';
-
 /** One choice of the dial-code picker. */
 export interface DialCodeOption {
   /** "India +91": what the picker lists and the field shows. */
@@ -9,8 +7,13 @@ export interface DialCodeOption {
   readonly code: string;
 }
 
+/** A dialling code as digits only ("+91" and "91" alike). */
+export function diallingDigits(code: unknown): string {
+  return typeof code === 'string' ? code.replace(/\D/g, '') : '';
+}
+
 /** The countries that have a dialling code, as picker choices, in the list's order. */
-export function dialCodeOptions(countries: readonly { name: string; telephoneCode: string }[]): DialCodeOption[] {
+export function dialCodeOptions(countries: readonly { name: string; telephoneCode?: string }[]): DialCodeOption[] {
   return countries.flatMap((country) => {
     const code = diallingDigits(country.telephoneCode);
     return code ? [{ label: `${country.name} +${code}`, name: country.name, code }] : [];
