@@ -57,8 +57,13 @@ describe('SignupPage dial code', () => {
     return fixture.nativeElement as HTMLElement;
   }
 
-  const codeField = (root: HTMLElement) => root.querySelector<HTMLElement & { value: string }>('ion-input.phone-code');
-  const page = () => fixture.componentInstance as unknown as { chooseCountry(c: Country): void; chooseDialCode(): Promise<void>; createAccount(): Promise<void> };
+  const codeField = (root: HTMLElement) => root.querySelector<HTMLElement & { value: string }>('.phone-code ion-input');
+  const page = () => fixture.componentInstance as unknown as { chooseCountry(c: Country): void; createAccount(): Promise<void> };
+  // A tap on the code field, as a person opens the picker.
+  const chooseDialCode = async () => {
+    codeField(fixture.nativeElement as HTMLElement)?.click();
+    await flush(fixture);
+  };
 
   async function fillRest(): Promise<void> {
     const form = (fixture.componentInstance as unknown as { form: { patchValue(v: object): void } }).form;
@@ -70,7 +75,7 @@ describe('SignupPage dial code', () => {
   it('lists countries by name and code, searchable by either, and sends the chosen code as the list writes it', async () => {
     const root = await open();
     chosen = { label: 'United States +1', name: 'United States', code: '1' };
-    await page().chooseDialCode();
+    await chooseDialCode();
     await flush(fixture);
     expect(offered?.items.map((o) => o.label)).toEqual(['Canada +1', 'India +91', 'United States +1']);
     expect(offered?.items.filter((o) => offered?.matches(o, 'ind')).map((o) => o.label)).toEqual(['India +91']);
@@ -89,7 +94,7 @@ describe('SignupPage dial code', () => {
     expect(codeField(root)?.value).toBe('India +91');
 
     chosen = undefined;
-    await page().chooseDialCode();
+    await chooseDialCode();
     await flush(fixture);
     expect(codeField(root)?.value).toBe('India +91');
     await fillRest();

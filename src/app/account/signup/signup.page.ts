@@ -7,17 +7,14 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { addIcons } from 'ionicons';
-import { chevronDown } from 'ionicons/icons';
 import { failureText, refusedReply } from '../../core/api/failure';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { FormFieldComponent } from '../../core/form-field/form-field.component';
 import { HeaderComponent } from '../../core/header/header.component';
-import { DialCodeOption, dialCodeMatches, dialCodeOptions, dialCodeText, diallingDigits } from '../../core/select-modal/dial-codes';
-import { SelectModal } from '../../core/select-modal/select-modal';
+import { DialCodeFieldComponent } from '../../core/select-modal/dial-code-field.component';
+import { DialCodeOption, dialCodeOptions, diallingDigits } from '../../core/select-modal/dial-codes';
 import { FIELD_ERRORS, INVALID_INPUT_TEXT, emailValidator, passwordValidator, phoneValidator } from '../account-form';
 import { CredentialRelay } from '../credential-relay.service';
 import { PasswordEyeComponent } from '../password-eye/password-eye.component';
@@ -35,6 +32,7 @@ type SignupState = 'idle' | 'sending';
   styleUrl: './signup.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   imports: [
+    DialCodeFieldComponent,
     ReactiveFormsModule,
     HeaderComponent,
     FormFieldComponent,
@@ -46,7 +44,6 @@ type SignupState = 'idle' | 'sending';
     IonSelectOption,
     IonList,
     IonItem,
-    IonIcon,
   ],
 })
 export class SignupPage implements OnInit {
@@ -55,7 +52,6 @@ export class SignupPage implements OnInit {
   private readonly relay = inject(CredentialRelay);
   private readonly router = inject(Router);
   private readonly snackbar = inject(SnackbarService);
-  private readonly selectModal = inject(SelectModal);
 
   protected readonly form = inject(NonNullableFormBuilder).group({
     name: ['', Validators.required],
@@ -72,13 +68,13 @@ export class SignupPage implements OnInit {
   protected readonly systems = signal<readonly OrganizationSystem[]>([]);
   protected readonly dialOptions = computed(() => dialCodeOptions(this.countries()));
   /** The country whose code was last chosen: tells apart countries that share a code. */
-  private readonly dialCountry = signal('');
+  protected readonly dialCountry = signal('');
   protected readonly passwordShown = signal(false);
   protected readonly state = signal<SignupState>('idle');
 
   private readonly typedCountry = toSignal(this.form.controls.country.valueChanges, { initialValue: '' });
   private readonly chosenCode = toSignal(this.form.controls.phoneCode.valueChanges, { initialValue: '' });
-  protected readonly dialText = computed(() => dialCodeText(diallingDigits(this.chosenCode()), this.dialOptions(), this.dialCountry()));
+  protected readonly dialCode = computed(() => diallingDigits(this.chosenCode()));
   private readonly typedPassword = toSignal(this.form.controls.password.valueChanges, { initialValue: '' });
   protected readonly hasPassword = computed(() => this.typedPassword() !== '');
   /** Offered until the field holds a suggestion as chosen. */
@@ -86,10 +82,6 @@ export class SignupPage implements OnInit {
     const found = countrySuggestions(this.countries(), this.typedCountry());
     return found.some((suggestion) => suggestion.label === this.typedCountry()) ? [] : found;
   });
-
-  constructor() {
-    addIcons({ 'chevron-down': chevronDown });
-  }
 
   ngOnInit(): void {
     void this.signup.countries().then((list) => this.countries.set(list));
@@ -106,10 +98,8 @@ export class SignupPage implements OnInit {
     this.form.patchValue({ country: match?.label ?? country.name, phoneCode: country.telephoneCode ?? this.form.controls.phoneCode.value });
   }
 
-  protected async chooseDialCode(): Promise<void> {
-    if (this.dialOptions().length === 0) return;
-    const option = await this.selectModal.choose<DialCodeOption>(this.dialOptions(), 'label', 'Country codes', dialCodeMatches);
-    const country = option && this.countries().find((entry) => entry.name === option.name);
+  protected dialCodeChosen(option: DialCodeOption): void {
+    const country = this.countries().find((entry) => entry.name === option.name);
     if (!country?.telephoneCode) return;
     this.dialCountry.set(country.name);
     // The code goes to the server as the country list writes it.

@@ -12,7 +12,7 @@ import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
-import { chevronDown, listOutline, locate, map } from 'ionicons/icons';
+import { listOutline, locate, map } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { UserService } from '../../account/user.service';
 import { failureText } from '../../core/api/failure';
@@ -27,7 +27,8 @@ import { DraftKeeper } from '../../core/session/draft-keeper';
 import { DraftStore } from '../../core/session/draft-store';
 import { ShareStateService } from '../../core/share-state.service';
 import { DraftNoteComponent } from '../../core/session/draft-note.component';
-import { DialCodeOption, dialCodeMatches, dialCodeOptions, dialCodeText, diallingDigits } from '../../core/select-modal/dial-codes';
+import { DialCodeFieldComponent } from '../../core/select-modal/dial-code-field.component';
+import { DialCodeOption, dialCodeOptions, diallingDigits } from '../../core/select-modal/dial-codes';
 import { SelectModal } from '../../core/select-modal/select-modal';
 import { Address, AddressHandOver, AddressRow } from '../address.model';
 import { AddressService } from '../address.service';
@@ -100,6 +101,7 @@ function countriesOf(data: unknown): CountryEntry[] {
 @Component({
   selector: 'app-new-address',
   imports: [
+    DialCodeFieldComponent,
     DraftNoteComponent,
     ReactiveFormsModule,
     HeaderComponent,
@@ -155,8 +157,8 @@ export class NewAddressPage implements OnInit, LeaveAware {
   protected readonly mapShown = signal(false);
   protected readonly countries = signal<readonly CountryEntry[]>([]);
   protected readonly dialOptions = computed(() => dialCodeOptions(this.countries()));
-  /** The country last chosen in the dial-code picker: tells apart countries that share a code. */
-  private readonly dialCountry = signal('');
+  /** The country whose code was last chosen: tells apart countries that share a code. */
+  protected readonly dialCountry = signal('');
   protected readonly saveState = signal<SaveState>('idle');
   /** A kept draft filled the form in. */
   protected readonly restored = signal(false);
@@ -166,7 +168,6 @@ export class NewAddressPage implements OnInit, LeaveAware {
   protected readonly texts = computed(() => roleTexts(this.values().forName ?? ''));
   protected readonly saveText = computed(() => ((this.values().label ?? '').trim() ? 'Save' : 'Proceed without saving'));
   protected readonly invalid = computed(() => this.status() !== 'VALID');
-  protected readonly dialText = computed(() => dialCodeText(this.values().countryCode ?? '', this.dialOptions(), this.dialCountry()));
   protected readonly summary = computed(() => {
     const v = this.values();
     return {
@@ -189,7 +190,7 @@ export class NewAddressPage implements OnInit, LeaveAware {
   private readonly mapArea = viewChild<ElementRef<HTMLElement>>('mapArea');
 
   constructor() {
-    addIcons({ locate, map, 'list-outline': listOutline, 'chevron-down': chevronDown });
+    addIcons({ locate, map, 'list-outline': listOutline });
     this.destroyRef.onDestroy(() => {
       if (this.side) this.locator?.stop(this.side);
       this.draft.flush();
@@ -257,13 +258,9 @@ export class NewAddressPage implements OnInit, LeaveAware {
     }
   }
 
-  protected async chooseDialCode(): Promise<void> {
-    if (this.dialOptions().length === 0) return;
-    const option = await this.selectModal.choose<DialCodeOption>(this.dialOptions(), 'label', 'Country codes', dialCodeMatches);
-    if (option) {
-      this.dialCountry.set(option.name);
-      this.form.controls.countryCode.setValue(option.code);
-    }
+  protected dialCodeChosen(option: DialCodeOption): void {
+    this.dialCountry.set(option.name);
+    this.form.controls.countryCode.setValue(option.code);
   }
 
   /** Enter never breaks a line; releasing it moves on to the next field. */
