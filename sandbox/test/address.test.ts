@@ -1,20 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { BULK, sandbox } from './helpers.js';
+import { ADDRESS, BULK, sandbox } from './helpers.js';
 
-const ADDRESS = {
-  label: 'Pune Office',
-  name: 'Nikhil Joshi',
-  companyName: '',
-  forName: 'destination',
-  line1: 'FC Road, Shivajinagar',
-  line2: 'Flat 12',
-  city: 'Pune',
-  state: 'Maharashtra',
-  pincode: '411005',
-  country: 'India',
-  phone: [{ countryCode: '+91', number: '9822098220' }],
-  email: ['nikhil@example.test'],
-};
 
 async function book() {
   const box = await sandbox();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { normalisePath } from '../src/dev/faults.js';
 import { addOutboxMail } from '../src/outbox.js';
-import { API, sandbox } from './helpers.js';
+import { ADDRESS, API, sandbox } from './helpers.js';
 
 type Fault = Record<string, unknown>;
 
@@ -74,26 +74,12 @@ describe('fault injection', () => {
     const { app, call, signIn } = await withFaults([{ path: 'savedAddress', method: 'POST', lostAnswer: true, times: 1 }]);
     const token = await signIn();
     const base = await app.listen({ port: 0, host: '127.0.0.1' });
-    const address = {
-      label: 'Pune Office',
-      name: 'Nikhil Joshi',
-      companyName: '',
-      forName: 'destination',
-      line1: 'FC Road',
-      line2: 'Flat 12',
-      city: 'Pune',
-      state: 'Maharashtra',
-      pincode: '411005',
-      country: 'India',
-      phone: [{ countryCode: '+91', number: '9822098220' }],
-      email: ['nikhil@example.test'],
-    };
     const before = (await call('GET', 'savedaddress', { token })).json().data as unknown[];
     await expect(
       fetch(`${base}${API}savedAddress`, {
         method: 'POST',
         headers: { platform: 'app', token, 'content-type': 'application/json' },
-        body: JSON.stringify({ address, forName: 'destination' }),
+        body: JSON.stringify({ address: ADDRESS, forName: 'destination' }),
       }),
     ).rejects.toThrow();
     expect((await call('GET', 'savedaddress', { token })).json().data).toHaveLength(before.length + 1);

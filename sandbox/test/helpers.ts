@@ -9,6 +9,22 @@ export const OTHER_ORG = { email: 'ravi@parcelhub.test', password: 'Parcel@1234'
 export const PENDING = { email: 'pending@trovanta.test', password: 'Pending@1234' };
 export const BULK = { email: 'bulk@trovanta.test', password: 'Demo@1234' };
 
+/** A complete address-book entry, as the app sends one. */
+export const ADDRESS = {
+  label: 'Pune Office',
+  name: 'Nikhil Joshi',
+  companyName: '',
+  forName: 'destination',
+  line1: 'FC Road, Shivajinagar',
+  line2: 'Flat 12',
+  city: 'Pune',
+  state: 'Maharashtra',
+  pincode: '411005',
+  country: 'India',
+  phone: [{ countryCode: '+91', number: '9822098220' }],
+  email: ['nikhil@example.test'],
+};
+
 const open: SandboxServer[] = [];
 afterEach(async () => {
   await Promise.all(open.splice(0).map((app) => app.close()));
