@@ -1,12 +1,15 @@
-// Start-up benchmark: the app against a bare Ionic page (bench/baseline), both built for production
-// and served by the sandbox (`--app DIR`), so that both get the same compression and caching.
+// Start-up benchmark: the app against a minimal sign-in app (bench/peer: a router, a reactive form,
+// an HTTP client) and a bare Ionic page (bench/baseline) as the floor, all built for production and
+// served by the sandbox (`--app DIR`), so that all get the same compression and caching. The app is
+// also started a second time with its service worker in control.
 //
 //   npm run bench
 //
-//   BENCH_RUNS=n             cold starts of each page, interleaved (default 15; fewer is a quick look only)
+//   BENCH_RUNS=n             starts of each kind, interleaved (default 15; fewer is a quick look only)
 //   BENCH_LIGHTHOUSE_RUNS=n  Lighthouse runs per address; the median counts (default 3; 0 leaves it out)
 //   BENCH_TIME_LIMIT=s       the whole run ends after this many seconds (default 900)
 //   BENCH_SKIP_BUILD=1       measure the builds already in dist/ and bench/dist/
+//   BENCH_ONLY=a,b           only these kinds of start (app, "app, second start", peer, baseline): a quick look
 //
 // It prints what it measures and asserts nothing: it fails only when it cannot measure. It runs
 // under tsx so that it shares the journeys' Chromium lookup (e2e/support/chromium.ts).
@@ -22,6 +25,7 @@ import {
 } from './support.mjs';
 
 const APP_DIR = join(ROOT, 'dist', 'app', 'browser');
+const PEER_DIR = join(ROOT, 'bench', 'dist', 'peer', 'browser');
 const BASELINE_DIR = join(ROOT, 'bench', 'dist', 'baseline', 'browser');
 const GOAL_RUNS = 15;
 const RUNS = wholeNumber('BENCH_RUNS', GOAL_RUNS, 1);
@@ -29,11 +33,13 @@ const LIGHTHOUSE_RUNS = wholeNumber('BENCH_LIGHTHOUSE_RUNS', 3, 0);
 const TIME_LIMIT_S = wholeNumber('BENCH_TIME_LIMIT', 900, 1);
 const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === '1';
 const CPU_SLOWDOWN = 4;
-const GOALS = { coldStart: 1.3, bytes: 1.25, lighthouse: 90 };
+const SETTLE_MS = 3_000;
+const GOALS = { shown: 1.0, ready: 1.1, secondStart: 0.8, lighthouse: 95 };
 
 async function build() {
-  // The bare page goes through the same build script, chunk optimiser and compression included.
+  // The peer and the bare page go through the same build script, chunk optimiser and compression included.
   await run('npm', ['run', 'build']);
+  await run('node', ['scripts/build.mjs', 'peer']);
   await run('node', ['scripts/build.mjs', 'baseline']);
 }
 
@@ -58,39 +64,98 @@ function watchForSignIn() {
   requestAnimationFrame(frame);
 }
 
+const SIGN_IN_PATH = '/trovanta/api/v1/app/login/';
+
 /**
- * One load in a fresh context (empty cache, no service worker): the time to a visible "SIGN IN"
- * and every response that finished loading before then, from the browser's network log.
+ * One load of `url` in `context`: the time to a visible "SIGN IN", every response that finished
+ * loading before then (from the browser's network log) and, where the page has a form, the time
+ * its sign-in request goes out when the fields are filled as soon as they take text and the
+ * button is tapped at once.
  */
-async function coldStart(browser, url) {
+async function load(context, url, { signIn }) {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const requests = new Map();
+  let clockOffset = null; // wall-clock seconds minus the network log's monotonic seconds
+  cdp.on('Network.requestWillBeSent', (event) => {
+    if (clockOffset === null && event.wallTime) clockOffset = event.wallTime - event.timestamp;
+    requests.set(event.requestId, { url: event.request.url });
+  });
+  cdp.on('Network.loadingFinished', (event) => {
+    const request = requests.get(event.requestId);
+    if (request) Object.assign(request, { finishedAt: event.timestamp, bytes: event.encodedDataLength });
+  });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.addInitScript(watchForSignIn);
+  await page.goto(url, { waitUntil: 'commit' });
+  let ready;
+  if (signIn) {
+    // The same for every page measured: Playwright waits until each field is editable.
+    await page.locator('input[type=email]').fill('bench@example.com', { timeout: 60_000 });
+    await page.locator('input[type=password]').fill('not-the-password', { timeout: 60_000 });
+    await page.locator('ion-button', { hasText: /^\s*SIGN IN\s*$/ }).click({ timeout: 60_000 });
+    // performance.now() counts from the navigation's start; a resource entry has the request's start.
+    ready = await page
+      .waitForFunction(
+        (path) => performance.getEntriesByType('resource').find((e) => new URL(e.name).pathname.startsWith(path))?.startTime,
+        SIGN_IN_PATH,
+        { timeout: 60_000 },
+      )
+      .then((handle) => handle.jsonValue());
+  }
+  await page.waitForFunction(() => window.__signInShownAt !== undefined, null, { timeout: 60_000 });
+  const { time, wall } = await page.evaluate(() => ({ time: window.__signInShownAt, wall: window.__signInShownWall }));
+  await page.close();
+  if (clockOffset === null) throw new Error(`No network log for ${url}`);
+  const shownAt = wall / 1000 - clockOffset;
+  const loaded = [...requests.values()].filter(
+    (r) => r.finishedAt !== undefined && r.finishedAt <= shownAt && !r.url.startsWith('data:'),
+  );
+  return { time, ready, files: loaded.length, bytes: loaded.reduce((sum, r) => sum + r.bytes, 0), loaded };
+}
+
+/** A first start: a fresh context, an empty cache, no service worker. */
+async function coldStart(browser, url, options) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'block' });
   try {
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    const requests = new Map();
-    let clockOffset = null; // wall-clock seconds minus the network log's monotonic seconds
-    cdp.on('Network.requestWillBeSent', (event) => {
-      if (clockOffset === null && event.wallTime) clockOffset = event.wallTime - event.timestamp;
-      requests.set(event.requestId, { url: event.request.url });
-    });
-    cdp.on('Network.loadingFinished', (event) => {
-      const request = requests.get(event.requestId);
-      if (request) Object.assign(request, { finishedAt: event.timestamp, bytes: event.encodedDataLength });
-    });
-    await cdp.send('Network.enable');
-    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.addInitScript(watchForSignIn);
-    await page.goto(url, { waitUntil: 'commit' });
-    await page.waitForFunction(() => window.__signInShownAt !== undefined, null, { timeout: 60_000 });
-    // performance.now() counts from the navigation's start.
-    const { time, wall } = await page.evaluate(() => ({ time: window.__signInShownAt, wall: window.__signInShownWall }));
-    if (clockOffset === null) throw new Error(`No network log for ${url}`);
-    const shownAt = wall / 1000 - clockOffset;
-    const loaded = [...requests.values()].filter(
-      (r) => r.finishedAt !== undefined && r.finishedAt <= shownAt && !r.url.startsWith('data:'),
+    return await load(context, url, options);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * A second start: one earlier visit installed the service worker and let it fill its caches; the
+ * worker is then stopped, as the browser stops an idle one, so the start pays for waking it.
+ * The HTTP cache stays off, as in a cold start: what is faster, the worker made faster.
+ */
+async function secondStart(browser, url, options) {
+  const context = await browser.newContext({ ...PHONE });
+  try {
+    const first = await context.newPage();
+    await first.goto(url);
+    await first.waitForFunction(() => navigator.serviceWorker?.controller != null, null, { timeout: 60_000 });
+    await first.waitForFunction(
+      async () => {
+        // The worker's prefetch is done when every script and style of the page is in its caches.
+        const files = performance.getEntriesByType('resource').map((e) => e.name).filter((n) => /\.(js|css)$/.test(n));
+        const found = await Promise.all(files.map((f) => caches.match(f)));
+        return files.length > 0 && found.every(Boolean);
+      },
+      null,
+      { timeout: 60_000, polling: 250 },
     );
-    return { time, files: loaded.length, bytes: loaded.reduce((sum, r) => sum + r.bytes, 0), loaded };
+    // A second start comes later: the worker has finished what it does after its install.
+    await new Promise((settled) => setTimeout(settled, SETTLE_MS));
+    await first.close();
+    const cdp = await context.newCDPSession(await context.newPage());
+    await cdp.send('ServiceWorker.enable');
+    await cdp.send('ServiceWorker.stopAllWorkers');
+    await cdp.detach();
+    for (const page of context.pages()) await page.close();
+    return await load(context, url, options);
   } finally {
     await context.close();
   }
@@ -182,42 +247,75 @@ async function main() {
   console.log(`Chromium: ${browserInfo.version} (${browserInfo.path})`);
   if (!SKIP_BUILD) await build();
 
-  const origins = { app: await startSandbox(APP_DIR), baseline: await startSandbox(BASELINE_DIR) };
-  const targets = {
-    // Straight to the login screen: a first start without a session ends there.
-    app: `${origins.app}/login`,
-    baseline: `${origins.baseline}/`,
+  const origins = {
+    app: await startSandbox(APP_DIR),
+    peer: await startSandbox(PEER_DIR),
+    baseline: await startSandbox(BASELINE_DIR),
+  };
+  // Each kind of start: where it loads, how, and whether it has a form to sign in with.
+  // The app goes straight to the login screen: a first start without a session ends there.
+  const starts = {
+    app: { url: `${origins.app}/login`, measure: coldStart, signIn: true },
+    'app, second start': { url: `${origins.app}/login`, measure: secondStart, signIn: true },
+    peer: { url: `${origins.peer}/login`, measure: coldStart, signIn: true },
+    baseline: { url: `${origins.baseline}/`, measure: coldStart, signIn: false },
   };
 
+  // A quick look at some kinds only: the figures of the others are not measured.
+  const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+  if (only) for (const name of Object.keys(starts)) if (!only.includes(name)) starts[name].measure = async () => ({ time: NaN, ready: NaN, files: 0, bytes: 0, loaded: [] });
   const browser = await chromium.launch({ executablePath: browserInfo.path, headless: true, args: CHROMIUM_ARGS });
   onStop(() => browser.close());
-  const loads = { app: [], baseline: [] };
-  console.log(`\nMeasuring ${RUNS} cold starts each (CPU ${CPU_SLOWDOWN}x slower), after one unmeasured warm-up of the servers...`);
-  for (const name of Object.keys(targets)) await coldStart(browser, targets[name]);
-  // Interleaved, so that a slow moment of the machine falls on both alike.
+  const loads = Object.fromEntries(Object.keys(starts).map((name) => [name, []]));
+  console.log(`\nMeasuring ${RUNS} starts of each kind (CPU ${CPU_SLOWDOWN}x slower), after one unmeasured warm-up of the servers...`);
+  for (const { url, measure, signIn } of Object.values(starts)) await measure(browser, url, { signIn });
+  // Interleaved, so that a slow moment of the machine falls on all alike.
   for (let i = 0; i < RUNS; i++) {
-    for (const name of Object.keys(targets)) loads[name].push(await coldStart(browser, targets[name]));
+    for (const [name, { url, measure, signIn }] of Object.entries(starts)) loads[name].push(await measure(browser, url, { signIn }));
   }
   await browser.close();
 
   const rows = Object.fromEntries(
     Object.entries(loads).map(([name, list]) => {
       const times = list.map((l) => l.time);
-      const bytes = median(list.map((l) => l.bytes));
-      return [name, { times, median: median(times), min: Math.min(...times), max: Math.max(...times), bytes, files: median(list.map((l) => l.files)) }];
+      const ready = list.map((l) => l.ready).filter((t) => t !== undefined);
+      return [name, {
+        times, median: median(times), min: Math.min(...times), max: Math.max(...times),
+        ready, readyMedian: ready.length ? median(ready) : undefined,
+        bytes: median(list.map((l) => l.bytes)), files: median(list.map((l) => l.files)),
+      }];
     }),
   );
-  const { app, baseline } = rows;
-  const ratio = { coldStart: app.median / baseline.median, bytes: app.bytes / baseline.bytes };
+  const app = rows.app;
+  const second = rows['app, second start'];
+  const peer = rows.peer;
+  const ratio = {
+    shown: app.median / peer.median,
+    ready: app.readyMedian / peer.readyMedian,
+    secondShown: second.median / app.median,
+    secondReady: second.readyMedian / app.readyMedian,
+    bytes: app.bytes / peer.bytes,
+  };
 
-  console.log(`\nCold start to a visible "SIGN IN" button: headless Chromium, phone viewport, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} run${RUNS === 1 ? '' : 's'} each`);
-  console.log('Before first paint: every response that finished loading before then (bytes as transferred, with headers)\n');
+  console.log(`\nStarts: headless Chromium, phone viewport, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} run${RUNS === 1 ? '' : 's'} each`);
+  console.log('SIGN IN shown: the first frame with the button visible. Sign-in sent: both fields filled as soon as');
+  console.log('they take text, then SIGN IN tapped; the time its request starts. Before first paint: every response');
+  console.log('that finished loading before SIGN IN was shown (bytes as transferred, with headers).\n');
+  const opt = (value) => (value === undefined ? '-' : ms(value));
   printTable([
-    ['', 'median', 'min', 'max', 'before first paint', 'files'],
-    ...Object.entries(rows).map(([name, r]) => [name, ms(r.median), ms(r.min), ms(r.max), kB(r.bytes), String(r.files)]),
-    ['app/baseline', `${ratio.coldStart.toFixed(2)}x`, '', '', `${ratio.bytes.toFixed(2)}x`, ''],
+    ['', 'SIGN IN shown', 'min', 'max', 'sign-in sent', 'min', 'max', 'before first paint', 'files'],
+    ...Object.entries(rows).map(([name, r]) => [
+      name, ms(r.median), ms(r.min), ms(r.max),
+      opt(r.readyMedian), r.ready.length ? ms(Math.min(...r.ready)) : '-', r.ready.length ? ms(Math.max(...r.ready)) : '-',
+      kB(r.bytes), String(r.files),
+    ]),
+    ['app/peer', `${ratio.shown.toFixed(2)}x`, '', '', `${ratio.ready.toFixed(2)}x`, '', '', `${ratio.bytes.toFixed(2)}x`, ''],
+    ['second/cold', `${ratio.secondShown.toFixed(2)}x`, '', '', `${ratio.secondReady.toFixed(2)}x`, '', '', '', ''],
   ]);
-  console.log(`\nruns (ms): app ${app.times.map(Math.round).join(', ')}; baseline ${baseline.times.map(Math.round).join(', ')}`);
+  console.log('');
+  for (const [name, r] of Object.entries(rows)) {
+    console.log(`runs (ms), ${name}: shown ${r.times.map(Math.round).join(', ')}${r.ready.length ? `; sent ${r.ready.map(Math.round).join(', ')}` : ''}`);
+  }
   if (process.env.BENCH_FILES === '1') {
     for (const [name, list] of Object.entries(loads)) {
       console.log(`\n${name}, files before first paint (last run):`);
@@ -237,14 +335,14 @@ async function main() {
   let scores = null;
   if (LIGHTHOUSE_RUNS > 0) {
     console.log(`\nLighthouse (mobile, performance), ${LIGHTHOUSE_RUNS} run(s) per address...`);
-    const urls = [`${origins.app}/login`, `${origins.app}/`, `${origins.baseline}/`];
+    const urls = [`${origins.app}/login`, `${origins.app}/`, `${origins.peer}/login`];
     try {
       scores = await lighthouseScores(browserInfo.path, urls);
     } catch (error) {
       console.log(`Lighthouse could not run: ${error instanceof Error ? error.message : error}`);
     }
     if (urls.some((url) => !scores?.[url])) unmeasured++;
-    const label = (url) => (url.startsWith(origins.baseline) ? 'baseline /' : `app ${new URL(url).pathname}`);
+    const label = (url) => `${url.startsWith(origins.peer) ? 'peer' : 'app'} ${new URL(url).pathname}`;
     if (scores && Object.keys(scores).length) {
       console.log('');
       printTable([
@@ -258,16 +356,21 @@ async function main() {
 
   const few = RUNS < GOAL_RUNS ? ` (only ${RUNS} run${RUNS === 1 ? '' : 's'}: a quick look, not the measure)` : '';
   console.log(`\nGoals${few}:`);
-  console.log(`  cold-start ratio             ${ratio.coldStart.toFixed(2)}x   goal <= ${GOALS.coldStart}x   ${goal(ratio.coldStart <= GOALS.coldStart)}`);
-  console.log(`  bytes before first paint     ${ratio.bytes.toFixed(2)}x   goal <= ${GOALS.bytes}x  ${goal(ratio.bytes <= GOALS.bytes)}   (${kB(app.bytes)} in ${app.files} files against ${kB(baseline.bytes)} in ${baseline.files})`);
+  const line = (label, value, target, met) => console.log(`  ${label.padEnd(36)} ${value.padStart(6)}   goal ${target.padEnd(7)} ${met}`);
+  line('SIGN IN shown, app/peer', `${ratio.shown.toFixed(2)}x`, `<= ${GOALS.shown.toFixed(1)}x`, goal(ratio.shown <= GOALS.shown));
+  line('sign-in sent, app/peer', `${ratio.ready.toFixed(2)}x`, `<= ${GOALS.ready.toFixed(1)}x`, goal(ratio.ready <= GOALS.ready));
+  line('SIGN IN shown, second start/cold', `${ratio.secondShown.toFixed(2)}x`, `<= ${GOALS.secondStart.toFixed(1)}x`, goal(ratio.secondShown <= GOALS.secondStart));
+  line('sign-in sent, second start/cold', `${ratio.secondReady.toFixed(2)}x`, `<= ${GOALS.secondStart.toFixed(1)}x`, goal(ratio.secondReady <= GOALS.secondStart));
+  console.log(`  (before first paint: the app ${kB(app.bytes)} in ${app.files} files, the peer ${kB(peer.bytes)} in ${peer.files}, the bare page ${kB(rows.baseline.bytes)})`);
   for (const path of ['/login', '/']) {
     const result = scores?.[`${origins.app}${path}`];
-    console.log(`  Lighthouse mobile ${path.padEnd(7)}    ${result ? String(result.median.score).padStart(5) : '    -'}   goal >= ${GOALS.lighthouse}      ${result ? goal(result.median.score >= GOALS.lighthouse) : 'not measured'}`);
+    line(`Lighthouse mobile ${path}`, result ? String(result.median.score) : '-', `>= ${GOALS.lighthouse}`, result ? goal(result.median.score >= GOALS.lighthouse) : 'not measured');
+    if (result) line(`layout shift ${path}`, result.median.cls.toFixed(3), '0', goal(result.median.cls === 0));
   }
   if (install) {
     const verdict = install.errors.length === 0 ? 'yes' : `no: ${install.errors.join('; ')}`;
-    console.log(`  installable                  ${verdict}   (service worker controlling the page: ${install.controlled ? 'yes' : 'no'})`);
-  } else console.log('  installable                  not measured');
+    console.log(`  ${'installable'.padEnd(36)} ${verdict}   (service worker controlling the page: ${install.controlled ? 'yes' : 'no'})`);
+  } else console.log(`  ${'installable'.padEnd(36)} not measured`);
   console.log(`\n${Math.round((Date.now() - started) / 1000)} s in all.`);
   if (unmeasured) console.log('Some figures could not be measured; see above.');
   return unmeasured ? 1 : 0;
