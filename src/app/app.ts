@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, inject } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
@@ -24,14 +24,15 @@ import { StartupService } from './core/startup/startup.service';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class App implements OnInit {
-  private readonly startup = inject(StartupService);
+  // The start-up steps' services are created when they run, not before the first screen.
+  private readonly injector = inject(Injector);
   // Created with the root view, before the first navigation it waits for.
   private readonly firstScreen = inject(FirstScreen);
   protected readonly loaderVisible = toSignal(inject(LoaderService).visibility, { initialValue: false });
 
   ngOnInit(): void {
     void this.firstScreen.shown().then(() => {
-      void this.startup.start();
+      void this.injector.get(StartupService).start();
       // The overlays' code stays out of the first screen's load, but is fetched once that screen
       // is shown: a failure met offline later must still reach the user. Their services' own
       // imports then resolve from the module cache.

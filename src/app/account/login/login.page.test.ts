@@ -76,7 +76,7 @@ describe('LoginPage', () => {
   }
 
   async function tap(root: HTMLElement, text: string): Promise<void> {
-    const button = [...root.querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === text);
+    const button = [...root.querySelectorAll<HTMLElement>('ion-button, button')].find((b) => b.textContent?.trim() === text);
     if (!button) throw new Error(`no button ${text}`);
     button.click();
     await settle();
@@ -208,7 +208,7 @@ describe('LoginPage', () => {
     await settle();
 
     expect(input(root, 'Password').type).toBe('text');
-    expect(root.querySelector<HTMLIonIconElement>('.eye ion-icon')?.color).toBe('primary');
+    expect(root.querySelector('.eye app-inline-icon')?.classList).toContain('shown');
   });
 
   it.each([

@@ -4,13 +4,11 @@ import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angula
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { addIcons } from 'ionicons';
-import { createOutline, eyeOutline, send } from '../../core/start-up-icons';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
+import { FirstScreen } from '../../core/startup/first-screen';
 import { FormFieldComponent } from '../../core/form-field/form-field.component';
-import { HeaderComponent } from '../../core/header/header.component';
+import { InlineIconComponent } from '../../core/inline-icon/inline-icon.component';
 import { AppShell } from '../../platform/app-shell';
 import { DeviceInfo } from '../../platform/device-info';
 import { AuthService } from '../auth.service';
@@ -25,7 +23,7 @@ type SignInState = 'idle' | 'signingIn';
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, HeaderComponent, FormFieldComponent, IonContent, IonInput, IonButton, IonIcon],
+  imports: [ReactiveFormsModule, FormFieldComponent, InlineIconComponent, IonContent, IonInput, IonButton],
 })
 export class LoginPage implements OnInit {
   private readonly auth = inject(AuthService);
@@ -48,8 +46,9 @@ export class LoginPage implements OnInit {
   /** Arrived from a successful verification: the account is ready for its first sign-in. */
   protected readonly accountReady = signal(false);
   protected readonly readyText = ACCOUNT_READY_TEXT;
-  private readonly deviceId = signal('');
-  private readonly devicePlatform = signal('');
+  private readonly firstScreen = inject(FirstScreen);
+  /** The device's id and platform, sent with the sign-in: read after the first screen, or by the sign-in if sooner. */
+  private device$?: Promise<{ uuid: string; platform: string }>;
 
   // In a record: the unit-test build leaves a class field that is a bare import unresolved.
   protected readonly fieldErrors = { email: EMAIL_ERRORS, password: PASSWORD_ERRORS };
@@ -60,16 +59,12 @@ export class LoginPage implements OnInit {
     return this.form.controls.password.value !== '';
   });
 
-  constructor() {
-    addIcons({ send, createOutline, eyeOutline });
-  }
-
   ngOnInit(): void {
     this.relay.credentials.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(({ email, password, verified }) => {
       this.form.patchValue({ email, password: password ?? '' });
       this.accountReady.set(verified === true);
     });
-    void this.readDevice();
+    void this.firstScreen.shown().then(() => this.deviceDetails());
   }
 
   /** The screen stays in the history, so the session is checked on every visit, not only the first. */
@@ -93,12 +88,8 @@ export class LoginPage implements OnInit {
     const typedEmail = email.value;
     this.state.set('signingIn');
     try {
-      await this.auth.loginService({
-        email: typedEmail,
-        password: password.value,
-        uuid: this.deviceId(),
-        platform: this.devicePlatform(),
-      });
+      const device = await this.deviceDetails();
+      await this.auth.loginService({ email: typedEmail, password: password.value, ...device });
       this.user.showTermsConditions().catch((error: unknown) => console.warn('Terms check failed', error));
       this.form.reset();
       this.accountReady.set(false);
@@ -123,14 +114,19 @@ export class LoginPage implements OnInit {
     void this.router.navigateByUrl('/forgot-password');
   }
 
-  private async readDevice(): Promise<void> {
+  private deviceDetails(): Promise<{ uuid: string; platform: string }> {
+    this.device$ ??= this.readDevice();
+    return this.device$;
+  }
+
+  private async readDevice(): Promise<{ uuid: string; platform: string }> {
     try {
       await this.shell.ready();
-      const [id, details] = await Promise.all([this.device.getId(), this.device.getDetails()]);
-      this.deviceId.set(id);
-      this.devicePlatform.set(details.platform);
+      const [uuid, details] = await Promise.all([this.device.getId(), this.device.getDetails()]);
+      return { uuid, platform: details.platform };
     } catch {
       // sent empty; the server decides what an unknown device means
+      return { uuid: '', platform: '' };
     }
   }
 

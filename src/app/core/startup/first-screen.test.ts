@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { FirstScreen } from './first-screen';
+import { FirstScreen, QUIET_AFTER_PAINT_MS } from './first-screen';
 
 @Component({ template: 'screen' })
 class Screen {}
@@ -27,10 +27,13 @@ describe('FirstScreen', () => {
   it.each([
     ['ends', '/login'],
     ['fails', '/no-such-screen'],
-  ])('resolves after the first navigation %s', async (_case, url) => {
+  ])('resolves a quiet moment after the first navigation %s', async (_case, url) => {
     const { router, isShown } = setUp();
     await router.navigateByUrl(url).catch(() => false);
     TestBed.tick();
-    await vi.waitFor(() => expect(isShown()).toBe(true));
+    // The first taps and keys after the paint go first.
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(isShown()).toBe(false);
+    await vi.waitFor(() => expect(isShown()).toBe(true), { timeout: QUIET_AFTER_PAINT_MS * 4 });
   });
 });
