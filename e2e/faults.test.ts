@@ -59,7 +59,10 @@ test.describe('an ended session on a GET while on home', () => {
 
   for (const { name, sendGet } of triggers) {
     test(`goes to the login screen (${name})`, async ({ page, faults }) => {
+      // The start-up's own version check runs a moment after the first screen; the GET under test comes after it.
+      const versionChecked = page.waitForResponse('**/appVersion/**');
       await signIn(page);
+      await versionChecked;
       // The server no longer knows the token: every GET, the login screen's own session check too, is refused.
       await faults.set([{ path: '*', method: 'GET', endSession: true }]);
 
