@@ -58,10 +58,10 @@ export const appConfig: ApplicationConfig = {
   ],
 };
 
-// The worker's own downloads wait until the first screen is shown (at most 30 s, as Angular's default).
-// Called while the service worker's initializer runs, so `inject` is available.
+// The worker's own downloads wait until the first screen is shown and settled (at most 30 s, as
+// Angular's default). Called while the service worker's initializer runs, so `inject` is available.
 function registerAfterFirstScreen() {
-  return race(from(inject(FirstScreen).shown()), timer(30_000));
+  return race(from(inject(FirstScreen).settled()), timer(30_000));
 }
 
 // The account service, already in the start-up bundle with the login screen, is created only when the check runs.
@@ -81,10 +81,13 @@ function mapsBackend(): MapsBackend {
 function confirmKeptPayments(): void {
   const storage = inject(KeyValueStorage);
   const injector = inject(Injector);
-  void inject(FirstScreen)
+  const firstScreen = inject(FirstScreen);
+  void firstScreen
     .shown()
     .then(async () => {
+      // Only what an earlier run kept: a payment kept during this run is confirmed where it was made.
       if (storage.get(KEPT_PAYMENTS_KEY) === null || storage.get(StorageKey.token) === null) return;
+      await firstScreen.settled();
       const { PaymentService } = await import('./payments/payment.service');
       await injector.get(PaymentService).confirmKeptPayments();
     })
@@ -94,7 +97,7 @@ function confirmKeptPayments(): void {
 function notificationBadge(): NotificationBadgeSource {
   const injector = inject(Injector);
   const inbox = inject(FirstScreen)
-    .shown()
+    .settled()
     .then(() => import('./notifications/notification.service'))
     .then(
       (m) => injector.get(m.NotificationService).notificationList,

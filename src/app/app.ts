@@ -31,19 +31,21 @@ export class App implements OnInit {
   protected readonly loaderVisible = toSignal(inject(LoaderService).visibility, { initialValue: false });
 
   ngOnInit(): void {
-    void this.firstScreen.shown().then(() => {
+    // The overlays' code stays out of the first screen's load, but is fetched soon after: a
+    // failure met offline later must still reach the user. The snackbar's comes as soon as the
+    // screen is shown (a first sign-in may fail at once), the heavier modal's a moment later.
+    // Their services' own imports then resolve from the module cache.
+    void this.firstScreen.shown().then(() => preload(() => import('@ionic/angular/toast-controller')));
+    void this.firstScreen.settled().then(() => {
+      void preload(() => import('@ionic/angular/modal-controller'));
       void this.injector.get(StartupService).start();
-      // The overlays' code stays out of the first screen's load, but is fetched once that screen
-      // is shown: a failure met offline later must still reach the user. Their services' own
-      // imports then resolve from the module cache.
-      void preloadOverlays();
     });
   }
 }
 
-async function preloadOverlays(): Promise<void> {
+async function preload(load: () => Promise<unknown>): Promise<void> {
   try {
-    await Promise.all([import('@ionic/angular/toast-controller'), import('@ionic/angular/modal-controller')]);
+    await load();
   } catch (error) {
     console.warn('The overlays could not be loaded yet', error);
   }
