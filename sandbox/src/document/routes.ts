@@ -4,7 +4,7 @@ import type { Static } from 'typebox';
 import { currentUser, tokenOwner, type SandboxContext } from '../context.js';
 import { ok, SandboxError } from '../envelope.js';
 import { once, userOwner } from '../idempotency.js';
-import { findOwnOrder } from '../order/store.js';
+import { appendOrderDocument, findOwnOrder } from '../order/store.js';
 import type { UserRow } from '../user/store.js';
 import { requireVisible } from '../text.js';
 import { checkedFileData, checkedFileName } from './content.js';
@@ -17,9 +17,9 @@ import {
   userFileParams,
 } from './schema.js';
 import {
-  addOrderDocument,
   addUserDocument,
   deleteUserDocument,
+  keepOrderDocument,
   readFile,
   replaceUserDocument,
   userDocuments,
@@ -45,21 +45,21 @@ export async function documentApiRoutes(base: FastifyInstance, ctx: SandboxConte
   app.post('/document/u', { ...limits, schema: { body: uploadBody } }, async (request, reply) => {
     const user = currentUser(request);
     return once(ctx, request, reply, userOwner(user.id), () => {
-      addUserDocument(db, user, upload(request.body), ctx.now());
-      return { ...ok('Document uploaded', userDocuments(db, user)), isInserted: true };
+      addUserDocument(db, user.id, upload(request.body), ctx.now());
+      return { ...ok('Document uploaded', userDocuments(db, user.id)), isInserted: true };
     });
   });
 
   app.put('/document/u/:id', { ...limits, schema: { params: documentIdParams, body: uploadBody } }, async (request) => {
     const user = currentUser(request);
-    replaceUserDocument(db, user, request.params.id, upload(request.body));
-    return ok('Document updated', userDocuments(db, user));
+    replaceUserDocument(db, user.id, request.params.id, upload(request.body));
+    return ok('Document updated', userDocuments(db, user.id));
   });
 
   app.delete('/document/u/:id', { schema: { params: documentIdParams } }, async (request) => {
     const user = currentUser(request);
-    deleteUserDocument(db, user, request.params.id);
-    return ok('Document deleted', userDocuments(db, user));
+    deleteUserDocument(db, user.id, request.params.id);
+    return ok('Document deleted', userDocuments(db, user.id));
   });
 
   app.post('/document/o/:orderNumber', { ...limits, schema: { params: orderDocumentParams, body: uploadBody } }, async (request, reply) => {
@@ -70,7 +70,9 @@ export async function documentApiRoutes(base: FastifyInstance, ctx: SandboxConte
     const user = currentUser(request);
     const order = findOwnOrder(db, user, orderNumber);
     return once(ctx, request, reply, userOwner(user.id), () => {
-      const documents = addOrderDocument(db, order, upload(request.body), ctx.now());
+      const given = upload(request.body);
+      // The file and the shipment's list of documents go in together or not at all.
+      const documents = db.transaction(() => appendOrderDocument(db, order.id, keepOrderDocument(db, order.id, given, ctx.now())))();
       return { ...ok('Document uploaded', documents), isInserted: true };
     });
   });

@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
-import { json, type Db } from '../db.js';
+import type { Db } from '../db.js';
 import { SandboxError } from '../envelope.js';
-import type { OrderRow } from '../order/store.js';
-import type { UserRow } from '../user/store.js';
 import type { DocumentKind } from './content.js';
 
-/** Document records and their files. A file is kept under a name made here, never the uploader's. */
+/**
+ * Document records and their files. A file is kept under a name made here, never the uploader's.
+ * Owners are named by id only: a shipment's list of documents is the shipment's, kept by the order store.
+ */
 
 export interface DocumentRecord {
   _id: string;
@@ -63,8 +64,8 @@ interface UserDocumentRow {
 
 const unknownDocument = () => new SandboxError(404, 'There is no such document in your account.');
 
-export function userDocuments(db: Db, user: UserRow): DocumentRecord[] {
-  const rows = db.prepare('SELECT * FROM user_documents WHERE user_id = ? ORDER BY inserted_at, id').all(user.id) as UserDocumentRow[];
+export function userDocuments(db: Db, userId: string): DocumentRecord[] {
+  const rows = db.prepare('SELECT * FROM user_documents WHERE user_id = ? ORDER BY inserted_at, id').all(userId) as UserDocumentRow[];
   return rows.map((d) => ({ _id: d.id, name: d.name, type: d.type, fileName: d.file_name, fileType: d.file_type, insertedAt: d.inserted_at }));
 }
 
@@ -75,56 +76,48 @@ export interface Upload {
   readonly kind: DocumentKind;
 }
 
-export function addUserDocument(db: Db, user: UserRow, upload: Upload, now: number): void {
+export function addUserDocument(db: Db, userId: string, upload: Upload, now: number): void {
   db.transaction(() => {
-    const file = keepFile(db, 'u', user.id, upload.bytes, upload.kind);
+    const file = keepFile(db, 'u', userId, upload.bytes, upload.kind);
     db.prepare(
       'INSERT INTO user_documents (id, user_id, name, type, file_name, file_type, inserted_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(newId(), user.id, upload.name, upload.type || 'type', file.fileName, file.mediaType, new Date(now).toISOString());
+    ).run(newId(), userId, upload.name, upload.type || 'type', file.fileName, file.mediaType, new Date(now).toISOString());
   })();
 }
 
 /** A new file for the document; its old file goes. */
-export function replaceUserDocument(db: Db, user: UserRow, id: string, upload: Upload): void {
+export function replaceUserDocument(db: Db, userId: string, id: string, upload: Upload): void {
   db.transaction(() => {
-    const row = db.prepare('SELECT * FROM user_documents WHERE id = ? AND user_id = ?').get(id, user.id) as UserDocumentRow | undefined;
+    const row = db.prepare('SELECT * FROM user_documents WHERE id = ? AND user_id = ?').get(id, userId) as UserDocumentRow | undefined;
     if (!row) throw unknownDocument();
-    const file = keepFile(db, 'u', user.id, upload.bytes, upload.kind);
+    const file = keepFile(db, 'u', userId, upload.bytes, upload.kind);
     // The app sends the record's `type` ("type") as the name when it replaces a file: that must not rename it.
     const name = DOCUMENT_TYPES.includes(upload.name) ? upload.name : row.name;
     db.prepare('UPDATE user_documents SET name = ?, file_name = ?, file_type = ? WHERE id = ?').run(name, file.fileName, file.mediaType, id);
-    dropFile(db, 'u', user.id, row.file_name);
+    dropFile(db, 'u', userId, row.file_name);
   })();
 }
 
-export function deleteUserDocument(db: Db, user: UserRow, id: string): void {
+export function deleteUserDocument(db: Db, userId: string, id: string): void {
   db.transaction(() => {
-    const row = db.prepare('SELECT * FROM user_documents WHERE id = ? AND user_id = ?').get(id, user.id) as UserDocumentRow | undefined;
+    const row = db.prepare('SELECT * FROM user_documents WHERE id = ? AND user_id = ?').get(id, userId) as UserDocumentRow | undefined;
     if (!row) throw unknownDocument();
     db.prepare('DELETE FROM user_documents WHERE id = ?').run(id);
-    dropFile(db, 'u', user.id, row.file_name);
+    dropFile(db, 'u', userId, row.file_name);
   })();
 }
 
-/** Adds a document to the shipment; answers the shipment's documents. */
-export function addOrderDocument(db: Db, order: OrderRow, upload: Upload, now: number): DocumentRecord[] {
-  return db.transaction(() => {
-    const file = keepFile(db, 'o', order.id, upload.bytes, upload.kind);
-    const current = (db.prepare('SELECT documents FROM orders WHERE id = ?').get(order.id) as { documents: string }).documents;
-    const documents = [
-      ...(json<DocumentRecord[]>(current) ?? []),
-      {
-        _id: newId(),
-        name: upload.name,
-        type: upload.type || 'type',
-        fileName: file.fileName,
-        fileType: file.mediaType,
-        insertedAt: new Date(now).toISOString(),
-      },
-    ];
-    db.prepare('UPDATE orders SET documents = ? WHERE id = ?').run(JSON.stringify(documents), order.id);
-    return documents;
-  })();
+/** Keeps a shipment document's file; answers the record the shipment lists it by. */
+export function keepOrderDocument(db: Db, orderId: string, upload: Upload, now: number): DocumentRecord {
+  const file = keepFile(db, 'o', orderId, upload.bytes, upload.kind);
+  return {
+    _id: newId(),
+    name: upload.name,
+    type: upload.type || 'type',
+    fileName: file.fileName,
+    fileType: file.mediaType,
+    insertedAt: new Date(now).toISOString(),
+  };
 }
 
 /** The seeded documents' files: the same sample PDF for each. */

@@ -4,8 +4,9 @@ import type { AddressRecord } from '../address/book.js';
 import type { Db } from '../db.js';
 import { json } from '../db.js';
 import { SandboxError } from '../envelope.js';
-import { amountOf, offersFor, requirePlace, weightOf } from '../rate/offers.js';
+import { amountOf, requirePlace, weightOf } from '../rate/offers.js';
 import { chargeableWeight } from '../rate/pricing.js';
+import { userOffers } from '../rate/user-offers.js';
 import type { UserRow } from '../user/store.js';
 import { orderPickupDay } from './dates.js';
 import { isValidGstin } from './gstin.js';
@@ -104,7 +105,7 @@ export function createOrder(db: Db, user: UserRow, body: OrderRequest, now: numb
   if (cod && codAmount <= 0) throw new SandboxError(400, 'The field "package.codAmount" must be above 0 for cash on delivery.');
   const weight = chargeableWeight(weightOf(pkg.weight, 'package.weight'), pkg.box, pkg.unitOfMeasurement);
   const document = pkg.isDocument === 'yes';
-  const offers = offersFor(db, user, {
+  const offers = userOffers(db, user, {
     from: source,
     to: destination,
     weight,

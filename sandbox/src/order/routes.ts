@@ -6,10 +6,11 @@ import { rebalance } from '../payment/store.js';
 import { findUser } from '../user/store.js';
 import { pickupDay } from './dates.js';
 import { once, userOwner } from '../idempotency.js';
+import { updateOrder } from './changes.js';
 import { createOrder } from './create.js';
 import { requireFuturePickup, requireProductFigures } from './validation.js';
 import { orderCreateBody, orderListQuery, orderParams, orderUpdateBody } from './schema.js';
-import { delegatedOrders, findOwnOrder, listOrders, RecordBuilder, trackingRecords, updateOrder } from './store.js';
+import { delegatedOrders, findOwnOrder, listOrders, RecordBuilder, trackingRecords } from './store.js';
 
 /** The signed-in customer's shipments and their tracking. Every route acts on the caller's own shipments only. */
 export async function orderRoutes(base: FastifyInstance, ctx: SandboxContext): Promise<void> {

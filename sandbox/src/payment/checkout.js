@@ -140,34 +140,32 @@
         });
     }
 
-    pay.addEventListener('click', function () {
+    // Both buttons record their outcome alike; only what follows a recorded outcome differs.
+    function report(outcome, done) {
       busy(true);
       problem.textContent = '';
-      post('payments', { order_id: orderId, outcome: 'pay', key: String(options.key || '') }).then(
+      post('payments', { order_id: orderId, outcome: outcome, key: String(options.key || '') }).then(
         function (result) {
           self.close();
-          if (typeof options.handler === 'function') options.handler(result);
+          done(result);
         },
         function (error) {
           problem.textContent = error.message;
           busy(false);
         },
       );
+    }
+
+    pay.addEventListener('click', function () {
+      report('pay', function (result) {
+        if (typeof options.handler === 'function') options.handler(result);
+      });
     });
 
     fail.addEventListener('click', function () {
-      busy(true);
-      problem.textContent = '';
-      post('payments', { order_id: orderId, outcome: 'fail', key: String(options.key || '') }).then(
-        function (result) {
-          self.close();
-          self.emit('payment.failed', result);
-        },
-        function (error) {
-          problem.textContent = error.message;
-          busy(false);
-        },
-      );
+      report('fail', function (result) {
+        self.emit('payment.failed', result);
+      });
     });
 
     close.addEventListener('click', function () {

@@ -1,6 +1,5 @@
-import { json, type Db } from '../db.js';
+import type { Db } from '../db.js';
 import { SandboxError } from '../envelope.js';
-import type { UserRow } from '../user/store.js';
 import { DEFAULT_TARIFF, quote, TARIFFS, type PriceInput } from './pricing.js';
 
 /** One provider's offer, as "rate" sends it and a shipment stores it. */
@@ -14,6 +13,12 @@ export interface Offer {
   masked: boolean;
 }
 
+/** Who is quoted: the organisation whose courier services offer, and the currency symbol shown. */
+export interface Customer {
+  readonly organizationId: string | null;
+  readonly currencySymbol: string;
+}
+
 interface ProviderRow {
   id: string;
   code: string;
@@ -22,18 +27,17 @@ interface ProviderRow {
 }
 
 /** Offers of every courier service of the customer's organisation, in the organisation's order. */
-export function offersFor(db: Db, user: UserRow, input: PriceInput): Offer[] {
+export function offersFor(db: Db, customer: Customer, input: PriceInput): Offer[] {
   const providers = db
     .prepare('SELECT id, code, name, logo FROM providers WHERE organization_id = ? ORDER BY position')
-    .all(user.organization_id) as ProviderRow[];
-  const symbol = json<{ symbol?: string }>(user.currency)?.symbol ?? '₹';
+    .all(customer.organizationId) as ProviderRow[];
   return providers.map((p) => {
     const q = quote(TARIFFS[p.code] ?? DEFAULT_TARIFF, input);
     return {
       _courierId: p.id,
       serviceName: p.name,
       serviceImage: p.logo,
-      currency: { symbol, code: 'INR' },
+      currency: { symbol: customer.currencySymbol, code: 'INR' },
       transitTime: q.transitTime,
       pricing: q.pricing,
       masked: q.masked,

@@ -3,8 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import { currentUser, type SandboxContext } from '../context.js';
 import { ok } from '../envelope.js';
 import { findPromotion } from './pricing.js';
-import { amountOf, flag, offersFor, requirePlace, weightOf } from './offers.js';
+import { amountOf, flag, requirePlace, weightOf } from './offers.js';
 import { promotionQuery, rateBody } from './schema.js';
+import { userOffers } from './user-offers.js';
 
 /** Quotes and promotion codes. */
 export async function rateRoutes(base: FastifyInstance, ctx: SandboxContext): Promise<void> {
@@ -16,7 +17,7 @@ export async function rateRoutes(base: FastifyInstance, ctx: SandboxContext): Pr
     requirePlace(body.source, 'source');
     requirePlace(body.destination, 'destination');
     const cod = flag(body.cod);
-    const charges = offersFor(db, currentUser(request), {
+    const charges = userOffers(db, currentUser(request), {
       from: body.source,
       to: body.destination,
       weight: weightOf(body.weight, 'weight'),

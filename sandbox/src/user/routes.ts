@@ -4,8 +4,8 @@ import { currentUser, sessionToken, type SandboxContext } from '../context.js';
 import { ok } from '../envelope.js';
 import { checkTaxInfo } from '../tax/store.js';
 import { addDeviceBody, profileBody, removeDeviceBody } from './schema.js';
+import { completeProfile } from './profile.js';
 import {
-  completeProfile,
   findUser,
   providersOf,
   removeDevice,

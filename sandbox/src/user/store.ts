@@ -2,8 +2,7 @@ import { randomBytes } from 'node:crypto';
 import type { Static } from 'typebox';
 import { json, type Db } from '../db.js';
 import { SandboxError } from '../envelope.js';
-import { userDocuments } from '../document/store.js';
-import { companyRecord, organizationRecord } from '../reference/store.js';
+import { organizationRecord } from '../reference/store.js';
 import { isBlank, requirePhoneNumber, requireVisible } from '../text.js';
 import { deviceFields, type companyBody, type userChanges } from './schema.js';
 
@@ -57,24 +56,6 @@ export function userRecord(db: Db, user: UserRow): Record<string, unknown> {
     profilePic: user.profile_pic,
     _taggedId: json(user.tagged),
     _organizationId: organizationRecord(db, user.organization_id),
-  };
-}
-
-/** The `data` of GET "user/profile". */
-export function completeProfile(db: Db, user: UserRow): Record<string, unknown> {
-  return {
-    _id: user.id,
-    name: user.name,
-    email: user.email,
-    phone: user.phone,
-    countryCode: user.country_code,
-    accountNumber: user.account_number,
-    _organizationId: organizationRecord(db, user.organization_id),
-    acceptCondition: json(user.accept_condition),
-    acceptConditionOrg: json(user.accept_condition_org),
-    _documents: userDocuments(db, user),
-    _companyId: companyRecord(db, user.company_id),
-    taxInfo: json(user.tax_info),
   };
 }
 
