@@ -16,6 +16,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { UserService } from './account/user.service';
 import { routes } from './app.routes';
 import { NOTIFICATION_BADGE, NotificationBadgeSource } from './core/header/notification-badge';
+import { REPORT_MODAL } from './core/feedback/report-modal';
 import { provideIonic } from './core/ionic-setup';
 import { FirstScreen } from './core/startup/first-screen';
 import { StartupState } from './core/startup/startup-state';
@@ -43,12 +44,13 @@ export const appConfig: ApplicationConfig = {
       enabled: !isDevMode(),
       registrationStrategy: registerAfterFirstScreen,
     }),
-    // Core reaches the feature areas only through these bindings.
+    // Core and the features reach a feature only through these bindings.
     // The inbox's code comes after the first screen (or with sign-in), never with start-up.
     { provide: NOTIFICATION_BADGE, useFactory: notificationBadge },
     { provide: TERMS_CHECK, useFactory: termsCheck },
     { provide: CHECKOUT_SCRIPT_URL, useValue: checkoutScriptAddress() },
     { provide: MAPS_BACKEND, useFactory: mapsBackend },
+    { provide: REPORT_MODAL, useValue: () => import('./support/report-modal/report-modal.component').then((m) => m.ReportModal) },
     provideEnvironmentInitializer(confirmKeptPayments),
     provideAppInitializer(() => {
       const storage = inject(KeyValueStorage);

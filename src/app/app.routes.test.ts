@@ -47,6 +47,11 @@ describe('route table', () => {
     expect(document.querySelector('app-tracking')).not.toBeNull();
   });
 
+  it('signed in, the home screen\'s user tab shows the user screen', async () => {
+    expect(await open('/home/user', { isOnboarded: 'true', token: 't' })).toBe('/home/user');
+    expect(document.querySelector('app-home app-user')).not.toBeNull();
+  });
+
   it.each(['/need-help', '/contact-us', '/about-us'])('signed out, %s asks for a sign-in first', async (path) => {
     expect(await open(path, { isOnboarded: 'true' })).toBe('/login');
   });

@@ -3,6 +3,7 @@ import { inject } from '@angular/core';
 import accountRoutes from './account/account.routes';
 import { StartupState } from './core/startup/startup-state';
 import { authGuard } from './core/guards/auth.guard';
+import { HOME_USER_TAB } from './shipments/home/home-tabs';
 
 /**
  * The route table. Old paths that links and push messages still use redirect
@@ -20,7 +21,11 @@ export const routes: Routes = [
   { path: 'orders/payment-history', pathMatch: 'full', redirectTo: 'payment-list' },
   // Eager: the first screen is usually an account one, and a lazy table is one more fetch before it.
   { path: '', children: accountRoutes },
-  { path: 'home', loadChildren: () => import('./shipments/shipments.routes') },
+  {
+    path: 'home',
+    loadChildren: () => import('./shipments/shipments.routes'),
+    providers: [{ provide: HOME_USER_TAB, useValue: () => import('./profile/user/user.page').then((m) => m.UserPage) }],
+  },
   { path: 'address-list', loadChildren: () => import('./addresses/address.routes').then((m) => m.addressListRoutes) },
   { path: 'create-shipment', loadChildren: () => import('./create/create.routes').then((m) => m.createShipmentRoutes) },
   { path: 'new-address', loadChildren: () => import('./addresses/new-address/new-address.routes').then((m) => m.newAddressRoutes) },

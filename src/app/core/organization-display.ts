@@ -1,4 +1,5 @@
 import { AppConstants } from './settings/app-constants';
+import { UserProfile } from './session/profile-records';
 
 /** The organisation fields that welcome rows show. */
 export interface OrganizationDisplay {
@@ -24,4 +25,14 @@ export function organizationName(org: OrganizationDisplay | null | undefined, fa
 /** The organisation's company name, else the fallback (the app's name). */
 export function companyName(org: OrganizationDisplay | null | undefined, fallback: string): string {
   return text(org?._companyId?.name) || fallback;
+}
+
+// Enough to tell an address from anything that would change the mail link.
+const PLAIN_EMAIL = /^[^\s@<>()[\]\\,;:"?&=#%/]+@[^\s@<>()[\]\\,;:"?&=#%/]+\.[^\s@<>()[\]\\,;:"?&=#%/]+$/;
+
+/** The organisation's first support address, else the app's contact address. */
+export function supportEmail(profile: Partial<UserProfile>): string {
+  const emails = profile._organizationId?._companyId?._addressId?.email;
+  const first = Array.isArray(emails) ? emails[0] : undefined;
+  return typeof first === 'string' && PLAIN_EMAIL.test(first.trim()) ? first.trim() : AppConstants.contacts.email;
 }

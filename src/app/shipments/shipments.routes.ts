@@ -1,5 +1,7 @@
+import { inject } from '@angular/core';
 import { Routes } from '@angular/router';
 import { authGuard } from '../core/guards/auth.guard';
+import { HOME_USER_TAB } from './home/home-tabs';
 
 /** The home screen and its tabs, mounted at "home". */
 const routes: Routes = [
@@ -14,7 +16,7 @@ const routes: Routes = [
         loadComponent: () => import('./shipments-list/shipments.page').then((m) => m.ShipmentsPage),
       },
       { path: 'create', loadComponent: () => import('./landing/landing.page').then((m) => m.LandingPage) },
-      { path: 'user', loadComponent: () => import('../profile/user/user.page').then((m) => m.UserPage) },
+      { path: 'user', loadComponent: () => inject(HOME_USER_TAB)() },
     ],
   },
 ];

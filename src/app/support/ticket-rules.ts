@@ -1,5 +1,5 @@
 /** The rules of the help tickets: records as read, what a card shows, the new-ticket checks. */
-import { FileFacts, UploadBody, uploadBody } from '../profile/kyc/kyc-upload';
+import { FileFacts, UploadBody, uploadBody } from '../domain/kyc/kyc-upload';
 
 export interface TicketStatusEntry {
   readonly status?: string;

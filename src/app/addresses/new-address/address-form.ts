@@ -1,8 +1,7 @@
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 import { Params } from '@angular/router';
 import { diallingDigits } from '../../core/select-modal/dial-codes';
-import { matchesPattern } from '../../core/settings/patterns';
-import { AppConstants } from '../../core/settings/app-constants';
+import { BLANK_TEXT, EMAIL_TEXT, PHONE_TEXT, emailValidator, phoneNumberValidator, requiredText } from '../../domain/address/field-rules';
 import { Address, AddressHandOver, AddressRow, PhoneEntry } from '../address.model';
 
 /** How the editor was opened. */
@@ -48,26 +47,8 @@ export function roleTexts(role: string): RoleTexts {
   return { nameLabel: '', namePlaceholder: '', person: '' };
 }
 
-export const BLANK_TEXT = 'This field cannot be blank';
-export const PHONE_TEXT = 'Not a valid phone number';
-export const EMAIL_TEXT = 'Not a valid email';
+export { BLANK_TEXT, EMAIL_TEXT, PHONE_TEXT, emailValidator, phoneNumberValidator, requiredText };
 export const ROLE_TEXT = 'Choose who this address is for';
-
-/** Required, judged without surrounding blanks. */
-export const requiredText: ValidatorFn = (control) =>
-  typeof control.value === 'string' && control.value.trim() !== '' ? null : { required: true };
-
-/** Digits with the usual separators, 6 to 15 digits; empty passes. */
-export const phoneNumberValidator: ValidatorFn = (control) => {
-  const value = typeof control.value === 'string' ? control.value.trim() : '';
-  if (value === '') return null;
-  const digits = value.replace(/\D/g, '').length;
-  return /^[0-9 ()-]+$/.test(value) && digits >= 6 && digits <= 15 ? null : { phone: true };
-};
-
-/** The app's e-mail pattern; empty passes. */
-export const emailValidator: ValidatorFn = (control) =>
-  matchesPattern(typeof control.value === 'string' ? control.value.trim() : '', AppConstants.regex.email) ? null : { email: true };
 
 /** A delivery address needs a phone number. */
 const phoneForConsignee: ValidatorFn = (control: AbstractControl): ValidationErrors | null => {

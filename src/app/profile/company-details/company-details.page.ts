@@ -11,12 +11,12 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { warning } from 'ionicons/icons';
 import { UserService } from '../../account/user.service';
-import { BLANK_TEXT, EMAIL_TEXT, PHONE_TEXT } from '../../addresses/new-address/address-form';
 import { failureText } from '../../core/api/failure';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { FormFieldComponent } from '../../core/form-field/form-field.component';
 import { HeaderComponent } from '../../core/header/header.component';
 import { CachedProfile } from '../../core/session/cached-profile';
+import { BLANK_TEXT, EMAIL_TEXT, PHONE_TEXT } from '../../domain/address/field-rules';
 import { Company } from '../company.model';
 import { CompanyService } from '../company.service';
 import {

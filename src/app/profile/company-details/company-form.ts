@@ -1,5 +1,5 @@
 import { FormControl, FormGroup } from '@angular/forms';
-import { emailValidator, phoneNumberValidator, requiredText } from '../../addresses/new-address/address-form';
+import { emailValidator, phoneNumberValidator, requiredText } from '../../domain/address/field-rules';
 import { Company, CompanyAddress, CompanyPhone } from '../company.model';
 
 export const COMPANY_SAVED_TEXT = 'Updated company details!';

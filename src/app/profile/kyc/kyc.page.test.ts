@@ -7,7 +7,7 @@ import { FakeApiClient, apiFailure } from '../../../testing/fake-api-client';
 import { flush } from '../../../testing/flush';
 import { OverlayFakes, overlayFakes } from '../../../testing/overlay-fakes';
 import { FakeFilePicker, PlatformFakes, platformFakes } from '../../../testing/platform-fakes';
-import { KYC_TEXTS } from './kyc-upload';
+import { KYC_TEXTS } from '../../domain/kyc/kyc-upload';
 import { KycPage } from './kyc.page';
 
 const DOCUMENTS = [

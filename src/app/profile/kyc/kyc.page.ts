@@ -6,9 +6,9 @@ import { LeaveAware } from '../../core/guards/leave.guard';
 import { HeaderComponent } from '../../core/header/header.component';
 import { ReadProblemComponent } from '../../core/list/read-problem.component';
 import { FIRST_READ, ReadStatus, readFailed, readStarted, readSucceeded } from '../../core/list/read-status';
-import { KycCreateComponent } from './kyc-create.component';
-import { KycEdit, KycListComponent } from './kyc-list.component';
-import { KYC_TEXTS, KycDocument, listedDocuments } from './kyc-upload';
+import { KycCreateComponent } from '../../domain/kyc/kyc-create.component';
+import { KycEdit, KycListComponent } from '../../domain/kyc/kyc-list.component';
+import { KYC_TEXTS, KycDocument, listedDocuments } from '../../domain/kyc/kyc-upload';
 
 /**
  * The `kyc` screen: upload a KYC document, list the account's documents, open, replace and

@@ -1,5 +1,5 @@
 import { AppConstants } from '../../core/settings/app-constants';
-import { CompleteProfile, UserProfile } from '../../core/session/profile-records';
+import { CompleteProfile } from '../../core/session/profile-records';
 import { TransactionRow, transactionRows } from '../../payments/transactions';
 
 /** What the share button offers, apart from the link. */
@@ -18,9 +18,6 @@ export const ACCOUNT_ENTRIES = [
 /** How many transactions the Payments panel shows. */
 export const RECENT_TRANSACTIONS = 5;
 
-// Enough to tell an address from anything that would change the mail link.
-const PLAIN_EMAIL = /^[^\s@<>()[\]\\,;:"?&=#%/]+@[^\s@<>()[\]\\,;:"?&=#%/]+\.[^\s@<>()[\]\\,;:"?&=#%/]+$/;
-
 /**
  * "+91 9876543210" from the full profile's dialling code and number; '' when
  * either is missing. A code already written with its "+" gets no second one.
@@ -29,13 +26,6 @@ export function phoneLine(profile: Partial<CompleteProfile>): string {
   const code = typeof profile.countryCode === 'string' ? profile.countryCode.trim().replace(/^\+/, '') : '';
   const phone = typeof profile.phone === 'string' ? profile.phone.trim() : '';
   return code && phone ? `+${code} ${phone}` : '';
-}
-
-/** The organisation's first support address, else the app's contact address. */
-export function supportEmail(profile: Partial<UserProfile>): string {
-  const emails = profile._organizationId?._companyId?._addressId?.email;
-  const first = Array.isArray(emails) ? emails[0] : undefined;
-  return typeof first === 'string' && PLAIN_EMAIL.test(first.trim()) ? first.trim() : AppConstants.contacts.email;
 }
 
 /** The store link for the device's platform name. */

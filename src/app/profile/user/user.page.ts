@@ -33,7 +33,7 @@ import { UserService } from '../../account/user.service';
 import { failureText } from '../../core/api/failure';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { HeaderComponent } from '../../core/header/header.component';
-import { organizationLogo, organizationName } from '../../core/organization-display';
+import { organizationLogo, organizationName, supportEmail } from '../../core/organization-display';
 import { CachedProfile } from '../../core/session/cached-profile';
 import { CompleteProfile } from '../../core/session/profile-records';
 import { Environment } from '../../core/settings/environment';
@@ -44,7 +44,7 @@ import { AppShell } from '../../platform/app-shell';
 import { DeviceInfo } from '../../platform/device-info';
 import { ExternalLinks } from '../../platform/external-links';
 import { ShareSheet } from '../../platform/share-sheet';
-import { ACCOUNT_ENTRIES, SHARE_TEXTS, phoneLine, recentTransactions, shareLink, supportEmail } from './user-tab';
+import { ACCOUNT_ENTRIES, SHARE_TEXTS, phoneLine, recentTransactions, shareLink } from './user-tab';
 
 export const USER_TAB_TEXTS = {
   loadFailed: 'Error fetching user details! ',

@@ -1,6 +1,6 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { ModalPresenter } from '../../core/feedback/modal-presenter';
-import { ReportModal } from '../../support/report-modal/report-modal.component';
+import { REPORT_MODAL } from '../../core/feedback/report-modal';
 import type { LatLng } from '../../platform/maps/maps';
 import type { ExecutiveProfile } from './executive';
 
@@ -12,12 +12,14 @@ export interface HeatMapData {
 }
 
 /**
- * The pickup executive's two modals; the heat map's is loaded when first opened. Each
+ * The pickup executive's two modals, each loaded when first opened. Each
  * settles when its modal has closed, and fails when it cannot be shown.
  */
 @Injectable({ providedIn: 'root' })
 export class ExecutiveModals {
   private readonly presenter = inject(ModalPresenter);
+  // The report modal's binding is read only when a report is opened.
+  private readonly injector = inject(Injector);
 
   async openHeatMap(data: HeatMapData): Promise<void> {
     const { FllProfileModalComponent } = await import('./fll-profile-modal.component');
@@ -35,9 +37,10 @@ export class ExecutiveModals {
   }
 
   async openReport(reportedItem: string, issueType: string): Promise<void> {
+    const component = await this.injector.get(REPORT_MODAL)();
     const { dismissed, show } = await this.presenter.create(
       {
-        component: ReportModal,
+        component,
         componentProps: { reportedItem, issueType },
         htmlAttributes: { 'aria-label': `Report ${reportedItem}` },
       },

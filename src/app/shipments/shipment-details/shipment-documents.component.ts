@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { KycCreateComponent } from '../../profile/kyc/kyc-create.component';
-import { KycListComponent } from '../../profile/kyc/kyc-list.component';
+import { KycCreateComponent } from '../../domain/kyc/kyc-create.component';
+import { KycListComponent } from '../../domain/kyc/kyc-list.component';
 import { ShipmentDocument } from '../shipment.model';
 
 type DocumentMode = 'viewing' | 'adding';

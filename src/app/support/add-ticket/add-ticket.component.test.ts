@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ApiClient } from '../../core/api/api-client';
 import { FilePicker } from '../../platform/file-picker';
-import { KYC_TEXTS } from '../../profile/kyc/kyc-upload';
+import { KYC_TEXTS } from '../../domain/kyc/kyc-upload';
 import { FakeApiClient, apiFailure } from '../../../testing/fake-api-client';
 import { flush } from '../../../testing/flush';
 import { OverlayFakes, overlayFakes } from '../../../testing/overlay-fakes';

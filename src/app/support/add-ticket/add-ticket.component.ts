@@ -20,7 +20,7 @@ import { DraftKeeper } from '../../core/session/draft-keeper';
 import { DraftStore } from '../../core/session/draft-store';
 import { DraftNoteComponent } from '../../core/session/draft-note.component';
 import { FilePicker, PickedFile } from '../../platform/file-picker';
-import { ACCEPTED_FILES, UploadBody, readCheckedFile, shownFileName } from '../../profile/kyc/kyc-upload';
+import { ACCEPTED_FILES, UploadBody, readCheckedFile, shownFileName } from '../../domain/kyc/kyc-upload';
 import { TicketService } from '../ticket.service';
 import { BLANK_TICKET, ISSUE_TYPES, TICKET_TEXTS, TicketDraft, attachmentRecord, createdText, descriptionCount, isTicketDraft, submitNeeds, ticketMessages } from '../ticket-rules';
 

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { HeaderComponent } from '../../core/header/header.component';
+import { supportEmail } from '../../core/organization-display';
 import { CachedProfile } from '../../core/session/cached-profile';
-import { supportEmail } from '../../profile/user/user-tab';
 
 /** Where to write for support: the organisation's address, else the app's contact address. */
 @Component({
