@@ -57,6 +57,7 @@ console.log(`Trovanta sandbox: http://localhost:${shownPort}`);
 console.log(`Demo sign-in: ${DEMO_USER.email} / ${DEMO_USER.password}`);
 console.log(`2,000 shipments: ${BULK_USER.email} / ${BULK_USER.password}`);
 console.log(`Pays online: ${GATEWAY_USER.email} / ${GATEWAY_USER.password}`);
+console.log('Press Ctrl+C to stop.');
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

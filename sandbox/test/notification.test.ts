@@ -114,6 +114,18 @@ describe('push channel', () => {
     expect(inbox.notificationsCount).toBe(DEMO_NOTIFICATION_COUNT + 1);
   });
 
+  it('ends its open streams when the sandbox closes', async () => {
+    const { app, call, signIn } = await sandbox();
+    const { channelToken } = (await call('POST', 'notification/channel', { token: await signIn() })).json().data;
+    const base = await app.listen({ port: 0, host: '127.0.0.1' });
+    const stream = await fetch(`${base}${API}notification/stream?channel=${channelToken}`);
+    const reader = stream.body!.getReader();
+    await reader.read(); // the opening comment: the stream is attached
+
+    await app.close();
+    expect((await reader.read()).done).toBe(true);
+  });
+
   it.each([
     ['without the dev header', false, { email: DEMO.email, title: 't', body: 'b' }, 403],
     ['to nobody', true, { email: 'nobody@trovanta.test', title: 't', body: 'b' }, 404],

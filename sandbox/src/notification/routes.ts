@@ -29,6 +29,8 @@ export async function notificationRoutes(base: FastifyInstance, ctx: SandboxCont
   const app = base.withTypeProvider<TypeBoxTypeProvider>();
   const { db } = ctx;
   const channels = channelsOf(ctx);
+  // An open stream never ends by itself, and closing the server waits for every request.
+  app.addHook('preClose', async () => channels.endSessions('all'));
 
   app.get('/notification', { schema: { querystring: notificationListQuery } }, async (request) => {
     const size = Number(request.query.notificationCount ?? 20);
