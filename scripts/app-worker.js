@@ -64,8 +64,15 @@ async function fromCache(url) {
   return cache.match(url, { ignoreVary: true });
 }
 
+// A script answered straight from Cache Storage is compiled eagerly in full the first time, so that
+// the browser can keep its code cache beside it; for the build's modules that made the next start
+// slower than a start from the network, and later starts no faster. A new reply around the same
+// body is compiled as a download is.
 async function answer(request, route) {
-  if (route === 'file') return (await fromCache(request.url)) ?? fetch(request);
+  if (route === 'file') {
+    const cached = await fromCache(request.url);
+    return cached ? new Response(cached.body, cached) : fetch(request);
+  }
   const current = (await ngswLatest()) === BUILD.manifestHash;
   if (route === 'versioned') return (current && (await fromCache(request.url))) || fetch(request);
   // A page: this build's index.html while it is Angular's latest; otherwise the network's, which
@@ -88,8 +95,8 @@ async function sha1(buffer) {
   return [...new Uint8Array(digest)].map((byte) => byte.toString(16).padStart(2, '0')).join('');
 }
 
-// Files put into Cache Storage during install get their code cache made at once. A file that
-// cannot be fetched or does not match the build's hash is left out: Angular's worker answers it.
+// A file that cannot be fetched or does not match the build's hash is left out: Angular's worker
+// answers it.
 async function fill() {
   const cache = await caches.open(CACHE);
   await Promise.all(
