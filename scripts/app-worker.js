@@ -73,18 +73,18 @@ async function answer(request, route) {
     const cached = await fromCache(request.url);
     return cached ? new Response(cached.body, cached) : fetch(request);
   }
-  const current = (await ngswLatest()) === BUILD.manifestHash;
-  if (route === 'versioned') return (current && (await fromCache(request.url))) || fetch(request);
-  // A page: this build's index.html while it is Angular's latest; otherwise the network's, which
-  // is at least as new, and this build's only when the network cannot answer.
-  if (current) {
-    const cached = await fromCache(index);
+  // A page is this build's index.html. While this build is Angular's latest it comes from the
+  // cache; otherwise from the network, which is at least as new, and from the cache only when the
+  // network cannot answer.
+  const url = route === 'navigation' ? index : request.url;
+  if ((await ngswLatest()) === BUILD.manifestHash) {
+    const cached = await fromCache(url);
     if (cached) return cached;
   }
   try {
     return await fetch(request);
   } catch (failure) {
-    const cached = await fromCache(index);
+    const cached = await fromCache(url);
     if (cached) return cached;
     throw failure;
   }

@@ -98,6 +98,8 @@ test('which requests the worker answers, and from where', async (t) => {
     ['a page while this build is the latest: its index.html', ours, true, '/login', true, '<html>v1</html>', []],
     ['a page while another build is the latest: the network', 'other', true, '/login', true, 'from the network', ['/login']],
     ['a page offline, no version known yet: this build', undefined, false, '/login', true, '<html>v1</html>', ['/login']],
+    ['another file of the build while another build is the latest: the network', 'other', true, '/index.html', false, '<html>v1</html>', ['/index.html']],
+    ['the same offline: this build\'s copy', 'other', false, '/index.html', false, '<html>v1</html>', ['/index.html']],
     ['a file of the build that did not match its hash: the network', ours, true, '/assets/icon/icon.png', false, 'png', ['/assets/icon/icon.png']],
     ['a file outside the build', ours, true, '/assets/big.jpg', false, null, []],
     ['a page address with a file name', ours, true, '/doc.pdf', true, null, []],
