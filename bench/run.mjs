@@ -239,6 +239,23 @@ async function lighthouseScores(chromiumPath, urls) {
   }
 }
 
+/**
+ * The kinds named in a comma-separated list. A name may hold a comma itself ("app, second start"),
+ * so at each place the longest name whose parts follow there is taken.
+ */
+function chosenKinds(list, names) {
+  const parts = list.split(',').map((part) => part.trim());
+  const byLength = names.map((name) => ({ name, parts: name.split(',').map((part) => part.trim()) })).sort((a, b) => b.parts.length - a.parts.length);
+  const chosen = [];
+  for (let i = 0; i < parts.length; ) {
+    const kind = byLength.find((k) => k.parts.every((part, j) => parts[i + j] === part));
+    if (!kind) throw new Error(`BENCH_ONLY: no kind of start "${parts[i]}" (there are: ${names.join('; ')})`);
+    chosen.push(kind.name);
+    i += kind.parts.length;
+  }
+  return chosen;
+}
+
 const goal = (met) => (met ? 'met' : 'NOT met');
 
 async function main() {
@@ -262,7 +279,7 @@ async function main() {
   };
 
   // A quick look at some kinds only: the figures of the others are not measured.
-  const only = process.env.BENCH_ONLY?.split(',').map((name) => name.trim());
+  const only = process.env.BENCH_ONLY === undefined ? undefined : chosenKinds(process.env.BENCH_ONLY, Object.keys(starts));
   if (only) for (const name of Object.keys(starts)) if (!only.includes(name)) starts[name].measure = async () => ({ time: NaN, ready: NaN, files: 0, bytes: 0, loaded: [] });
   const browser = await chromium.launch({ executablePath: browserInfo.path, headless: true, args: CHROMIUM_ARGS });
   onStop(() => browser.close());

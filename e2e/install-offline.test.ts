@@ -74,6 +74,8 @@ test('the app installs: manifest, icons and a controlling service worker', async
     await installed.goto('/login');
     await expect(loginForm(installed).signIn).toBeVisible();
     await waitForOfflineReady(installed);
+    // The app's own worker, with Angular's inside it (scripts/app-worker.js).
+    expect(await installed.evaluate(() => navigator.serviceWorker.controller?.scriptURL)).toMatch(/\/app-worker\.js$/);
     const cdp = await context.newCDPSession(installed);
     const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
     expect(installabilityErrors).toEqual([]);

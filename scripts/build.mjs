@@ -1,5 +1,6 @@
-// Production build of a project in angular.json (default: the app), then brotli and gzip copies
-// of its files. The bench builds its bare page the same way, so both are measured alike.
+// Production build of a project in angular.json (default: the app), its service worker
+// (scripts/app-worker.mjs), then brotli and gzip copies of its files. The bench builds its bare
+// page the same way, so both are measured alike.
 //
 //   node scripts/build.mjs [PROJECT] [ng build options]     (npm run build -- --define "...")
 //
@@ -7,9 +8,10 @@
 // produce; without it the browser finds most of the start-up code one request after another.
 
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { writeAppWorker } from './app-worker.mjs';
 import { precompress } from './precompress.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -28,6 +30,8 @@ export async function build(project = 'trovanta', options = []) {
     );
   });
   const dir = join(ROOT, outputPath(project), 'browser');
+  // A build with Angular's service worker gets the app's worker around it (scripts/app-worker.js).
+  if (existsSync(join(dir, 'ngsw.json'))) console.log(`Wrote ${writeAppWorker(dir)}`);
   const count = await precompress(dir);
   console.log(`Precompressed ${count} files in ${dir} (brotli and gzip)`);
 }

@@ -27,6 +27,7 @@ beforeAll(() => {
   writeFileSync(join(appDir, 'main-AB12CD34.js'), MAIN_JS);
   writeFileSync(join(appDir, 'ngsw.json'), NGSW_JSON);
   writeFileSync(join(appDir, 'ngsw-worker.js'), WORKER_JS);
+  writeFileSync(join(appDir, 'app-worker.js'), WORKER_JS);
   writeFileSync(join(appDir, 'assets', 'logo.png'), 'png');
   writeFileSync(join(appDir, 'manifest.webmanifest'), SMALL_MANIFEST);
   writeFileSync(join(appDir, '.env'), 'KEY=1');
@@ -47,6 +48,7 @@ describe('the built app', () => {
     ['/index.html', 'text/html', 'no-cache'],
     ['/ngsw.json', 'application/json', 'no-cache'],
     ['/ngsw-worker.js', 'javascript', 'no-cache'],
+    ['/app-worker.js', 'javascript', 'no-cache'],
     ['/main-AB12CD34.js', 'javascript', 'immutable'],
     ['/assets/logo.png', 'image/png', 'no-cache'],
   ])('%s is served as %s, cache %s', async (url, type, cache) => {

@@ -40,7 +40,8 @@ export const appConfig: ApplicationConfig = {
     provideRouter(routes, withComponentInputBinding(), withRouterConfig({ canceledNavigationResolution: 'computed' })),
     provideHttpClient(withFetch()),
     providePlatform(),
-    provideServiceWorker('ngsw-worker.js', {
+    // Angular's worker inside the app's own (scripts/app-worker.js, written by the build).
+    provideServiceWorker('app-worker.js', {
       enabled: !isDevMode(),
       registrationStrategy: registerAfterFirstScreen,
     }),
