@@ -13,6 +13,7 @@ import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withRoute
 import { provideServiceWorker } from '@angular/service-worker';
 import { EMPTY, from, race, switchMap, timer } from 'rxjs';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { AuthService } from './account/auth.service';
 import { UserService } from './account/user.service';
 import { routes } from './app.routes';
 import { NOTIFICATION_BADGE, NotificationBadgeSource } from './core/header/notification-badge';
@@ -22,6 +23,8 @@ import { StartupState } from './core/startup/startup-state';
 import { KEPT_PAYMENTS_KEY, StorageKey } from './core/session/storage-key';
 import { TERMS_CHECK, TermsCheck } from './core/startup/terms-check';
 import { checkoutScriptAddress } from './core/settings/checkout-settings';
+import { ProfileStore } from './domain/profile/profile-store';
+import { SessionActions } from './domain/profile/session-actions';
 import { providePlatform } from './platform/platform.providers';
 import { KeyValueStorage } from './platform/key-value-storage';
 import { CHECKOUT_SCRIPT_URL } from './platform/checkout-script';
@@ -43,12 +46,15 @@ export const appConfig: ApplicationConfig = {
       enabled: !isDevMode(),
       registrationStrategy: registerAfterFirstScreen,
     }),
-    // Core reaches the feature areas only through these bindings.
+    // Core and the features reach a feature only through these bindings.
     // The inbox's code comes after the first screen (or with sign-in), never with start-up.
     { provide: NOTIFICATION_BADGE, useFactory: notificationBadge },
     { provide: TERMS_CHECK, useFactory: termsCheck },
     { provide: CHECKOUT_SCRIPT_URL, useValue: checkoutScriptAddress() },
     { provide: MAPS_BACKEND, useFactory: mapsBackend },
+    // The account services are part of start-up already.
+    { provide: ProfileStore, useExisting: UserService },
+    { provide: SessionActions, useExisting: AuthService },
     provideEnvironmentInitializer(confirmKeptPayments),
     provideAppInitializer(() => {
       const storage = inject(KeyValueStorage);

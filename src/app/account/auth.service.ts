@@ -6,6 +6,7 @@ import { ApiFailure, failureBody, isApiFailure, refusedReply } from '../core/api
 import { ReturnPath } from '../core/session/return-path';
 import { StorageKey, clearSession } from '../core/session/storage-key';
 import { BrandLookup } from '../core/settings/brand-lookup';
+import { SessionActions } from '../domain/profile/session-actions';
 import { AppShell } from '../platform/app-shell';
 import { DeviceInfo } from '../platform/device-info';
 import { KeyValueStorage } from '../platform/key-value-storage';
@@ -26,7 +27,7 @@ interface SignInReply extends ApiReply {
  * nothing half-done is left behind. The token is never logged.
  */
 @Injectable({ providedIn: 'root' })
-export class AuthService {
+export class AuthService implements SessionActions {
   private readonly api = inject(ApiClient);
   private readonly storage = inject(KeyValueStorage);
   private readonly device = inject(DeviceInfo);
