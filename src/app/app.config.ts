@@ -1,6 +1,7 @@
 import {
   ApplicationConfig,
   Injector,
+  Provider,
   inject,
   isDevMode,
   provideAppInitializer,
@@ -20,6 +21,7 @@ import { NOTIFICATION_BADGE, NotificationBadgeSource } from './core/header/notif
 import { provideIonic } from './core/ionic-setup';
 import { FirstScreen } from './core/startup/first-screen';
 import { StartupState } from './core/startup/startup-state';
+import { SIGN_IN_STARTS, SignInStart } from './core/session/sign-in-starts';
 import { KEPT_PAYMENTS_KEY, StorageKey } from './core/session/storage-key';
 import { TERMS_CHECK, TermsCheck } from './core/startup/terms-check';
 import { checkoutScriptAddress } from './core/settings/checkout-settings';
@@ -55,6 +57,7 @@ export const appConfig: ApplicationConfig = {
     // The account services are part of start-up already.
     { provide: ProfileStore, useExisting: UserService },
     { provide: SessionActions, useExisting: AuthService },
+    provideSignInStarts(),
     provideEnvironmentInitializer(confirmKeptPayments),
     provideAppInitializer(() => {
       const storage = inject(KeyValueStorage);
@@ -63,6 +66,43 @@ export const appConfig: ApplicationConfig = {
     }),
   ],
 };
+
+/**
+ * What a sign-in starts, in this order: the inbox's first page (and push registration), then the
+ * 15-day shipment list, the saved addresses and the payment list, each begun by creating its
+ * service. Their code comes with the sign-in, never with start-up.
+ */
+export function provideSignInStarts(): Provider[] {
+  return [
+    signInStart(async (injector) => {
+      const { NotificationService } = await import('./notifications/notification.service');
+      return () => injector.get(NotificationService).refresh();
+    }),
+    signInStart(async (injector) => {
+      const { OrderService } = await import('./shipments/order.service');
+      return () => injector.get(OrderService);
+    }),
+    signInStart(async (injector) => {
+      const { AddressService } = await import('./addresses/address.service');
+      return () => injector.get(AddressService);
+    }),
+    signInStart(async (injector) => {
+      const { PaymentService } = await import('./payments/payment.service');
+      return () => injector.get(PaymentService);
+    }),
+  ];
+}
+
+function signInStart(start: (injector: Injector) => Promise<() => void>): Provider {
+  return {
+    provide: SIGN_IN_STARTS,
+    multi: true,
+    useFactory: (): SignInStart => {
+      const injector = inject(Injector);
+      return () => start(injector);
+    },
+  };
+}
 
 // The worker's own downloads wait until the first screen is shown (at most 30 s, as Angular's default).
 // Called while the service worker's initializer runs, so `inject` is available.
