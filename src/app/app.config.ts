@@ -1,6 +1,7 @@
 import {
   ApplicationConfig,
   Injector,
+  Provider,
   inject,
   isDevMode,
   provideAppInitializer,
@@ -13,6 +14,7 @@ import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withRoute
 import { provideServiceWorker } from '@angular/service-worker';
 import { EMPTY, from, race, switchMap, timer } from 'rxjs';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
+import { AuthService } from './account/auth.service';
 import { UserService } from './account/user.service';
 import { routes } from './app.routes';
 import { NOTIFICATION_BADGE, NotificationBadgeSource } from './core/header/notification-badge';
@@ -20,9 +22,12 @@ import { REPORT_MODAL } from './core/feedback/report-modal';
 import { provideIonic } from './core/ionic-setup';
 import { FirstScreen } from './core/startup/first-screen';
 import { StartupState } from './core/startup/startup-state';
+import { SIGN_IN_STARTS, SignInStart } from './core/session/sign-in-starts';
 import { KEPT_PAYMENTS_KEY, StorageKey } from './core/session/storage-key';
 import { TERMS_CHECK, TermsCheck } from './core/startup/terms-check';
 import { checkoutScriptAddress } from './core/settings/checkout-settings';
+import { ProfileStore } from './domain/profile/profile-store';
+import { SessionActions } from './domain/profile/session-actions';
 import { providePlatform } from './platform/platform.providers';
 import { KeyValueStorage } from './platform/key-value-storage';
 import { CHECKOUT_SCRIPT_URL } from './platform/checkout-script';
@@ -52,6 +57,10 @@ export const appConfig: ApplicationConfig = {
     { provide: CHECKOUT_SCRIPT_URL, useValue: checkoutScriptAddress() },
     { provide: MAPS_BACKEND, useFactory: mapsBackend },
     { provide: REPORT_MODAL, useValue: () => import('./support/report-modal/report-modal.component').then((m) => m.ReportModal) },
+    // The account services are part of start-up already.
+    { provide: ProfileStore, useExisting: UserService },
+    { provide: SessionActions, useExisting: AuthService },
+    provideSignInStarts(),
     provideEnvironmentInitializer(confirmKeptPayments),
     provideAppInitializer(() => {
       const storage = inject(KeyValueStorage);
@@ -60,6 +69,43 @@ export const appConfig: ApplicationConfig = {
     }),
   ],
 };
+
+/**
+ * What a sign-in starts, in this order: the inbox's first page (and push registration), then the
+ * 15-day shipment list, the saved addresses and the payment list, each begun by creating its
+ * service. Their code comes with the sign-in, never with start-up.
+ */
+export function provideSignInStarts(): Provider[] {
+  return [
+    signInStart(async (injector) => {
+      const { NotificationService } = await import('./notifications/notification.service');
+      return () => injector.get(NotificationService).refresh();
+    }),
+    signInStart(async (injector) => {
+      const { OrderService } = await import('./shipments/order.service');
+      return () => injector.get(OrderService);
+    }),
+    signInStart(async (injector) => {
+      const { AddressService } = await import('./addresses/address.service');
+      return () => injector.get(AddressService);
+    }),
+    signInStart(async (injector) => {
+      const { PaymentService } = await import('./payments/payment.service');
+      return () => injector.get(PaymentService);
+    }),
+  ];
+}
+
+function signInStart(start: (injector: Injector) => Promise<() => void>): Provider {
+  return {
+    provide: SIGN_IN_STARTS,
+    multi: true,
+    useFactory: (): SignInStart => {
+      const injector = inject(Injector);
+      return () => start(injector);
+    },
+  };
+}
 
 // The worker's own downloads wait until the first screen is shown and settled (at most 30 s, as
 // Angular's default). Called while the service worker's initializer runs, so `inject` is available.

@@ -4,6 +4,7 @@ import { TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
 import { provideIonic } from './core/ionic-setup';
+import { accountBindings } from '../testing/account-bindings';
 import { platformFakes } from '../testing/platform-fakes';
 import { routes } from './app.routes';
 import { AppUpdateService } from './core/app-update/app-update.service';
@@ -14,6 +15,7 @@ describe('route table', () => {
     const { providers } = platformFakes(storage);
     TestBed.configureTestingModule({
       providers: [
+        accountBindings(),
         provideIonic({}),
         provideRouter(routes),
         provideHttpClient(),

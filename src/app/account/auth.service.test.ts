@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { provideSignInStarts } from '../app.config';
 import { ApiClient } from '../core/api/api-client';
 import { ReturnPath } from '../core/session/return-path';
 import { NotificationService } from '../notifications/notification.service';
@@ -33,6 +34,7 @@ describe('AuthService', () => {
         ...setup.providers,
         { provide: ApiClient, useValue: api },
         { provide: NotificationService, useValue: notifications },
+        provideSignInStarts(),
       ],
     });
     router = recordNavigations();

@@ -1,11 +1,13 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { ApiClient } from '../core/api/api-client';
 import { ApiReply } from '../core/api/api-types';
 import { ApiFailure, failureBody, isApiFailure, refusedReply } from '../core/api/failure';
 import { ReturnPath } from '../core/session/return-path';
+import { SIGN_IN_STARTS } from '../core/session/sign-in-starts';
 import { StorageKey, clearSession } from '../core/session/storage-key';
 import { BrandLookup } from '../core/settings/brand-lookup';
+import { SessionActions } from '../domain/profile/session-actions';
 import { AppShell } from '../platform/app-shell';
 import { DeviceInfo } from '../platform/device-info';
 import { KeyValueStorage } from '../platform/key-value-storage';
@@ -26,7 +28,7 @@ interface SignInReply extends ApiReply {
  * nothing half-done is left behind. The token is never logged.
  */
 @Injectable({ providedIn: 'root' })
-export class AuthService {
+export class AuthService implements SessionActions {
   private readonly api = inject(ApiClient);
   private readonly storage = inject(KeyValueStorage);
   private readonly device = inject(DeviceInfo);
@@ -35,7 +37,7 @@ export class AuthService {
   private readonly user = inject(UserService);
   private readonly brands = inject(BrandLookup);
   private readonly returnPath = inject(ReturnPath);
-  private readonly injector = inject(Injector);
+  private readonly signInStarts = inject(SIGN_IN_STARTS, { optional: true }) ?? [];
 
   /**
    * Signs in, loads the user's records, then registers the device, starts the
@@ -74,22 +76,11 @@ export class AuthService {
     await this.router.navigateByUrl(this.returnPath.get()).catch(() => false);
   }
 
-  // The list services stay out of the start-up bundle: their code comes with the first loads.
-  // Creating `OrderService` starts its 15-day list, `AddressService` the saved addresses,
-  // `PaymentService` the payment list; the notification inbox loads its first page and
-  // registers the device for push messages.
+  // The features' code comes with these starts, not with start-up (see app.config.ts).
   private async startListLoads(): Promise<void> {
     try {
-      const [{ OrderService }, { AddressService }, { PaymentService }, { NotificationService }] = await Promise.all([
-        import('../shipments/order.service'),
-        import('../addresses/address.service'),
-        import('../payments/payment.service'),
-        import('../notifications/notification.service'),
-      ]);
-      this.injector.get(NotificationService).refresh();
-      this.injector.get(OrderService);
-      this.injector.get(AddressService);
-      this.injector.get(PaymentService);
+      const steps = await Promise.all(this.signInStarts.map((load) => load()));
+      for (const step of steps) step();
     } catch (failure) {
       console.warn('The first lists could not be started', failure);
     }

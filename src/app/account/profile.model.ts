@@ -6,13 +6,6 @@ export interface LegalTextVersion {
   readonly insertedAt?: string;
 }
 
-/** A courier service provider of the organisation. */
-export interface CourierServiceProvider {
-  readonly _id?: string;
-  readonly name?: string;
-  readonly [field: string]: unknown;
-}
-
 /** An area of an organisation that a new user chooses at sign-up. */
 export interface OrganizationSystem {
   readonly _id: string;

@@ -8,9 +8,11 @@ import { CompleteProfile, UserProfile } from '../core/session/profile-records';
 import { StorageKey, clearSession } from '../core/session/storage-key';
 import { PRIMARY_PACKAGE_NAME } from '../core/settings/brand-catalogue';
 import { BrandLookup } from '../core/settings/brand-lookup';
+import { CourierServiceProvider } from '../domain/profile/organization.model';
+import { ProfileStore } from '../domain/profile/profile-store';
 import { DeviceInfo } from '../platform/device-info';
 import { KeyValueStorage } from '../platform/key-value-storage';
-import { CourierServiceProvider, LegalTextVersion } from './profile.model';
+import { LegalTextVersion } from './profile.model';
 import { TermsDialog, TermsVersion } from './terms/terms-dialog.service';
 
 /** Device fields that `addUserDevice` writes over the caller's record. */
@@ -38,7 +40,7 @@ export interface TermsOptions {
  * client's `ApiFailure`.
  */
 @Injectable({ providedIn: 'root' })
-export class UserService {
+export class UserService implements ProfileStore {
   private readonly api = inject(ApiClient);
   private readonly storage = inject(KeyValueStorage);
   private readonly device = inject(DeviceInfo);

@@ -1,11 +1,11 @@
 import { inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
-import { UserService } from '../account/user.service';
 import { ApiClient } from '../core/api/api-client';
 import { ApiReply } from '../core/api/api-types';
 import { ApiFailure, refusedReply } from '../core/api/failure';
 import { StorageKey } from '../core/session/storage-key';
+import { ProfileStore } from '../domain/profile/profile-store';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { PUSH_MESSAGING, PushChannel, PushChannelSource, PushMessage, PushMessaging } from '../platform/push-messaging';
 import { NotificationInbox, NotificationPage, NotificationRecord, PAGE_SIZE, PagingOptions } from './notification.model';
@@ -32,7 +32,7 @@ export class NotificationCenter {
   private readonly api = inject(ApiClient);
   private readonly router = inject(Router);
   private readonly storage = inject(KeyValueStorage);
-  private readonly user = inject(UserService);
+  private readonly user = inject(ProfileStore);
   private readonly pushFactory = inject(PUSH_MESSAGING);
   private readonly alert = inject(PushAlert);
 

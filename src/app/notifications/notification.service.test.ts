@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { UserService } from '../account/user.service';
 import { ApiClient } from '../core/api/api-client';
+import { ProfileStore } from '../domain/profile/profile-store';
 import { PUSH_MESSAGING, PushMessage } from '../platform/push-messaging';
 import { apiFailure } from '../../testing/fake-api-client';
 import { flush } from '../../testing/flush';
@@ -71,7 +71,7 @@ describe('NotificationService', () => {
         provideRouter([]),
         ...setup.providers,
         { provide: ApiClient, useValue: api },
-        { provide: UserService, useValue: { addUserDevice: async (record: unknown) => devices.push(record) } },
+        { provide: ProfileStore, useValue: { addUserDevice: async (record: unknown) => devices.push(record) } },
         { provide: PUSH_MESSAGING, useValue: () => push },
         {
           provide: PushAlert,

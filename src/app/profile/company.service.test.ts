@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { ApiClient } from '../core/api/api-client';
+import { accountBindings } from '../../testing/account-bindings';
 import { FakeApiClient, apiFailure } from '../../testing/fake-api-client';
 import { platformFakes } from '../../testing/platform-fakes';
 import { CompanyService } from './company.service';
@@ -10,7 +11,9 @@ describe('CompanyService', () => {
   let api: FakeApiClient;
 
   function create(seed: Record<string, string> = {}): CompanyService {
-    TestBed.configureTestingModule({ providers: [...platformFakes(seed).providers, { provide: ApiClient, useValue: api }] });
+    TestBed.configureTestingModule({
+      providers: [accountBindings(), ...platformFakes(seed).providers, { provide: ApiClient, useValue: api }],
+    });
     return TestBed.inject(CompanyService);
   }
 
@@ -33,7 +36,9 @@ describe('CompanyService', () => {
 
   it('answers the company it read first until told to forget it', async () => {
     const setup = platformFakes({ completeProfile: JSON.stringify({ _companyId: COMPANY }) });
-    TestBed.configureTestingModule({ providers: [...setup.providers, { provide: ApiClient, useValue: api }] });
+    TestBed.configureTestingModule({
+      providers: [accountBindings(), ...setup.providers, { provide: ApiClient, useValue: api }],
+    });
     const service = TestBed.inject(CompanyService);
     await service.getUserCompany();
     const renamed = { ...COMPANY, name: 'Verma Exports' };

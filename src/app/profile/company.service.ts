@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { UserService } from '../account/user.service';
 import { CachedProfile } from '../core/session/cached-profile';
 import { Company } from './company.model';
+import { ProfileStore } from '../domain/profile/profile-store';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -21,7 +21,7 @@ export function companyOf(profile: unknown): Company | null {
  */
 @Injectable({ providedIn: 'root' })
 export class CompanyService {
-  private readonly users = inject(UserService);
+  private readonly users = inject(ProfileStore);
   private readonly cached = inject(CachedProfile);
   private company: Company | null = null;
 

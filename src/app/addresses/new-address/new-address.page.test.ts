@@ -1,10 +1,10 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, Params, provideRouter } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
-import { UserService } from '../../account/user.service';
 import { ApiClient } from '../../core/api/api-client';
 import { NavigationService } from '../../core/navigation.service';
 import { ShareStateService } from '../../core/share-state.service';
+import { ProfileStore } from '../../domain/profile/profile-store';
 import { FakeApiClient, apiFailure } from '../../../testing/fake-api-client';
 import { flush } from '../../../testing/flush';
 import { OverlayFakes, overlayFakes } from '../../../testing/overlay-fakes';
@@ -46,7 +46,7 @@ describe('NewAddressPage', () => {
         ...setup.providers,
         { provide: ApiClient, useValue: api },
         { provide: ActivatedRoute, useValue: { snapshot: { queryParams: params } } },
-        { provide: UserService, useValue: { getCountryService: async () => ({ data: [INDIA] }) } },
+        { provide: ProfileStore, useValue: { getCountryService: async () => ({ data: [INDIA] }) } },
         { provide: NavigationService, useValue: { goBack: () => backSteps++ } },
         { provide: SelectModal, useValue: { choose: async (...args: unknown[]) => ((pickerArgs = args), chosen) } },
         { provide: ADDRESS_LOCATOR, useValue: locator },

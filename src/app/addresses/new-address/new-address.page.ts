@@ -14,7 +14,6 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
 import { listOutline, locate, map } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { UserService } from '../../account/user.service';
 import { failureText } from '../../core/api/failure';
 import { DialogService } from '../../core/feedback/dialog.service';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
@@ -51,6 +50,7 @@ import {
   roleTexts,
 } from './address-form';
 import { ADDRESS_LOCATOR, LocatorHost } from './address-locator';
+import { ProfileStore } from '../../domain/profile/profile-store';
 
 /** A country of the country list. */
 export interface CountryEntry {
@@ -123,7 +123,7 @@ function countriesOf(data: unknown): CountryEntry[] {
 export class NewAddressPage implements OnInit, LeaveAware {
   private readonly route = inject(ActivatedRoute);
   private readonly addresses = inject(AddressService);
-  private readonly users = inject(UserService);
+  private readonly users = inject(ProfileStore);
   private readonly cached = inject(CachedProfile);
   private readonly shareState = inject(ShareStateService);
   private readonly dialogs = inject(DialogService);

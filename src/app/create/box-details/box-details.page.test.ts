@@ -1,9 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FormArray, FormGroup } from '@angular/forms';
 import { provideRouter } from '@angular/router';
-import { UserService } from '../../account/user.service';
 import { NavigationService } from '../../core/navigation.service';
 import { ShareStateService } from '../../core/share-state.service';
+import { ProfileStore } from '../../domain/profile/profile-store';
 import { apiFailure } from '../../../testing/fake-api-client';
 import { flush } from '../../../testing/flush';
 import { OverlayFakes, overlayFakes } from '../../../testing/overlay-fakes';
@@ -27,7 +27,7 @@ describe('BoxDetailsPage', () => {
         provideRouter([]),
         ...platformFakes(options.storage ?? { profile: JSON.stringify({ name: 'Asha', currency: { name: 'INR' } }) }).providers,
         ...setup.providers,
-        { provide: UserService, useValue: { getCountryService: options.countries ?? (async () => COUNTRIES) } },
+        { provide: ProfileStore, useValue: { getCountryService: options.countries ?? (async () => COUNTRIES) } },
         { provide: NavigationService, useValue: { goBack: () => backSteps++ } },
       ],
     });

@@ -11,7 +11,6 @@ import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
 import { add, close, trashOutline } from 'ionicons/icons';
-import { UserService } from '../../account/user.service';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { FormFieldComponent } from '../../core/form-field/form-field.component';
 import { HeaderComponent } from '../../core/header/header.component';
@@ -19,6 +18,7 @@ import { NavigationService } from '../../core/navigation.service';
 import { CachedProfile } from '../../core/session/cached-profile';
 import { AppConstants } from '../../core/settings/app-constants';
 import { ShareStateService } from '../../core/share-state.service';
+import { ProfileStore } from '../../domain/profile/profile-store';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { boxWeights } from '../charge-calculator';
 import { BOX_DETAILS_KEY, BoxRecord, ProductRecord } from '../rate.model';
@@ -85,7 +85,7 @@ const PREFERENCES_KEY = 'preferences';
 })
 export class BoxDetailsPage implements OnInit {
   private readonly shareState = inject(ShareStateService);
-  private readonly users = inject(UserService);
+  private readonly users = inject(ProfileStore);
   private readonly storage = inject(KeyValueStorage);
   private readonly profile = inject(CachedProfile);
   private readonly navigation = inject(NavigationService);

@@ -3,6 +3,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ApiClient } from '../../core/api/api-client';
 import { FilePicker } from '../../platform/file-picker';
+import { accountBindings } from '../../../testing/account-bindings';
 import { FakeApiClient, apiFailure } from '../../../testing/fake-api-client';
 import { flush } from '../../../testing/flush';
 import { OverlayFakes, overlayFakes } from '../../../testing/overlay-fakes';
@@ -37,6 +38,7 @@ describe('KycCreateComponent', () => {
     TestBed.configureTestingModule({
       imports: [Host],
       providers: [
+        accountBindings(),
         provideRouter([]),
         ...platformFakes().providers,
         ...setup.providers,
@@ -91,7 +93,8 @@ describe('KycCreateComponent', () => {
     await chooseFile('scan\u202Egnp.exe\u2066.png', PNG, 'image/png');
     expect(root().querySelector('.file-name')?.textContent).toBe('scangnp.exe.png');
     await tap('Submit');
-    expect(api.sent[0]?.body).toMatchObject({ fileName: 'scan\u202Egnp.exe\u2066.png' });
+    // The first upload in a file also loads the upload's code, which may take longer than a frame.
+    expect((await api.whenSent('POST', '/document/u')).body).toMatchObject({ fileName: 'scan\u202Egnp.exe\u2066.png' });
   });
 
   it('uploads the first picked file with the chosen type and hands on the new id', async () => {

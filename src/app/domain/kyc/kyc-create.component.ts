@@ -5,11 +5,11 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { addIcons } from 'ionicons';
 import { cloudUploadOutline } from 'ionicons/icons';
-import { UserService } from '../../account/user.service';
 import { ApiReply } from '../../core/api/api-types';
 import { failureBody, failureText, isApiFailure, isLoginNeeded, refusedReply } from '../../core/api/failure';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { AppConstants } from '../../core/settings/app-constants';
+import { ProfileStore } from '../../domain/profile/profile-store';
 import { FilePicker, PickedFile } from '../../platform/file-picker';
 import { OrderService } from '../../shipments/order.service';
 import {
@@ -38,7 +38,7 @@ import {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class KycCreateComponent {
-  private readonly users = inject(UserService);
+  private readonly users = inject(ProfileStore);
   private readonly picker = inject(FilePicker);
   private readonly snackbar = inject(SnackbarService);
   // The shipment service (and the list load it starts) only for a shipment's document.

@@ -6,13 +6,13 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { createOutline, eyeOutline, idCardOutline, refreshOutline, trashOutline } from 'ionicons/icons';
-import { UserService } from '../../account/user.service';
 import { ApiClient } from '../../core/api/api-client';
 import { isLoginNeeded } from '../../core/api/failure';
 import { capitalizeWords } from '../../core/display-forms';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { CachedProfile } from '../../core/session/cached-profile';
 import { Environment } from '../../core/settings/environment';
+import { ProfileStore } from '../../domain/profile/profile-store';
 import { FileTransfer } from '../../platform/file-transfer';
 import { KYC_TEXTS, KycDocument, documentAddress, openedMediaType, shownFileName } from './kyc-upload';
 
@@ -34,7 +34,7 @@ export interface KycEdit {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class KycListComponent {
-  private readonly users = inject(UserService);
+  private readonly users = inject(ProfileStore);
   private readonly api = inject(ApiClient);
   private readonly files = inject(FileTransfer);
   private readonly cached = inject(CachedProfile);

@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
+import { ProfileStore } from '../../domain/profile/profile-store';
 import { flush } from '../../../testing/flush';
 import { overlayFakes } from '../../../testing/overlay-fakes';
 import { platformFakes } from '../../../testing/platform-fakes';
-import { UserService } from '../../account/user.service';
 import { provideIonic } from '../../core/ionic-setup';
 import { PaymentStopped } from '../payment.model';
 import { PaymentService } from '../payment.service';
@@ -33,7 +33,7 @@ async function open(confirmed = { verified: 0, orders: [] as string[] }) {
       provideRouter([]),
       ...platform.providers,
       ...overlays.providers,
-      { provide: UserService, useValue: { getUserData: vi.fn(async () => ({})) } },
+      { provide: ProfileStore, useValue: { getUserData: vi.fn(async () => ({})) } },
       { provide: PaymentService, useValue: payments },
     ],
   });

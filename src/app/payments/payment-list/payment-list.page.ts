@@ -11,12 +11,12 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import type { RefresherCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
 import { walletOutline, warningOutline } from 'ionicons/icons';
-import { UserService } from '../../account/user.service';
 import { moneyText } from '../../core/display-forms';
 import { HeaderComponent } from '../../core/header/header.component';
 import { ReadProblemComponent } from '../../core/list/read-problem.component';
 import { FIRST_READ, ReadStatus, readFailed, readStarted, readSucceeded } from '../../core/list/read-status';
 import { CachedProfile } from '../../core/session/cached-profile';
+import { ProfileStore } from '../../domain/profile/profile-store';
 import { PaymentService } from '../payment.service';
 import { HistoryRow, historyRows } from '../transactions';
 
@@ -54,7 +54,7 @@ const LIST_QUERY = { isOrderNeeded: 'true', isTransactionNeeded: 'true' } as con
 })
 export class PaymentListPage implements OnInit {
   private readonly payments = inject(PaymentService);
-  private readonly users = inject(UserService);
+  private readonly users = inject(ProfileStore);
   private readonly cached = inject(CachedProfile);
   private readonly destroyRef = inject(DestroyRef);
 

@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ApiClient } from '../../core/api/api-client';
+import { accountBindings } from '../../../testing/account-bindings';
 import { FakeApiClient, apiFailure } from '../../../testing/fake-api-client';
 import { flush } from '../../../testing/flush';
 import { NavigationRecorder, recordNavigations } from '../../../testing/navigation-recorder';
@@ -46,6 +47,7 @@ describe('CompanyDetailsPage', () => {
     TestBed.configureTestingModule({
       imports: [CompanyDetailsPage],
       providers: [
+        accountBindings(),
         provideRouter([]),
         ...platformFakes({ profile: JSON.stringify({ name: 'Asha Verma', countryCode: '+91' }), ...stored }).providers,
         ...setup.providers,

@@ -10,7 +10,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { warning } from 'ionicons/icons';
-import { UserService } from '../../account/user.service';
 import { failureText } from '../../core/api/failure';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { FormFieldComponent } from '../../core/form-field/form-field.component';
@@ -28,6 +27,7 @@ import {
   companyValues,
   missesRequired,
 } from './company-form';
+import { ProfileStore } from '../../domain/profile/profile-store';
 
 export const COMPANY_LOAD_FAILED_TEXT = "Couldn't load your company details.";
 export const COMPANY_INCOMPLETE_TEXT = 'Fill in every field marked * (the ones shown in red) to save the company details.';
@@ -49,7 +49,7 @@ type LoadState = 'loading' | 'ready' | 'failed';
 })
 export class CompanyDetailsPage implements OnInit {
   private readonly companies = inject(CompanyService);
-  private readonly users = inject(UserService);
+  private readonly users = inject(ProfileStore);
   private readonly cached = inject(CachedProfile);
   private readonly snackbar = inject(SnackbarService);
   private readonly router = inject(Router);

@@ -3,6 +3,7 @@ import { provideRouter } from '@angular/router';
 import { ApiClient } from '../../core/api/api-client';
 import { StorageKey } from '../../core/session/storage-key';
 import { FilePicker } from '../../platform/file-picker';
+import { accountBindings } from '../../../testing/account-bindings';
 import { FakeApiClient, apiFailure } from '../../../testing/fake-api-client';
 import { flush } from '../../../testing/flush';
 import { OverlayFakes, overlayFakes } from '../../../testing/overlay-fakes';
@@ -32,6 +33,7 @@ describe('KycPage', () => {
     TestBed.configureTestingModule({
       imports: [KycPage],
       providers: [
+        accountBindings(),
         provideRouter([]),
         ...fakes.providers,
         ...setup.providers,

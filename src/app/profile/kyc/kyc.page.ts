@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
-import { UserService } from '../../account/user.service';
 import { refusedReply } from '../../core/api/failure';
 import { LeaveAware } from '../../core/guards/leave.guard';
 import { HeaderComponent } from '../../core/header/header.component';
@@ -9,6 +8,7 @@ import { FIRST_READ, ReadStatus, readFailed, readStarted, readSucceeded } from '
 import { KycCreateComponent } from '../../domain/kyc/kyc-create.component';
 import { KycEdit, KycListComponent } from '../../domain/kyc/kyc-list.component';
 import { KYC_TEXTS, KycDocument, listedDocuments } from '../../domain/kyc/kyc-upload';
+import { ProfileStore } from '../../domain/profile/profile-store';
 
 /**
  * The `kyc` screen: upload a KYC document, list the account's documents, open, replace and
@@ -24,7 +24,7 @@ import { KYC_TEXTS, KycDocument, listedDocuments } from '../../domain/kyc/kyc-up
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class KycPage implements OnInit, LeaveAware {
-  private readonly users = inject(UserService);
+  private readonly users = inject(ProfileStore);
 
   protected readonly documents = signal<KycDocument[]>([]);
   protected readonly status = signal<ReadStatus>(FIRST_READ);

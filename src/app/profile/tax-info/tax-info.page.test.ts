@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ApiClient } from '../../core/api/api-client';
+import { accountBindings } from '../../../testing/account-bindings';
 import { FakeApiClient, apiFailure } from '../../../testing/fake-api-client';
 import { flush } from '../../../testing/flush';
 import { OverlayFakes, overlayFakes } from '../../../testing/overlay-fakes';
@@ -29,6 +30,7 @@ describe('TaxInfoPage', () => {
     TestBed.configureTestingModule({
       imports: [TaxInfoPage],
       providers: [
+        accountBindings(),
         provideRouter([]),
         ...platformFakes({ completeProfile: JSON.stringify({ name: 'Asha', taxInfo }) }).providers,
         ...setup.providers,

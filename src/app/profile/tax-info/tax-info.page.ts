@@ -8,7 +8,6 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { checkmarkDoneOutline, trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { UserService } from '../../account/user.service';
 import { failureText } from '../../core/api/failure';
 import { DialogService } from '../../core/feedback/dialog.service';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
@@ -28,6 +27,7 @@ import {
   taxRow,
   withoutNumber,
 } from './tax-rows';
+import { ProfileStore } from '../../domain/profile/profile-store';
 
 interface ShownTaxRow extends TaxRow {
   readonly control: FormControl<string>;
@@ -48,7 +48,7 @@ type LoadState = 'loading' | 'ready' | 'failed';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TaxInfoPage implements OnInit {
-  private readonly users = inject(UserService);
+  private readonly users = inject(ProfileStore);
   private readonly cached = inject(CachedProfile);
   private readonly dialogs = inject(DialogService);
   private readonly snackbar = inject(SnackbarService);

@@ -6,10 +6,10 @@ import { flush } from '../../../testing/flush';
 import { overlayFakes } from '../../../testing/overlay-fakes';
 import { platformFakes } from '../../../testing/platform-fakes';
 import { FakeShareSheet } from '../../../testing/share-fake';
-import { AuthService } from '../../account/auth.service';
-import { UserService } from '../../account/user.service';
 import { provideIonic } from '../../core/ionic-setup';
 import { AppConstants } from '../../core/settings/app-constants';
+import { ProfileStore } from '../../domain/profile/profile-store';
+import { SessionActions } from '../../domain/profile/session-actions';
 import { PaymentService } from '../../payments/payment.service';
 import { ShareSheet } from '../../platform/share-sheet';
 import { UserPage } from './user.page';
@@ -41,8 +41,8 @@ async function open(
       provideRouter([]),
       ...platform.providers,
       ...overlays.providers,
-      { provide: UserService, useValue: users },
-      { provide: AuthService, useValue: { logoutService: vi.fn() } },
+      { provide: ProfileStore, useValue: users },
+      { provide: SessionActions, useValue: { logoutService: vi.fn() } },
       { provide: PaymentService, useValue: { paymentList: list.asObservable() } },
       { provide: ShareSheet, useValue: share },
     ],

@@ -28,8 +28,6 @@ import {
   shareSocialOutline,
   timeOutline,
 } from 'ionicons/icons';
-import { AuthService } from '../../account/auth.service';
-import { UserService } from '../../account/user.service';
 import { failureText } from '../../core/api/failure';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { HeaderComponent } from '../../core/header/header.component';
@@ -38,6 +36,8 @@ import { CachedProfile } from '../../core/session/cached-profile';
 import { CompleteProfile } from '../../core/session/profile-records';
 import { Environment } from '../../core/settings/environment';
 import { serverPageAddress } from '../../core/settings/server-page';
+import { ProfileStore } from '../../domain/profile/profile-store';
+import { SessionActions } from '../../domain/profile/session-actions';
 import { PaymentService } from '../../payments/payment.service';
 import { ShownTransaction, shownTransaction } from '../../payments/transactions';
 import { AppShell } from '../../platform/app-shell';
@@ -88,8 +88,8 @@ const text = (value: unknown): string => (typeof value === 'string' ? value : ''
 })
 export class UserPage implements OnInit {
   private readonly cached = inject(CachedProfile);
-  private readonly auth = inject(AuthService);
-  private readonly users = inject(UserService);
+  private readonly auth = inject(SessionActions);
+  private readonly users = inject(ProfileStore);
   private readonly payments = inject(PaymentService);
   private readonly device = inject(DeviceInfo);
   private readonly shareSheet = inject(ShareSheet);

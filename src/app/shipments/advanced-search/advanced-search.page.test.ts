@@ -1,10 +1,10 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { of } from 'rxjs';
+import { ProfileStore } from '../../domain/profile/profile-store';
 import { flush } from '../../../testing/flush';
 import { recordNavigations } from '../../../testing/navigation-recorder';
 import { platformFakes } from '../../../testing/platform-fakes';
-import { UserService } from '../../account/user.service';
 import { provideIonic } from '../../core/ionic-setup';
 import { NavigationService } from '../../core/navigation.service';
 import { SearchService } from '../search.service';
@@ -20,7 +20,7 @@ async function open(returnURI: string | null) {
       provideIonic({}),
       provideRouter([]),
       ...providers,
-      { provide: UserService, useValue: { cspList: of([{ _id: 'p1', name: 'Blue Dart' }, { _id: 'p2', name: 'Delhivery' }]) } },
+      { provide: ProfileStore, useValue: { cspList: of([{ _id: 'p1', name: 'Blue Dart' }, { _id: 'p2', name: 'Delhivery' }]) } },
       { provide: SAVED_ADDRESSES, useValue: of([{ forName: 'source', address: { label: 'Home', city: 'Pune' } }]) },
       { provide: NavigationService, useValue: { goBack: back } },
       { provide: ActivatedRoute, useValue: { snapshot: { queryParamMap: convertToParamMap(returnURI === null ? {} : { returnURI }) } } },

@@ -15,9 +15,9 @@ import { IonSegment } from '@ionic/angular/ion-segment';
 import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { addIcons } from 'ionicons';
 import { close, filter, location, locationOutline } from 'ionicons/icons';
-import { UserService } from '../../account/user.service';
 import { HeaderComponent, HeaderFilter } from '../../core/header/header.component';
 import { NavigationService } from '../../core/navigation.service';
+import { ProfileStore } from '../../domain/profile/profile-store';
 import { plainDate } from '../order-query';
 import { SearchService } from '../search.service';
 import { ShipmentAddress } from '../shipment.model';
@@ -74,7 +74,7 @@ interface ProviderChoice {
 })
 export class AdvancedSearchPage implements OnInit {
   private readonly search = inject(SearchService);
-  private readonly users = inject(UserService);
+  private readonly users = inject(ProfileStore);
   private readonly savedAddresses = inject(SAVED_ADDRESSES);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);

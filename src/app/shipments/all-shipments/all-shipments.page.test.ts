@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { accountBindings } from '../../../testing/account-bindings';
 import { apiFailure } from '../../../testing/fake-api-client';
 import { flush } from '../../../testing/flush';
 import { platformFakes } from '../../../testing/platform-fakes';
@@ -28,7 +29,13 @@ async function open(answers: (string[] | 'fail')[]) {
   const orders = new FakeOrders();
   orders.answers.push(...answers);
   TestBed.configureTestingModule({
-    providers: [provideIonic({}), provideRouter([]), ...platformFakes().providers, { provide: OrderService, useValue: orders }],
+    providers: [
+      accountBindings(),
+      provideIonic({}),
+      provideRouter([]),
+      ...platformFakes().providers,
+      { provide: OrderService, useValue: orders },
+    ],
   });
   const fixture = TestBed.createComponent(AllShipmentsPage);
   await flush(fixture);

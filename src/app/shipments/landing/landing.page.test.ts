@@ -1,12 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
+import { ProfileStore } from '../../domain/profile/profile-store';
 import { flush } from '../../../testing/flush';
 import { apiFailure } from '../../../testing/fake-api-client';
 import { recordNavigations } from '../../../testing/navigation-recorder';
 import { overlayFakes } from '../../../testing/overlay-fakes';
 import { platformFakes } from '../../../testing/platform-fakes';
-import { UserService } from '../../account/user.service';
 import { provideIonic } from '../../core/ionic-setup';
 import { OrderListQuery } from '../order-query';
 import { OrderService } from '../order.service';
@@ -51,7 +51,7 @@ async function open(query: Record<string, string>, seed: Record<string, string> 
       ...platform.providers,
       ...overlays.providers,
       { provide: OrderService, useValue: orders },
-      { provide: UserService, useValue: user },
+      { provide: ProfileStore, useValue: user },
       { provide: KycGate, useValue: kyc },
       { provide: ActivatedRoute, useValue: { queryParamMap: params.asObservable() } },
     ],

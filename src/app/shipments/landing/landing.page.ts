@@ -9,13 +9,13 @@ import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { add, flash, repeat } from 'ionicons/icons';
 import { map } from 'rxjs';
-import { UserService } from '../../account/user.service';
 import { HeaderComponent } from '../../core/header/header.component';
 import { ReadProblemComponent } from '../../core/list/read-problem.component';
 import { FIRST_READ, ReadStatus, readFailed, readStarted, readSucceeded } from '../../core/list/read-status';
 import { OrganizationDisplay, organizationLogo, organizationName } from '../../core/organization-display';
 import { CachedProfile } from '../../core/session/cached-profile';
 import { CompleteProfile } from '../../core/session/profile-records';
+import { ProfileStore } from '../../domain/profile/profile-store';
 import { DeviceInfo } from '../../platform/device-info';
 import { OrderService } from '../order.service';
 import { Shipment } from '../shipment.model';
@@ -46,7 +46,7 @@ interface RecentEntry {
 })
 export class LandingPage implements OnInit {
   private readonly cached = inject(CachedProfile);
-  private readonly user = inject(UserService);
+  private readonly user = inject(ProfileStore);
   private readonly device = inject(DeviceInfo);
   private readonly orders = inject(OrderService);
   private readonly kyc = inject(KycGate);

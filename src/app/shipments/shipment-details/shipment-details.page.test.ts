@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
+import { accountBindings } from '../../../testing/account-bindings';
 import { FakeApiClient, apiFailure } from '../../../testing/fake-api-client';
 import { flush } from '../../../testing/flush';
 import { recordNavigations } from '../../../testing/navigation-recorder';
@@ -78,6 +79,7 @@ async function open(
   const payments = { initOnlinePayment: vi.fn(), confirmKeptPayments: vi.fn(async () => options.confirmed ?? { verified: 0, orders: [] }) };
   TestBed.configureTestingModule({
     providers: [
+      accountBindings(),
       provideIonic({}),
       provideRouter([]),
       ...platform.providers,

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { BehaviorSubject } from 'rxjs';
+import { accountBindings } from '../../../testing/account-bindings';
 import { flush } from '../../../testing/flush';
 import { recordNavigations } from '../../../testing/navigation-recorder';
 import { overlayFakes } from '../../../testing/overlay-fakes';
@@ -59,6 +60,7 @@ async function open(seed: Record<string, string> = { [OVERLAY_SHOWN_KEY]: 'true'
   prepare?.(orders);
   TestBed.configureTestingModule({
     providers: [
+      accountBindings(),
       provideIonic({}),
       provideRouter([]),
       ...platform.providers,

@@ -16,7 +16,6 @@ import type { RefresherCustomEvent } from '@ionic/core';
 import { addIcons } from 'ionicons';
 import { arrowForward, repeat } from 'ionicons/icons';
 import { map } from 'rxjs';
-import { UserService } from '../../account/user.service';
 import { failureText } from '../../core/api/failure';
 import { LoaderService } from '../../core/feedback/loader.service';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
@@ -25,6 +24,7 @@ import { ReadProblemComponent } from '../../core/list/read-problem.component';
 import { FIRST_READ } from '../../core/list/read-status';
 import { OrganizationDisplay, companyName, organizationLogo } from '../../core/organization-display';
 import { CachedProfile } from '../../core/session/cached-profile';
+import { ProfileStore } from '../../domain/profile/profile-store';
 import { DeviceInfo } from '../../platform/device-info';
 import { KeyValueStorage } from '../../platform/key-value-storage';
 import { OrderListQuery } from '../order-query';
@@ -82,7 +82,7 @@ export class ShipmentsPage implements OnInit, OnDestroy {
   private readonly loader = inject(LoaderService);
   private readonly kyc = inject(KycGate);
   private readonly router = inject(Router);
-  private readonly users = inject(UserService);
+  private readonly users = inject(ProfileStore);
   private readonly destroyRef = inject(DestroyRef);
   private readonly created = new Date();
 

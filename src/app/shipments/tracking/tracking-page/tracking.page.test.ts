@@ -1,9 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { RouterTestingHarness } from '@angular/router/testing';
-import { UserService } from '../../../account/user.service';
 import { ApiClient } from '../../../core/api/api-client';
 import { provideIonic } from '../../../core/ionic-setup';
+import { ProfileStore } from '../../../domain/profile/profile-store';
 import { FakeApiClient, apiFailure } from '../../../../testing/fake-api-client';
 import { flush } from '../../../../testing/flush';
 import { FakeSnackbar, overlayFakes } from '../../../../testing/overlay-fakes';
@@ -64,7 +64,7 @@ describe('TrackingPage', () => {
         ...overlays.providers,
         { provide: ApiClient, useValue: api },
         { provide: TrackingService, useValue: tracking },
-        { provide: UserService, useValue: { getCountryService: () => countries() } },
+        { provide: ProfileStore, useValue: { getCountryService: () => countries() } },
         { provide: ChoiceSheet, useValue: sheet },
         { provide: OrderService, useValue: { findOrderNumber: () => Promise.resolve(null) } },
       ],

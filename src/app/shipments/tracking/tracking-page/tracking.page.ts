@@ -5,12 +5,12 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, ellipseOutline, timeOutline } from 'ionicons/icons';
-import { UserService } from '../../../account/user.service';
 import { ApiClient } from '../../../core/api/api-client';
 import { HeaderComponent } from '../../../core/header/header.component';
 import { ReadProblemComponent } from '../../../core/list/read-problem.component';
 import { FIRST_READ, ReadStatus, readFailed, readStarted, readSucceeded } from '../../../core/list/read-status';
 import { ChoiceSheet } from '../../../core/feedback/choice-sheet.service';
+import { ProfileStore } from '../../../domain/profile/profile-store';
 import { EMPTY_TIMELINE, Timeline, computeTimeline } from '../timeline';
 import { TrackingRecord, TrackingService } from '../tracking.service';
 import { TrackByNumberComponent } from '../track-by-number/track-by-number.component';
@@ -40,7 +40,7 @@ export class TrackingPage implements OnInit {
   private readonly route = inject(ActivatedRoute);
   private readonly tracking = inject(TrackingService);
   private readonly api = inject(ApiClient);
-  private readonly user = inject(UserService);
+  private readonly user = inject(ProfileStore);
   private readonly sheet = inject(ChoiceSheet);
 
   protected readonly texts = TEXTS;
