@@ -4,7 +4,7 @@ import { ApiClient } from '../core/api/api-client';
 import { RetrySafeCreate } from '../core/api/retry-safe-create';
 import { ApiReply } from '../core/api/api-types';
 import { ApiFailure, isApiFailure, refusedReply } from '../core/api/failure';
-import { Address, AddressHandOver, AddressRow, SavedAddressEntry, WarehouseEntry } from './address.model';
+import { Address, AddressHandOver, AddressRow, SavedAddressEntry, WarehouseEntry } from '../domain/address/address.model';
 
 /**
  * The reply of a read. A read never fails: on failure it completes with the

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../core/api/api-client';
 import { ApiFailure, refusedReply } from '../core/api/failure';
 import { UserProfile } from '../core/session/profile-records';
-import { ChargeEntry, OrderReply, RateReply, RateRequest } from './rate.model';
+import { ChargeEntry, OrderReply, RateReply, RateRequest } from '../domain/rate/rate.model';
 
 // The rate request's fields, in the order they are sent.
 const RATE_FIELDS = [

@@ -7,7 +7,7 @@ import { UNREADABLE_TEXT } from '../core/api/failure';
 import { CachedProfile } from '../core/session/cached-profile';
 import { ShareStateService } from '../core/share-state.service';
 import { PAYMENT_TEXTS, PaymentService } from '../payments/payment.service';
-import { PaymentStopped, PaymentUnconfirmed } from '../payments/payment.model';
+import { PaymentStopped, PaymentUnconfirmed } from '../domain/payment/payment.model';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { RateService } from './rate.service';
 import { PLACEMENT_TEXTS, PlacementRequest, ShipmentPlacement, UNSETTLED_ORDER_KEY } from './shipment-placement';

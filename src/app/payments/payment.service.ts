@@ -25,7 +25,7 @@ import {
   VerificationBody,
   VerificationReply,
   isPaymentCancelled,
-} from './payment.model';
+} from '../domain/payment/payment.model';
 
 export const PAYMENT_TEXTS = {
   notVerified: 'Payment Failed! Could not verify payment',

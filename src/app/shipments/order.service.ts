@@ -8,7 +8,7 @@ import { FIRST_READ, ReadStatus, readFailed, readStarted, readSucceeded } from '
 import { Environment } from '../core/settings/environment';
 import { FileTransfer } from '../platform/file-transfer';
 import { LIST_STATUSES, OrderListQuery, daysBefore, longDateText, orderQueryPairs } from './order-query';
-import { Shipment } from './shipment.model';
+import { Shipment } from '../domain/shipment/shipment.model';
 import { FilterValues, SearchService } from './search.service';
 
 /** A list reply: the page's shipments and how many match the query. */

@@ -3,7 +3,7 @@ import { Params } from '@angular/router';
 import { diallingDigits } from '../../core/select-modal/dial-codes';
 import { matchesPattern } from '../../core/settings/patterns';
 import { AppConstants } from '../../core/settings/app-constants';
-import { Address, AddressHandOver, AddressRow, PhoneEntry } from '../address.model';
+import { Address, AddressHandOver, AddressRow, PhoneEntry } from '../../domain/address/address.model';
 
 /** How the editor was opened. */
 export interface EditorMode {

@@ -4,7 +4,7 @@ import { BehaviorSubject } from 'rxjs';
 import { flush } from '../../../testing/flush';
 import { overlayFakes } from '../../../testing/overlay-fakes';
 import { platformFakes } from '../../../testing/platform-fakes';
-import { SavedAddressEntry } from '../../addresses/address.model';
+import { SavedAddressEntry } from '../../domain/address/address.model';
 import { AddressService } from '../../addresses/address.service';
 import { provideIonic } from '../../core/ionic-setup';
 import { PreferencesPage, pickupOptions } from './preferences.page';

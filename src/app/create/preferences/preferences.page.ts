@@ -16,7 +16,7 @@ import { addIcons } from 'ionicons';
 import { informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { AddressService } from '../../addresses/address.service';
-import { SavedAddressEntry } from '../../addresses/address.model';
+import { SavedAddressEntry } from '../../domain/address/address.model';
 import { DialogService } from '../../core/feedback/dialog.service';
 import { HeaderComponent } from '../../core/header/header.component';
 import { AppConstants } from '../../core/settings/app-constants';

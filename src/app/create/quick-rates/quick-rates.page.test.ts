@@ -6,7 +6,7 @@ import { flush } from '../../../testing/flush';
 import { recordNavigations } from '../../../testing/navigation-recorder';
 import { overlayFakes } from '../../../testing/overlay-fakes';
 import { platformFakes } from '../../../testing/platform-fakes';
-import { AddressHandOver } from '../../addresses/address.model';
+import { AddressHandOver } from '../../domain/address/address.model';
 import { AddressService } from '../../addresses/address.service';
 import { ApiClient } from '../../core/api/api-client';
 import { provideIonic } from '../../core/ionic-setup';

@@ -39,7 +39,7 @@ import { CompleteProfile } from '../../core/session/profile-records';
 import { Environment } from '../../core/settings/environment';
 import { serverPageAddress } from '../../core/settings/server-page';
 import { PaymentService } from '../../payments/payment.service';
-import { ShownTransaction, shownTransaction } from '../../payments/transactions';
+import { ShownTransaction, shownTransaction } from '../../domain/payment/transactions';
 import { AppShell } from '../../platform/app-shell';
 import { DeviceInfo } from '../../platform/device-info';
 import { ExternalLinks } from '../../platform/external-links';

@@ -1,7 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 import { Observable } from 'rxjs';
 import { AddressService } from '../../addresses/address.service';
-import type { SavedAddressEntry } from '../../addresses/address.model';
+import type { SavedAddressEntry } from '../../domain/address/address.model';
 
 /**
  * The saved addresses the advanced search offers: the address book's

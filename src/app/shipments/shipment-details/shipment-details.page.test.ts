@@ -10,10 +10,10 @@ import { ApiClient } from '../../core/api/api-client';
 import { provideIonic } from '../../core/ionic-setup';
 import { ShareStateService } from '../../core/share-state.service';
 import { RateService } from '../../create/rate.service';
-import { PaymentStopped, PaymentUnconfirmed } from '../../payments/payment.model';
+import { PaymentStopped, PaymentUnconfirmed } from '../../domain/payment/payment.model';
 import { PAYMENT_TEXTS, PaymentService } from '../../payments/payment.service';
 import { OrderService } from '../order.service';
-import { Shipment } from '../shipment.model';
+import { Shipment } from '../../domain/shipment/shipment.model';
 import { DETAILS_TEXTS, ShipmentDetailsPage } from './shipment-details.page';
 
 const VALID_GSTIN = '27AAPFU0939F1ZV';

@@ -1,6 +1,6 @@
-import { ApiFailure } from '../core/api/failure';
-import { ApiReply } from '../core/api/api-types';
-import { Shipment } from '../shipments/shipment.model';
+import { ApiFailure } from '../../core/api/failure';
+import { ApiReply } from '../../core/api/api-types';
+import { Shipment } from '../shipment/shipment.model';
 
 /** What callers give to `createPayment` and `initOnlinePayment`. */
 export interface PaymentRequest {
