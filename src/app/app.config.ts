@@ -1,6 +1,7 @@
 import {
   ApplicationConfig,
   Injector,
+  ProviderToken,
   inject,
   isDevMode,
   provideAppInitializer,
@@ -11,7 +12,7 @@ import {
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withRouterConfig } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
-import { EMPTY, from, race, switchMap, timer } from 'rxjs';
+import { EMPTY, Observable, from, race, switchMap, timer } from 'rxjs';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { UserService } from './account/user.service';
 import { routes } from './app.routes';
@@ -28,6 +29,10 @@ import { CHECKOUT_SCRIPT_URL } from './platform/checkout-script';
 import { MAPS_BACKEND, MapsBackend } from './platform/maps/maps-backend';
 import { ApiClient } from './core/api/api-client';
 import { Environment } from './core/settings/environment';
+import { AddressBook } from './domain/address/address-book';
+import { Payments } from './domain/payment/payments';
+import { RateQuotes } from './domain/rate/rate-quotes';
+import { Shipments } from './domain/shipment/shipments';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -43,12 +48,17 @@ export const appConfig: ApplicationConfig = {
       enabled: !isDevMode(),
       registrationStrategy: registerAfterFirstScreen,
     }),
-    // Core reaches the feature areas only through these bindings.
+    // Core and the features reach a feature only through these bindings.
     // The inbox's code comes after the first screen (or with sign-in), never with start-up.
     { provide: NOTIFICATION_BADGE, useFactory: notificationBadge },
     { provide: TERMS_CHECK, useFactory: termsCheck },
     { provide: CHECKOUT_SCRIPT_URL, useValue: checkoutScriptAddress() },
     { provide: MAPS_BACKEND, useFactory: mapsBackend },
+    // These services' code stays out of the start-up bundle: it is fetched when a screen first asks.
+    { provide: AddressBook, useFactory: addressBook },
+    { provide: Payments, useFactory: payments },
+    { provide: RateQuotes, useFactory: rateQuotes },
+    { provide: Shipments, useFactory: shipments },
     provideEnvironmentInitializer(confirmKeptPayments),
     provideAppInitializer(() => {
       const storage = inject(KeyValueStorage);
@@ -102,4 +112,53 @@ function notificationBadge(): NotificationBadgeSource {
       () => EMPTY,
     );
   return { notificationList: from(inbox).pipe(switchMap((list) => list)) };
+}
+
+/**
+ * A feature's service whose code is fetched now: created once it is there, as injecting it
+ * would have. A caller hears of a failed fetch through its own call.
+ */
+function lazyService<T>(load: () => Promise<ProviderToken<T>>): Promise<T> {
+  const injector = inject(Injector);
+  const service = load().then((token) => injector.get(token));
+  service.catch((failure: unknown) => console.warn('A feature could not be loaded', failure));
+  return service;
+}
+
+// Followers get the service's values once its code is there; without it they get none rather than an error.
+function follow<S, T>(service: Promise<S>, pick: (service: S) => Observable<T>): Observable<T> {
+  return from(service.then(pick, () => EMPTY as Observable<T>)).pipe(switchMap((values) => values));
+}
+
+function addressBook(): AddressBook {
+  const book = lazyService(() => import('./addresses/address.service').then((m) => m.AddressService));
+  return {
+    savedAddressList: follow(book, (s) => s.savedAddressList),
+    currentAddress: follow(book, (s) => s.currentAddress),
+    getUserAddresses: () => book.then((s) => s.getUserAddresses()),
+  };
+}
+
+function payments(): Payments {
+  const desk = lazyService(() => import('./payments/payment.service').then((m) => m.PaymentService));
+  return {
+    paymentList: follow(desk, (s) => s.paymentList),
+    confirmKeptPayments: () => desk.then((s) => s.confirmKeptPayments()),
+    createPayment: (request) => desk.then((s) => s.createPayment(request)),
+    initOnlinePayment: (request) => desk.then((s) => s.initOnlinePayment(request)),
+    checkPromotionApplicable: (query) => desk.then((s) => s.checkPromotionApplicable(query)),
+  };
+}
+
+function rateQuotes(): RateQuotes {
+  const rates = lazyService(() => import('./create/rate.service').then((m) => m.RateService));
+  return { getRate: (record) => rates.then((s) => s.getRate(record)) };
+}
+
+function shipments(): Shipments {
+  const orders = lazyService(() => import('./shipments/order.service').then((m) => m.OrderService));
+  return {
+    orderList: follow(orders, (s) => s.orderList),
+    documentUpload: (upload) => orders.then((s) => s.documentUpload(upload)),
+  };
 }

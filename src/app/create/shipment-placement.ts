@@ -9,7 +9,7 @@ import { SnackbarService } from '../core/feedback/snackbar.service';
 import { CachedProfile } from '../core/session/cached-profile';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { ShareStateService } from '../core/share-state.service';
-import { PaymentService } from '../payments/payment.service';
+import { Payments } from '../domain/payment/payments';
 import { PaymentStopped, PaymentUnconfirmed, isPaymentCancelled, paymentFailureText } from '../domain/payment/payment.model';
 import { selectedPriceOption } from '../domain/shipment/shipment.model';
 import { RateService } from './rate.service';
@@ -99,7 +99,7 @@ interface HeldOrder {
 @Injectable()
 export class ShipmentPlacement {
   private readonly rates = inject(RateService);
-  private readonly payments = inject(PaymentService);
+  private readonly payments = inject(Payments);
   private readonly profile = inject(CachedProfile);
   private readonly router = inject(Router);
   private readonly dialog = inject(DialogService);

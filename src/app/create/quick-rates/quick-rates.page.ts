@@ -11,7 +11,7 @@ import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, cube, home, keypad, search, send } from 'ionicons/icons';
 import { AddressHandOver } from '../../domain/address/address.model';
-import { AddressService } from '../../addresses/address.service';
+import { AddressBook } from '../../domain/address/address-book';
 import { failureText, refusedReply } from '../../core/api/failure';
 import { ModalPresenter } from '../../core/feedback/modal-presenter';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
@@ -41,7 +41,7 @@ const EMPTY_LISTS: OfferLists = { chargesTimeSort: [], chargesRateSort: [], char
 })
 export class QuickRatesPage implements OnInit {
   private readonly router = inject(Router);
-  private readonly addresses = inject(AddressService);
+  private readonly addresses = inject(AddressBook);
   private readonly rates = inject(RateService);
   private readonly snackbar = inject(SnackbarService);
   private readonly cachedProfile = inject(CachedProfile);

@@ -38,6 +38,12 @@ export interface PayNowBody {
   readonly documents?: unknown;
 }
 
+/** What a confirmation of kept payments did: how many the server verified, and the shipments they paid. */
+export interface KeptConfirmation {
+  readonly verified: number;
+  readonly orders: readonly string[];
+}
+
 /** The payment the server created; a gateway payment names its gateway order. */
 export interface CreatedPayment {
   readonly _id?: string;

@@ -10,7 +10,7 @@ import { AuthService } from '../../account/auth.service';
 import { UserService } from '../../account/user.service';
 import { provideIonic } from '../../core/ionic-setup';
 import { AppConstants } from '../../core/settings/app-constants';
-import { PaymentService } from '../../payments/payment.service';
+import { Payments } from '../../domain/payment/payments';
 import { ShareSheet } from '../../platform/share-sheet';
 import { UserPage } from './user.page';
 
@@ -43,7 +43,7 @@ async function open(
       ...overlays.providers,
       { provide: UserService, useValue: users },
       { provide: AuthService, useValue: { logoutService: vi.fn() } },
-      { provide: PaymentService, useValue: { paymentList: list.asObservable() } },
+      { provide: Payments, useValue: { paymentList: list.asObservable() } },
       { provide: ShareSheet, useValue: share },
     ],
   });

@@ -38,7 +38,7 @@ import { CachedProfile } from '../../core/session/cached-profile';
 import { CompleteProfile } from '../../core/session/profile-records';
 import { Environment } from '../../core/settings/environment';
 import { serverPageAddress } from '../../core/settings/server-page';
-import { PaymentService } from '../../payments/payment.service';
+import { Payments } from '../../domain/payment/payments';
 import { ShownTransaction, shownTransaction } from '../../domain/payment/transactions';
 import { AppShell } from '../../platform/app-shell';
 import { DeviceInfo } from '../../platform/device-info';
@@ -90,7 +90,7 @@ export class UserPage implements OnInit {
   private readonly cached = inject(CachedProfile);
   private readonly auth = inject(AuthService);
   private readonly users = inject(UserService);
-  private readonly payments = inject(PaymentService);
+  private readonly payments = inject(Payments);
   private readonly device = inject(DeviceInfo);
   private readonly shareSheet = inject(ShareSheet);
   private readonly links = inject(ExternalLinks);

@@ -1,6 +1,6 @@
 import { InjectionToken, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { AddressService } from '../../addresses/address.service';
+import { AddressBook } from '../../domain/address/address-book';
 import type { SavedAddressEntry } from '../../domain/address/address.model';
 
 /**
@@ -9,5 +9,5 @@ import type { SavedAddressEntry } from '../../domain/address/address.model';
  */
 export const SAVED_ADDRESSES = new InjectionToken<Observable<readonly SavedAddressEntry[]>>('SAVED_ADDRESSES', {
   providedIn: 'root',
-  factory: () => inject(AddressService).savedAddressList,
+  factory: () => inject(AddressBook).savedAddressList,
 });

@@ -9,9 +9,10 @@ import { platformFakes } from '../../../testing/platform-fakes';
 import { ApiClient } from '../../core/api/api-client';
 import { provideIonic } from '../../core/ionic-setup';
 import { ShareStateService } from '../../core/share-state.service';
-import { RateService } from '../../create/rate.service';
+import { RateQuotes } from '../../domain/rate/rate-quotes';
 import { PaymentStopped, PaymentUnconfirmed } from '../../domain/payment/payment.model';
-import { PAYMENT_TEXTS, PaymentService } from '../../payments/payment.service';
+import { PAYMENT_TEXTS } from '../../payments/payment.service';
+import { Payments } from '../../domain/payment/payments';
 import { OrderService } from '../order.service';
 import { Shipment } from '../../domain/shipment/shipment.model';
 import { DETAILS_TEXTS, ShipmentDetailsPage } from './shipment-details.page';
@@ -83,8 +84,8 @@ async function open(
       ...platform.providers,
       ...overlays.providers,
       { provide: OrderService, useValue: orders },
-      { provide: RateService, useValue: rates },
-      { provide: PaymentService, useValue: payments },
+      { provide: RateQuotes, useValue: rates },
+      { provide: Payments, useValue: payments },
       { provide: ApiClient, useValue: api },
     ],
   });

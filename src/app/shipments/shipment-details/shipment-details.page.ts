@@ -20,8 +20,8 @@ import { chargeBreakdown } from '../../domain/rate/charge-calculator';
 import { chargeRows } from '../../domain/rate/offer-list';
 import { GSTIN_MESSAGE, gstinValidator, isValidGstin, normalizeGstin } from '../../domain/tax/gstin';
 import { ChargeLine } from '../../domain/rate/rate.model';
-import { RateService } from '../../create/rate.service';
-import { PaymentService } from '../../payments/payment.service';
+import { RateQuotes } from '../../domain/rate/rate-quotes';
+import { Payments } from '../../domain/payment/payments';
 import { isPaymentCancelled, paymentFailureText } from '../../domain/payment/payment.model';
 import { OrderService } from '../order.service';
 import { statusRuns } from '../shipment-display';
@@ -81,8 +81,8 @@ type LoadState = 'loading' | 'ready' | 'failed';
 })
 export class ShipmentDetailsPage implements OnInit {
   private readonly orders = inject(OrderService);
-  private readonly rates = inject(RateService);
-  private readonly payments = inject(PaymentService);
+  private readonly rates = inject(RateQuotes);
+  private readonly payments = inject(Payments);
   private readonly api = inject(ApiClient);
   private readonly shareState = inject(ShareStateService);
   private readonly cached = inject(CachedProfile);
