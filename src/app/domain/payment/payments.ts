@@ -4,7 +4,7 @@ import type { CreatedPayment, KeptConfirmation, PaymentListReply, PaymentRequest
 /**
  * Payments as other features use them: paying for shipments, confirming a payment the
  * gateway took, promotion codes and the payment list. Implemented by the payments
- * feature, bound in app.config.ts; failures are as `PaymentService` states them.
+ * feature, bound in app.config.ts; failures are as the payments feature states them.
  */
 export abstract class Payments {
   /** The last payment list reply. */
