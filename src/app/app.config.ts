@@ -2,6 +2,7 @@ import {
   ApplicationConfig,
   Injector,
   Provider,
+  ProviderToken,
   inject,
   isDevMode,
   provideAppInitializer,
@@ -12,7 +13,7 @@ import {
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withRouterConfig } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
-import { EMPTY, from, race, switchMap, timer } from 'rxjs';
+import { EMPTY, Observable, from, race, switchMap, timer } from 'rxjs';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AuthService } from './account/auth.service';
 import { UserService } from './account/user.service';
@@ -34,6 +35,10 @@ import { CHECKOUT_SCRIPT_URL } from './platform/checkout-script';
 import { MAPS_BACKEND, MapsBackend } from './platform/maps/maps-backend';
 import { ApiClient } from './core/api/api-client';
 import { Environment } from './core/settings/environment';
+import { AddressBook } from './domain/address/address-book';
+import { Payments } from './domain/payment/payments';
+import { RateQuotes } from './domain/rate/rate-quotes';
+import { Shipments } from './domain/shipment/shipments';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -61,6 +66,11 @@ export const appConfig: ApplicationConfig = {
     { provide: ProfileStore, useExisting: UserService },
     { provide: SessionActions, useExisting: AuthService },
     provideSignInStarts(),
+    // These services' code stays out of the start-up bundle: it is fetched when a screen first asks.
+    { provide: AddressBook, useFactory: addressBook },
+    { provide: Payments, useFactory: payments },
+    { provide: RateQuotes, useFactory: rateQuotes },
+    { provide: Shipments, useFactory: shipments },
     provideEnvironmentInitializer(confirmKeptPayments),
     provideAppInitializer(() => {
       const storage = inject(KeyValueStorage);
@@ -154,4 +164,53 @@ function notificationBadge(): NotificationBadgeSource {
       () => EMPTY,
     );
   return { notificationList: from(inbox).pipe(switchMap((list) => list)) };
+}
+
+/**
+ * A feature's service whose code is fetched now: created once it is there, as injecting it
+ * would have. A caller hears of a failed fetch through its own call.
+ */
+function lazyService<T>(load: () => Promise<ProviderToken<T>>): Promise<T> {
+  const injector = inject(Injector);
+  const service = load().then((token) => injector.get(token));
+  service.catch((failure: unknown) => console.warn('A feature could not be loaded', failure));
+  return service;
+}
+
+// Followers get the service's values once its code is there; without it they get none rather than an error.
+function follow<S, T>(service: Promise<S>, pick: (service: S) => Observable<T>): Observable<T> {
+  return from(service.then(pick, () => EMPTY as Observable<T>)).pipe(switchMap((values) => values));
+}
+
+function addressBook(): AddressBook {
+  const book = lazyService(() => import('./addresses/address.service').then((m) => m.AddressService));
+  return {
+    savedAddressList: follow(book, (s) => s.savedAddressList),
+    currentAddress: follow(book, (s) => s.currentAddress),
+    getUserAddresses: () => book.then((s) => s.getUserAddresses()),
+  };
+}
+
+function payments(): Payments {
+  const desk = lazyService(() => import('./payments/payment.service').then((m) => m.PaymentService));
+  return {
+    paymentList: follow(desk, (s) => s.paymentList),
+    confirmKeptPayments: () => desk.then((s) => s.confirmKeptPayments()),
+    createPayment: (request) => desk.then((s) => s.createPayment(request)),
+    initOnlinePayment: (request) => desk.then((s) => s.initOnlinePayment(request)),
+    checkPromotionApplicable: (query) => desk.then((s) => s.checkPromotionApplicable(query)),
+  };
+}
+
+function rateQuotes(): RateQuotes {
+  const rates = lazyService(() => import('./create/rate.service').then((m) => m.RateService));
+  return { getRate: (record) => rates.then((s) => s.getRate(record)) };
+}
+
+function shipments(): Shipments {
+  const orders = lazyService(() => import('./shipments/order.service').then((m) => m.OrderService));
+  return {
+    orderList: follow(orders, (s) => s.orderList),
+    documentUpload: (upload) => orders.then((s) => s.documentUpload(upload)),
+  };
 }

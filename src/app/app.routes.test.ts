@@ -9,6 +9,14 @@ import { platformFakes } from '../testing/platform-fakes';
 import { routes } from './app.routes';
 import { AppUpdateService } from './core/app-update/app-update.service';
 import { ReturnPath } from './core/session/return-path';
+import { AddressService } from './addresses/address.service';
+import { RateService } from './create/rate.service';
+import { AddressBook } from './domain/address/address-book';
+import { Payments } from './domain/payment/payments';
+import { RateQuotes } from './domain/rate/rate-quotes';
+import { Shipments } from './domain/shipment/shipments';
+import { PaymentService } from './payments/payment.service';
+import { OrderService } from './shipments/order.service';
 
 describe('route table', () => {
   async function open(url: string, storage: Record<string, string> = {}) {
@@ -22,6 +30,11 @@ describe('route table', () => {
         provideHttpClientTesting(),
         ...providers,
         { provide: AppUpdateService, useValue: { checkForUpdate: async () => undefined } },
+        // app.config.ts binds these to the features' services once their code is fetched; here they are at hand.
+        { provide: AddressBook, useExisting: AddressService },
+        { provide: Payments, useExisting: PaymentService },
+        { provide: RateQuotes, useExisting: RateService },
+        { provide: Shipments, useExisting: OrderService },
       ],
     });
     const harness = await RouterTestingHarness.create();

@@ -5,7 +5,7 @@ import { FakeApiClient, apiFailure } from '../../testing/fake-api-client';
 import { flush } from '../../testing/flush';
 import { platformFakes } from '../../testing/platform-fakes';
 import { AddressService } from './address.service';
-import { SavedAddressEntry } from './address.model';
+import { SavedAddressEntry } from '../domain/address/address.model';
 
 const HOME: SavedAddressEntry = { _id: 's1', forName: 'source', address: { _id: 'a1', label: 'Home', line1: 'MG Road' } };
 const SHOP: SavedAddressEntry = { _id: 's2', forName: 'destination', address: { _id: 'a2', label: 'Shop' } };

@@ -4,17 +4,8 @@ import { ApiClient } from '../core/api/api-client';
 import { RetrySafeCreate } from '../core/api/retry-safe-create';
 import { ApiReply } from '../core/api/api-types';
 import { ApiFailure, isApiFailure, refusedReply } from '../core/api/failure';
-import { Address, AddressHandOver, AddressRow, SavedAddressEntry, WarehouseEntry } from './address.model';
-
-/**
- * The reply of a read. A read never fails: on failure it completes with the
- * server's error body, marked `isError`, and with the failure itself so that
- * a screen can word it.
- */
-export interface ListReply<T> extends ApiReply {
-  data?: T[];
-  failure?: ApiFailure;
-}
+import { AddressBook } from '../domain/address/address-book';
+import { Address, AddressHandOver, AddressRow, ListReply, SavedAddressEntry, WarehouseEntry } from '../domain/address/address.model';
 
 const MALFORMED = 'The reply holds no list.';
 
@@ -53,7 +44,7 @@ const segment = (id: string): string => encodeURIComponent(id);
  * `isError` included.
  */
 @Injectable({ providedIn: 'root' })
-export class AddressService {
+export class AddressService implements AddressBook {
   private readonly api = inject(ApiClient);
   private readonly creates = inject(RetrySafeCreate);
   private readonly savedAddresses = new BehaviorSubject<readonly SavedAddressEntry[]>([]);

@@ -2,7 +2,7 @@ import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn,
 import { AppConstants } from '../core/settings/app-constants';
 import { anchoredPattern } from '../core/settings/patterns';
 import { dateFilter } from './pickup-slot';
-import { BoxRecord } from './rate.model';
+import { BoxRecord } from '../domain/rate/rate.model';
 
 // The package step's form: its controls, rules and messages.
 

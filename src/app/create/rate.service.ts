@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { ApiClient } from '../core/api/api-client';
 import { ApiFailure, refusedReply } from '../core/api/failure';
 import { UserProfile } from '../core/session/profile-records';
-import { ChargeEntry, OrderReply, RateReply, RateRequest } from './rate.model';
+import { ChargeEntry, OrderReply, RateReply, RateRequest } from '../domain/rate/rate.model';
+import { RateQuotes } from '../domain/rate/rate-quotes';
 
 // The rate request's fields, in the order they are sent.
 const RATE_FIELDS = [
@@ -26,7 +27,7 @@ const RATE_FIELDS = [
  * a reply that lacks what its caller reads rejects as `unreadable`.
  */
 @Injectable({ providedIn: 'root' })
-export class RateService {
+export class RateService implements RateQuotes {
   private readonly api = inject(ApiClient);
 
   /**

@@ -1,7 +1,7 @@
-import { SavedAddressEntry } from '../addresses/address.model';
+import { SavedAddressEntry } from '../domain/address/address.model';
 import { WizardAddress } from './shipment-request';
 import { slotOfServerText } from './pickup-slot';
-import { ChargeEntry } from './rate.model';
+import { ChargeEntry } from '../domain/rate/rate.model';
 
 // Filling a new wizard from a shipment handed over to repeat, or from the stored preferences.
 

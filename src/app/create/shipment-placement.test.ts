@@ -6,8 +6,9 @@ import { FakeStorage } from '../../testing/platform-fakes';
 import { UNREADABLE_TEXT } from '../core/api/failure';
 import { CachedProfile } from '../core/session/cached-profile';
 import { ShareStateService } from '../core/share-state.service';
-import { PAYMENT_TEXTS, PaymentService } from '../payments/payment.service';
-import { PaymentStopped, PaymentUnconfirmed } from '../payments/payment.model';
+import { PAYMENT_TEXTS } from '../payments/payment.service';
+import { Payments } from '../domain/payment/payments';
+import { PaymentStopped, PaymentUnconfirmed } from '../domain/payment/payment.model';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { RateService } from './rate.service';
 import { PLACEMENT_TEXTS, PlacementRequest, ShipmentPlacement, UNSETTLED_ORDER_KEY } from './shipment-placement';
@@ -59,7 +60,7 @@ describe('ShipmentPlacement', () => {
           },
         },
         {
-          provide: PaymentService,
+          provide: Payments,
           useValue: {
             createPayment: (request: { paymentMode: string; orders: string[]; amount: string }) => {
               payments.push({ mode: request.paymentMode, orders: request.orders, amount: request.amount });

@@ -1,5 +1,5 @@
 import { Injectable, inject, signal } from '@angular/core';
-import { shipmentPaymentRequest } from '../payments/shipment-payment';
+import { shipmentPaymentRequest } from '../domain/payment/shipment-payment';
 import { Router } from '@angular/router';
 import { firstValueFrom } from 'rxjs';
 import { failureBody, failureText, isApiFailure, isLoginNeeded } from '../core/api/failure';
@@ -9,11 +9,11 @@ import { SnackbarService } from '../core/feedback/snackbar.service';
 import { CachedProfile } from '../core/session/cached-profile';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { ShareStateService } from '../core/share-state.service';
-import { PaymentService } from '../payments/payment.service';
-import { PaymentStopped, PaymentUnconfirmed, isPaymentCancelled, paymentFailureText } from '../payments/payment.model';
-import { selectedPriceOption } from '../shipments/shipment.model';
+import { Payments } from '../domain/payment/payments';
+import { PaymentStopped, PaymentUnconfirmed, isPaymentCancelled, paymentFailureText } from '../domain/payment/payment.model';
+import { selectedPriceOption } from '../domain/shipment/shipment.model';
 import { RateService } from './rate.service';
-import { BOX_DETAILS_KEY, OrderReply } from './rate.model';
+import { BOX_DETAILS_KEY, OrderReply } from '../domain/rate/rate.model';
 
 export const PLACEMENT_TEXTS = {
   placedAfterPayment: 'Order placed successfully!',
@@ -99,7 +99,7 @@ interface HeldOrder {
 @Injectable()
 export class ShipmentPlacement {
   private readonly rates = inject(RateService);
-  private readonly payments = inject(PaymentService);
+  private readonly payments = inject(Payments);
   private readonly profile = inject(CachedProfile);
   private readonly router = inject(Router);
   private readonly dialog = inject(DialogService);

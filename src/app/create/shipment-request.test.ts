@@ -1,4 +1,4 @@
-import { shipmentPaymentRequest } from '../payments/shipment-payment';
+import { shipmentPaymentRequest } from '../domain/payment/shipment-payment';
 import { PackageValue, buildOrderRequest, initialWizardData } from './shipment-request';
 
 const FORM: PackageValue = {

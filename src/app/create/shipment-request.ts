@@ -1,7 +1,7 @@
-import { Address } from '../addresses/address.model';
+import { Address } from '../domain/address/address.model';
 import { AppConstants } from '../core/settings/app-constants';
 import { pickupDateText, slotIndex } from './pickup-slot';
-import { BoxRecord, PricingRecord } from './rate.model';
+import { BoxRecord, PricingRecord } from '../domain/rate/rate.model';
 
 /** An address as the wizard holds it: from the book it also names its entry and its one-line text. */
 export type WizardAddress = Partial<Address> & { savedAddressId?: string; formattedAddress?: string };

@@ -3,7 +3,7 @@ import { CachedProfile } from '../core/session/cached-profile';
 import { KEPT_PAYMENTS_KEY } from '../core/session/storage-key';
 import { KeyValueStorage } from '../platform/key-value-storage';
 import { CheckoutResult } from '../platform/payment-checkout';
-import { VerificationBody } from './payment.model';
+import { VerificationBody } from '../domain/payment/payment.model';
 
 /**
  * A gateway result the server has not verified yet. A shipment payment keeps the

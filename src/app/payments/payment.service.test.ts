@@ -6,7 +6,7 @@ import { FakeApiClient, apiFailure } from '../../testing/fake-api-client';
 import { flush } from '../../testing/flush';
 import { OverlayFakes, overlayFakes } from '../../testing/overlay-fakes';
 import { PlatformFakes, platformFakes } from '../../testing/platform-fakes';
-import { PaymentRequest, PaymentStopped, PaymentUnconfirmed, isPaymentCancelled, paymentFailureText } from './payment.model';
+import { PaymentRequest, PaymentStopped, PaymentUnconfirmed, isPaymentCancelled, paymentFailureText } from '../domain/payment/payment.model';
 import { PAYMENT_TEXTS, PaymentService } from './payment.service';
 
 const PROFILE = { _id: 'u1', name: 'Asha', email: 'asha@example.com', phone: '9876543210', systems: ['sys1'] };

@@ -25,7 +25,9 @@ import {
   VerificationBody,
   VerificationReply,
   isPaymentCancelled,
-} from './payment.model';
+  KeptConfirmation,
+} from '../domain/payment/payment.model';
+import { Payments } from '../domain/payment/payments';
 
 export const PAYMENT_TEXTS = {
   notVerified: 'Payment Failed! Could not verify payment',
@@ -117,12 +119,6 @@ export function refusedForGood(failure: unknown): boolean {
   return failure.kind === 'refused' && failure.status >= 400 && failure.status < 500 && failure.status !== 408 && failure.status !== 429;
 }
 
-/** What a confirmation of kept payments did: how many the server verified, and the shipments they paid. */
-export interface KeptConfirmation {
-  readonly verified: number;
-  readonly orders: readonly string[];
-}
-
 /** A kept payment the server did not confirm this time; an ended session stays itself, so callers leave it unsaid. */
 function unconfirmed(failure: unknown): unknown {
   return isLoginNeeded(failure) ? failure : new PaymentUnconfirmed(PAYMENT_TEXTS.unconfirmed, failure);
@@ -174,7 +170,7 @@ export function checkoutOptions(units: number, prefill: CheckoutOptions['prefill
  * operation rejects with `PaymentUnconfirmed`, and no second charge is opened.
  */
 @Injectable({ providedIn: 'root' })
-export class PaymentService {
+export class PaymentService implements Payments {
   private readonly api = inject(ApiClient);
   private readonly checkout = inject(PaymentCheckout);
   private readonly profile = inject(CachedProfile);

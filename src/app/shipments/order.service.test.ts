@@ -7,7 +7,7 @@ import { LocalFile } from '../platform/file-transfer';
 import { LIST_STATUSES } from './order-query';
 import { OrderService } from './order.service';
 import { SearchService } from './search.service';
-import { Shipment } from './shipment.model';
+import { Shipment } from '../domain/shipment/shipment.model';
 
 const LIST = 'order?isTransactionNeeded=true';
 const ship = (id: string): Shipment => ({ _id: id, orderNumber: `N${id}` });

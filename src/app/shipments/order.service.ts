@@ -8,7 +8,8 @@ import { FIRST_READ, ReadStatus, readFailed, readStarted, readSucceeded } from '
 import { Environment } from '../core/settings/environment';
 import { FileTransfer } from '../platform/file-transfer';
 import { LIST_STATUSES, OrderListQuery, daysBefore, longDateText, orderQueryPairs } from './order-query';
-import { Shipment } from './shipment.model';
+import { Shipment } from '../domain/shipment/shipment.model';
+import { Shipments } from '../domain/shipment/shipments';
 import { FilterValues, SearchService } from './search.service';
 
 /** A list reply: the page's shipments and how many match the query. */
@@ -50,7 +51,7 @@ const NUMBER_LOOKUP_SIZE = 50;
  * counts as unreadable.
  */
 @Injectable({ providedIn: 'root' })
-export class OrderService {
+export class OrderService implements Shipments {
   private readonly api = inject(ApiClient);
   private readonly creates = inject(RetrySafeCreate);
   private readonly files = inject(FileTransfer);

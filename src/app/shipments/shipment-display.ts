@@ -1,5 +1,5 @@
 import { capitalizeWords } from '../core/display-forms';
-import { Shipment, selectedPriceOption, weightUnit } from './shipment.model';
+import { Shipment, selectedPriceOption, weightUnit } from '../domain/shipment/shipment.model';
 
 /** "at_warehouse" → "At Warehouse". */
 export function statusWords(status: unknown): string {

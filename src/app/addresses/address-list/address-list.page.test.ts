@@ -8,7 +8,7 @@ import { flush } from '../../../testing/flush';
 import { NavigationRecorder, recordNavigations } from '../../../testing/navigation-recorder';
 import { OverlayFakes, overlayFakes } from '../../../testing/overlay-fakes';
 import { platformFakes } from '../../../testing/platform-fakes';
-import { SavedAddressEntry } from '../address.model';
+import { SavedAddressEntry } from '../../domain/address/address.model';
 import { AddressListPage } from './address-list.page';
 
 const ENTRIES: SavedAddressEntry[] = [

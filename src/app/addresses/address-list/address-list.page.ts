@@ -20,7 +20,7 @@ import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { HeaderComponent } from '../../core/header/header.component';
 import { ReadProblemComponent } from '../../core/list/read-problem.component';
 import { ShareStateService } from '../../core/share-state.service';
-import { AddressRow, parseAddress } from '../address.model';
+import { AddressRow, parseAddress } from '../../domain/address/address.model';
 import { AddressService } from '../address.service';
 import { ListQuery, editRowQuery, editorQuery, listQuery, roleTag, savedAddressRows, warehouseRows } from './address-rows';
 

@@ -1,4 +1,4 @@
-import { SavedAddressEntry } from '../address.model';
+import { SavedAddressEntry } from '../../domain/address/address.model';
 import { editRowQuery, editorQuery, listQuery, roleTag, savedAddressRows, warehouseRows } from './address-rows';
 
 const ENTRIES: SavedAddressEntry[] = [

@@ -1,5 +1,5 @@
 import { Params } from '@angular/router';
-import { AddressRole, AddressRow, SavedAddressEntry, WarehouseEntry } from '../address.model';
+import { AddressRole, AddressRow, SavedAddressEntry, WarehouseEntry } from '../../domain/address/address.model';
 
 /** What the list shows, from its query fields. */
 export interface ListQuery {

@@ -2,7 +2,7 @@ import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn,
 import { Params } from '@angular/router';
 import { diallingDigits } from '../../core/select-modal/dial-codes';
 import { BLANK_TEXT, EMAIL_TEXT, PHONE_TEXT, emailValidator, phoneNumberValidator, requiredText } from '../../domain/address/field-rules';
-import { Address, AddressHandOver, AddressRow, PhoneEntry } from '../address.model';
+import { Address, AddressHandOver, AddressRow, PhoneEntry } from '../../domain/address/address.model';
 
 /** How the editor was opened. */
 export interface EditorMode {

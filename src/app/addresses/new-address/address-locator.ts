@@ -1,5 +1,5 @@
 import { InjectionToken } from '@angular/core';
-import { AddressRole } from '../address.model';
+import { AddressRole } from '../../domain/address/address.model';
 import { PlaceFields } from './address-form';
 
 /** What the editor offers the location side. */

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { BehaviorSubject } from 'rxjs';
 import { DeviceLocation } from '../../platform/location';
 import { GeocodeAnswer, GeocodeRequest, LatLng, MapsService } from '../../platform/maps/maps';
-import { OrderService } from '../../shipments/order.service';
+import { Shipments } from '../../domain/shipment/shipments';
 import { FakeDeviceLocation } from '../../../testing/location-fake';
 import { FakeMaps } from '../../../testing/maps-fake';
 import { OverlayFakes, overlayFakes } from '../../../testing/overlay-fakes';
@@ -66,7 +66,7 @@ describe('MapLocator', () => {
         MapLocator,
         { provide: MapsService, useValue: maps },
         { provide: DeviceLocation, useValue: device },
-        { provide: OrderService, useValue: { orderList: orders } },
+        { provide: Shipments, useValue: { orderList: orders } },
         ...fakes.providers,
       ],
     });

@@ -4,7 +4,7 @@ import { DialogService } from '../../core/feedback/dialog.service';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { DeviceLocation } from '../../platform/location';
 import { LatLng, MapView, MapsService, PlaceResult, PlaceSearch } from '../../platform/maps/maps';
-import { OrderService } from '../../shipments/order.service';
+import { Shipments } from '../../domain/shipment/shipments';
 import { PlaceFields } from './address-form';
 import { AddressLocator, LocatorHost } from './address-locator';
 import { DEFAULT_CENTER, addressText, firstShipmentPincode, placeFields, samePosition } from './place-fields';
@@ -33,7 +33,7 @@ export const SETTINGS_HINT_TEXT = "Allow location for this app in your browser's
 export class MapLocator implements AddressLocator {
   private readonly maps = inject(MapsService);
   private readonly location = inject(DeviceLocation);
-  private readonly orders = inject(OrderService);
+  private readonly orders = inject(Shipments);
   private readonly snackbar = inject(SnackbarService);
   private readonly dialogs = inject(DialogService);
 

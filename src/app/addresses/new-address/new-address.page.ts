@@ -29,7 +29,7 @@ import { DraftNoteComponent } from '../../core/session/draft-note.component';
 import { DialCodeFieldComponent } from '../../core/select-modal/dial-code-field.component';
 import { DialCodeOption, dialCodeOptions, diallingDigits } from '../../core/select-modal/dial-codes';
 import { SelectModal } from '../../core/select-modal/select-modal';
-import { Address, AddressHandOver, AddressRow } from '../address.model';
+import { Address, AddressHandOver, AddressRow } from '../../domain/address/address.model';
 import { AddressService } from '../address.service';
 import { EDIT_ADDRESS_KEY } from '../address-list/address-list.page';
 import {

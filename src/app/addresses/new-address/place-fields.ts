@@ -1,5 +1,5 @@
 import { LatLng, PlaceResult } from '../../platform/maps/maps';
-import { AddressRole } from '../address.model';
+import { AddressRole } from '../../domain/address/address.model';
 import { PlaceFields } from './address-form';
 
 /** Where a map starts when nothing better is known. */

@@ -20,8 +20,8 @@ import { AppConstants } from '../../core/settings/app-constants';
 import { ShareStateService } from '../../core/share-state.service';
 import { ProfileStore } from '../../domain/profile/profile-store';
 import { KeyValueStorage } from '../../platform/key-value-storage';
-import { boxWeights } from '../charge-calculator';
-import { BOX_DETAILS_KEY, BoxRecord, ProductRecord } from '../rate.model';
+import { boxWeights } from '../../domain/rate/charge-calculator';
+import { BOX_DETAILS_KEY, BoxRecord, ProductRecord } from '../../domain/rate/rate.model';
 import {
   boxDetailsValid,
   boxDetailsValue,

@@ -1,4 +1,4 @@
-import { BoxRecord } from '../rate.model';
+import { BoxRecord } from '../../domain/rate/rate.model';
 import { boxDetailsValid, boxDetailsValue, currencyOptions, matchingCurrency, newBox, newProduct, removeBox, restoredBoxes, unitParts } from './box-rules';
 
 const box = (index: number, dims: Partial<BoxRecord> = {}): BoxRecord => ({ length: 10, width: 10, height: 10, weight: 2, products: [], index, ...dims });

@@ -1,4 +1,4 @@
-import { BoxDetailsValue, BoxRecord, ProductRecord } from '../rate.model';
+import { BoxDetailsValue, BoxRecord, ProductRecord } from '../../domain/rate/rate.model';
 
 /** A box field typed as a number. */
 export type BoxNumberField = 'length' | 'width' | 'height' | 'weight';

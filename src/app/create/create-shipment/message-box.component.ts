@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, InjectionToken, inject } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { ModalPresenter } from '../../core/feedback/modal-presenter';
-import { ChargeEntry } from '../rate.model';
+import { ChargeEntry } from '../../domain/rate/rate.model';
 import { MessageBox, chargesBox } from './wizard-texts';
 
 export const MESSAGE_BOX = new InjectionToken<MessageBox>('MESSAGE_BOX');

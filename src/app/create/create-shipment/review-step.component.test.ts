@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
+import { Payments } from '../../domain/payment/payments';
 import { flush } from '../../../testing/flush';
 import { overlayFakes } from '../../../testing/overlay-fakes';
 import { platformFakes } from '../../../testing/platform-fakes';
@@ -28,6 +29,8 @@ describe('ReviewStepComponent', () => {
         provideRouter([]),
         ShipmentDraft,
         ShipmentPlacement,
+        // Nothing is paid here.
+        { provide: Payments, useValue: {} },
         ...platformFakes({ profile: JSON.stringify({ _id: 'u1', ...profile }) }).providers,
         ...overlayFakes().providers,
       ],

@@ -2,10 +2,10 @@ import { ChangeDetectionStrategy, Component, computed, inject, output } from '@a
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { ModalPresenter } from '../../core/feedback/modal-presenter';
-import { filterRecommendedCharge, sortArrow } from '../offer-list';
+import { filterRecommendedCharge, sortArrow } from '../../domain/rate/offer-list';
 import { NoOffersComponent } from '../offer-card/no-offers.component';
 import { OfferCardComponent } from '../offer-card/offer-card.component';
-import { ChargeEntry } from '../rate.model';
+import { ChargeEntry } from '../../domain/rate/rate.model';
 import { showChargeBreakdown } from './message-box.component';
 import { ShipmentDraft } from './shipment-draft';
 

@@ -3,12 +3,12 @@ import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl } from '@angular/forms';
 import { DraftKeeper } from '../../core/session/draft-keeper';
 import { DraftStore } from '../../core/session/draft-store';
-import { boxWeights, chargeBreakdown } from '../charge-calculator';
-import { gstinValidator, normalizeGstin } from '../gstin';
-import { INITIAL_SORT, SortKey, SortState, changeSortBy, expectedDelivery, offerLists } from '../offer-list';
+import { boxWeights, chargeBreakdown } from '../../domain/rate/charge-calculator';
+import { gstinValidator, normalizeGstin } from '../../domain/tax/gstin';
+import { INITIAL_SORT, SortKey, SortState, changeSortBy, expectedDelivery, offerLists } from '../../domain/rate/offer-list';
 import { PackageForm, buildPackageForm } from '../package-form';
 import { defaultPickup } from '../pickup-slot';
-import { BoxRecord, ChargeEntry, ChargeLine, PricingRecord } from '../rate.model';
+import { BoxRecord, ChargeEntry, ChargeLine, PricingRecord } from '../../domain/rate/rate.model';
 import { WizardAddress, WizardData, initialWizardData } from '../shipment-request';
 import { DraftReading, Role, WizardDraftValue, mayBeWizardDraft, readWizardDraft } from './wizard-draft';
 

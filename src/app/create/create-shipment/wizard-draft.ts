@@ -1,5 +1,5 @@
 import { AppConstants } from '../../core/settings/app-constants';
-import { BoxRecord } from '../rate.model';
+import { BoxRecord } from '../../domain/rate/rate.model';
 import { PackageValue, WizardAddress, WizardData, initialWizardData } from '../shipment-request';
 
 // The wizard as it is kept on the device between visits, and the rules for taking it back.

@@ -1,5 +1,5 @@
-import { breakdownRows } from '../offer-list';
-import { ChargeEntry } from '../rate.model';
+import { breakdownRows } from '../../domain/rate/offer-list';
+import { ChargeEntry } from '../../domain/rate/rate.model';
 
 /** A message box: a header, paragraphs or a table of charges, and one "OK" button. */
 export interface MessageBox {

@@ -5,8 +5,8 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { addIcons } from 'ionicons';
 import { chevronForward, informationCircle } from 'ionicons/icons';
-import { getTransitTime, priceText } from '../offer-list';
-import { ChargeEntry } from '../rate.model';
+import { getTransitTime, priceText } from '../../domain/rate/offer-list';
+import { ChargeEntry } from '../../domain/rate/rate.model';
 
 /**
  * One courier offer: logo, price and transit time, tapped to choose it, with

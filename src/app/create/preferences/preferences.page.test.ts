@@ -4,8 +4,8 @@ import { BehaviorSubject } from 'rxjs';
 import { flush } from '../../../testing/flush';
 import { overlayFakes } from '../../../testing/overlay-fakes';
 import { platformFakes } from '../../../testing/platform-fakes';
-import { SavedAddressEntry } from '../../addresses/address.model';
-import { AddressService } from '../../addresses/address.service';
+import { SavedAddressEntry } from '../../domain/address/address.model';
+import { AddressBook } from '../../domain/address/address-book';
 import { provideIonic } from '../../core/ionic-setup';
 import { PreferencesPage, pickupOptions } from './preferences.page';
 
@@ -37,7 +37,7 @@ describe('PreferencesPage', () => {
         provideRouter([]),
         ...platform.providers,
         ...overlays.providers,
-        { provide: AddressService, useValue: { savedAddressList: new BehaviorSubject([entry('1', 'source', 'Studio')]) } },
+        { provide: AddressBook, useValue: { savedAddressList: new BehaviorSubject([entry('1', 'source', 'Studio')]) } },
       ],
     });
     const fixture = TestBed.createComponent(PreferencesPage);

@@ -15,8 +15,8 @@ import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
 import { addIcons } from 'ionicons';
 import { informationCircleOutline, trashOutline } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
-import { AddressService } from '../../addresses/address.service';
-import { SavedAddressEntry } from '../../addresses/address.model';
+import { AddressBook } from '../../domain/address/address-book';
+import { SavedAddressEntry } from '../../domain/address/address.model';
 import { DialogService } from '../../core/feedback/dialog.service';
 import { HeaderComponent } from '../../core/header/header.component';
 import { AppConstants } from '../../core/settings/app-constants';
@@ -60,7 +60,7 @@ export function pickupOptions(entries: readonly SavedAddressEntry[]): PickupOpti
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PreferencesPage implements OnInit {
-  private readonly addresses = inject(AddressService);
+  private readonly addresses = inject(AddressBook);
   private readonly store = inject(PreferenceStore);
   private readonly dialogs = inject(DialogService);
   private readonly router = inject(Router);

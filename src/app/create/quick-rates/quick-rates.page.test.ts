@@ -6,8 +6,8 @@ import { flush } from '../../../testing/flush';
 import { recordNavigations } from '../../../testing/navigation-recorder';
 import { overlayFakes } from '../../../testing/overlay-fakes';
 import { platformFakes } from '../../../testing/platform-fakes';
-import { AddressHandOver } from '../../addresses/address.model';
-import { AddressService } from '../../addresses/address.service';
+import { AddressHandOver } from '../../domain/address/address.model';
+import { AddressBook } from '../../domain/address/address-book';
 import { ApiClient } from '../../core/api/api-client';
 import { provideIonic } from '../../core/ionic-setup';
 import { QuickRatesPage } from './quick-rates.page';
@@ -37,7 +37,7 @@ function setUp(profile: object | null = { _id: 'u1', systems: ['s9'] }) {
       ...platformFakes(profile ? { profile: JSON.stringify(profile) } : {}).providers,
       ...overlays.providers,
       { provide: ApiClient, useValue: api },
-      { provide: AddressService, useValue: { currentAddress: handOver } },
+      { provide: AddressBook, useValue: { currentAddress: handOver } },
     ],
   });
   const navigations = recordNavigations();

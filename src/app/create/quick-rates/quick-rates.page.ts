@@ -10,8 +10,8 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, cube, home, keypad, search, send } from 'ionicons/icons';
-import { AddressHandOver } from '../../addresses/address.model';
-import { AddressService } from '../../addresses/address.service';
+import { AddressHandOver } from '../../domain/address/address.model';
+import { AddressBook } from '../../domain/address/address-book';
 import { failureText, refusedReply } from '../../core/api/failure';
 import { ModalPresenter } from '../../core/feedback/modal-presenter';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
@@ -20,8 +20,8 @@ import { CachedProfile } from '../../core/session/cached-profile';
 import { showChargeBreakdown } from '../create-shipment/message-box.component';
 import { NoOffersComponent } from '../offer-card/no-offers.component';
 import { OfferCardComponent } from '../offer-card/offer-card.component';
-import { OfferLists, filterRecommendedCharge, offerLists } from '../offer-list';
-import { ChargeEntry } from '../rate.model';
+import { OfferLists, filterRecommendedCharge, offerLists } from '../../domain/rate/offer-list';
+import { ChargeEntry } from '../../domain/rate/rate.model';
 import { RateService } from '../rate.service';
 import { QUICK_TEXTS, QuickRateData, QuickRole, allFilled, inputProblem, isChosen, placeText, quickRateHandOver, quickRateRecord } from './quick-rates';
 
@@ -41,7 +41,7 @@ const EMPTY_LISTS: OfferLists = { chargesTimeSort: [], chargesRateSort: [], char
 })
 export class QuickRatesPage implements OnInit {
   private readonly router = inject(Router);
-  private readonly addresses = inject(AddressService);
+  private readonly addresses = inject(AddressBook);
   private readonly rates = inject(RateService);
   private readonly snackbar = inject(SnackbarService);
   private readonly cachedProfile = inject(CachedProfile);

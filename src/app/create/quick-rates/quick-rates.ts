@@ -1,7 +1,7 @@
-import { Address } from '../../addresses/address.model';
+import { Address } from '../../domain/address/address.model';
 import { UserProfile } from '../../core/session/profile-records';
 import { weightAccepted } from '../package-form';
-import { ChargeEntry } from '../rate.model';
+import { ChargeEntry } from '../../domain/rate/rate.model';
 import { rateCustomer } from '../rate.service';
 
 // The quick-rates screen's rules: what its card shows, when a request may go, and what an offer hands to the wizard.

@@ -2,8 +2,10 @@ import { Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { ApiClient } from '../../core/api/api-client';
+import { Shipments } from '../../domain/shipment/shipments';
 import { FilePicker } from '../../platform/file-picker';
 import { accountBindings } from '../../../testing/account-bindings';
+import { OrderService } from '../../shipments/order.service';
 import { FakeApiClient, apiFailure } from '../../../testing/fake-api-client';
 import { flush } from '../../../testing/flush';
 import { OverlayFakes, overlayFakes } from '../../../testing/overlay-fakes';
@@ -44,6 +46,8 @@ describe('KycCreateComponent', () => {
         ...setup.providers,
         { provide: ApiClient, useValue: api },
         { provide: FilePicker, useValue: picker },
+        // The shipment's documents go through the shipments service, as the app binds it.
+        { provide: Shipments, useExisting: OrderService },
       ],
     });
     fixture = TestBed.createComponent(Host);

@@ -11,7 +11,7 @@ import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { AppConstants } from '../../core/settings/app-constants';
 import { ProfileStore } from '../../domain/profile/profile-store';
 import { FilePicker, PickedFile } from '../../platform/file-picker';
-import { OrderService } from '../../shipments/order.service';
+import { Shipments } from '../../domain/shipment/shipments';
 import {
   ACCEPTED_FILES,
   DOCUMENT_TYPES,
@@ -138,7 +138,7 @@ export class KycCreateComponent {
     try {
       if (this.level() === 'shipment') {
         const orderNumber = this.orderNumber();
-        reply = await this.injector.get(OrderService).documentUpload({ ...uploadBody(documentType, file, bytes, orderNumber), orderNumber });
+        reply = await this.injector.get(Shipments).documentUpload({ ...uploadBody(documentType, file, bytes, orderNumber), orderNumber });
       } else {
         reply = await this.users.kycUpload(uploadBody(documentType, file, bytes));
       }

@@ -6,7 +6,7 @@ import { flush } from '../../../testing/flush';
 import { overlayFakes } from '../../../testing/overlay-fakes';
 import { platformFakes } from '../../../testing/platform-fakes';
 import { provideIonic } from '../../core/ionic-setup';
-import { PaymentStopped } from '../payment.model';
+import { PaymentStopped } from '../../domain/payment/payment.model';
 import { PaymentService } from '../payment.service';
 import { PaymentListPage } from './payment-list.page';
 

@@ -18,7 +18,7 @@ import { FIRST_READ, ReadStatus, readFailed, readStarted, readSucceeded } from '
 import { CachedProfile } from '../../core/session/cached-profile';
 import { ProfileStore } from '../../domain/profile/profile-store';
 import { PaymentService } from '../payment.service';
-import { HistoryRow, historyRows } from '../transactions';
+import { HistoryRow, historyRows } from '../../domain/payment/transactions';
 
 export const PAYMENT_LIST_TEXTS = {
   refreshFailed: 'The payments could not be refreshed. Please try again.',

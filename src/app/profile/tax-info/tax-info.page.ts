@@ -14,7 +14,7 @@ import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { FormFieldComponent } from '../../core/form-field/form-field.component';
 import { HeaderComponent } from '../../core/header/header.component';
 import { CachedProfile } from '../../core/session/cached-profile';
-import { gstinValidator, GSTIN_MESSAGE } from '../../create/gstin';
+import { gstinValidator, GSTIN_MESSAGE } from '../../domain/tax/gstin';
 import {
   TAX_DELETED_TEXT,
   TAX_FAILED_TEXT,

@@ -1,4 +1,4 @@
-import { GSTIN_MESSAGE, isValidGstin, normalizeGstin } from '../../create/gstin';
+import { GSTIN_MESSAGE, isValidGstin, normalizeGstin } from '../../domain/tax/gstin';
 
 export const TAX_SAVED_TEXT = 'Tax Information updated successfully.';
 export const TAX_DELETED_TEXT = 'Tax Information updated successfully';

@@ -1,6 +1,6 @@
 import { AppConstants } from '../../core/settings/app-constants';
 import { CompleteProfile } from '../../core/session/profile-records';
-import { TransactionRow, transactionRows } from '../../payments/transactions';
+import { TransactionRow, transactionRows } from '../../domain/payment/transactions';
 
 /** What the share button offers, apart from the link. */
 export const SHARE_TEXTS = {

@@ -10,7 +10,7 @@ import { provideIonic } from '../../core/ionic-setup';
 import { AppConstants } from '../../core/settings/app-constants';
 import { ProfileStore } from '../../domain/profile/profile-store';
 import { SessionActions } from '../../domain/profile/session-actions';
-import { PaymentService } from '../../payments/payment.service';
+import { Payments } from '../../domain/payment/payments';
 import { ShareSheet } from '../../platform/share-sheet';
 import { UserPage } from './user.page';
 
@@ -43,7 +43,7 @@ async function open(
       ...overlays.providers,
       { provide: ProfileStore, useValue: users },
       { provide: SessionActions, useValue: { logoutService: vi.fn() } },
-      { provide: PaymentService, useValue: { paymentList: list.asObservable() } },
+      { provide: Payments, useValue: { paymentList: list.asObservable() } },
       { provide: ShareSheet, useValue: share },
     ],
   });

@@ -1,6 +1,6 @@
 import { LIST_STATUSES, daysBefore } from '../order-query';
-import type { SavedAddressEntry } from '../../addresses/address.model';
-import { ShipmentAddress } from '../shipment.model';
+import type { SavedAddressEntry } from '../../domain/address/address.model';
+import { ShipmentAddress } from '../../domain/shipment/shipment.model';
 import { FilterValues } from '../search.service';
 
 /** The advanced search's default statuses: neither "cancelled" nor "delivered". */

@@ -20,7 +20,7 @@ import { NavigationService } from '../../core/navigation.service';
 import { ProfileStore } from '../../domain/profile/profile-store';
 import { plainDate } from '../order-query';
 import { SearchService } from '../search.service';
-import { ShipmentAddress } from '../shipment.model';
+import { ShipmentAddress } from '../../domain/shipment/shipment.model';
 import {
   FilterFlag,
   FilterForm,

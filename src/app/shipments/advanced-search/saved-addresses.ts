@@ -1,7 +1,7 @@
 import { InjectionToken, inject } from '@angular/core';
 import { Observable } from 'rxjs';
-import { AddressService } from '../../addresses/address.service';
-import type { SavedAddressEntry } from '../../addresses/address.model';
+import { AddressBook } from '../../domain/address/address-book';
+import type { SavedAddressEntry } from '../../domain/address/address.model';
 
 /**
  * The saved addresses the advanced search offers: the address book's
@@ -9,5 +9,5 @@ import type { SavedAddressEntry } from '../../addresses/address.model';
  */
 export const SAVED_ADDRESSES = new InjectionToken<Observable<readonly SavedAddressEntry[]>>('SAVED_ADDRESSES', {
   providedIn: 'root',
-  factory: () => inject(AddressService).savedAddressList,
+  factory: () => inject(AddressBook).savedAddressList,
 });

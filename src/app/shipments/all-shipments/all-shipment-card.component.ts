@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { capitalizeWords, mediumDate } from '../../core/display-forms';
-import { Shipment, ShipmentAddress } from '../shipment.model';
+import { Shipment, ShipmentAddress } from '../../domain/shipment/shipment.model';
 import { cardCourier, statusTone, statusWords } from '../shipment-display';
 
 function place(address: ShipmentAddress | undefined): { city: string; country: string } {

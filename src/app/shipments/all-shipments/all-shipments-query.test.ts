@@ -1,4 +1,4 @@
-import { Shipment } from '../shipment.model';
+import { Shipment } from '../../domain/shipment/shipment.model';
 import { AllShipmentsList } from './all-shipments-query';
 
 const ship = (id: number, weight?: number): Shipment => ({ _id: `s${id}`, orderNumber: `${id}`, charges: weight === undefined ? [] : [{ weight }] });

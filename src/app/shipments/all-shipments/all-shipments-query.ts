@@ -1,7 +1,7 @@
 import { AppConstants } from '../../core/settings/app-constants';
 import { capitalizeWords } from '../../core/display-forms';
 import { OrderListQuery, QueryValue, daysBefore, plainDate } from '../order-query';
-import { Shipment } from '../shipment.model';
+import { Shipment } from '../../domain/shipment/shipment.model';
 import { hasChargeableWeight } from '../shipment-display';
 
 /** The all-shipments search fields, all empty. */

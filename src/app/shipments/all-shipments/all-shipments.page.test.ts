@@ -8,7 +8,7 @@ import { provideIonic } from '../../core/ionic-setup';
 import { OrderListQuery } from '../order-query';
 import { OrderService } from '../order.service';
 import { SearchService } from '../search.service';
-import { Shipment } from '../shipment.model';
+import { Shipment } from '../../domain/shipment/shipment.model';
 import { AllShipmentsPage } from './all-shipments.page';
 
 const ship = (id: string): Shipment => ({ _id: id, orderNumber: id, charges: [{ weight: 1, price: [] }] });

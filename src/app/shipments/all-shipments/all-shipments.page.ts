@@ -18,7 +18,7 @@ import { ProfileStore } from '../../domain/profile/profile-store';
 import { OrderListQuery } from '../order-query';
 import { OrderService } from '../order.service';
 import { SearchService } from '../search.service';
-import { Shipment } from '../shipment.model';
+import { Shipment } from '../../domain/shipment/shipment.model';
 import { FilterChip, activeFilterChips } from '../shipments-list/active-filters';
 import { FilterChipsComponent } from '../shipments-list/filter-chips.component';
 import { AllShipmentCardComponent } from './all-shipment-card.component';

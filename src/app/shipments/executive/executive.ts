@@ -1,7 +1,7 @@
 import { Environment } from '../../core/settings/environment';
 import type { LatLng } from '../../platform/maps/maps';
 import { longDateText } from '../order-query';
-import type { Shipment } from '../shipment.model';
+import type { Shipment } from '../../domain/shipment/shipment.model';
 
 /** The pickup executive's own record, as a shipment names it. */
 export interface ExecutiveProfile {

@@ -5,7 +5,7 @@ import { overlayFakes } from '../../../testing/overlay-fakes';
 import { provideIonic } from '../../core/ionic-setup';
 import { OrderService } from '../order.service';
 import { longDateText } from '../order-query';
-import { Shipment } from '../shipment.model';
+import { Shipment } from '../../domain/shipment/shipment.model';
 import { ExecutiveModals, HeatMapData } from './executive-modals';
 import { PickupExecutiveComponent } from './pickup-executive.component';
 

@@ -6,7 +6,7 @@ import { alertCircleOutline } from 'ionicons/icons';
 import { failureText, isLoginNeeded } from '../../core/api/failure';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { OrderService } from '../order.service';
-import type { Shipment } from '../shipment.model';
+import type { Shipment } from '../../domain/shipment/shipment.model';
 import {
   EXECUTIVE_REPORT_TYPE,
   heatMapPoints,

@@ -10,7 +10,7 @@ import { platformFakes } from '../../../testing/platform-fakes';
 import { provideIonic } from '../../core/ionic-setup';
 import { OrderListQuery } from '../order-query';
 import { OrderService } from '../order.service';
-import { Shipment } from '../shipment.model';
+import { Shipment } from '../../domain/shipment/shipment.model';
 import { KycGate } from '../shipments-list/kyc-gate';
 import { LandingPage } from './landing.page';
 

@@ -18,7 +18,7 @@ import { CompleteProfile } from '../../core/session/profile-records';
 import { ProfileStore } from '../../domain/profile/profile-store';
 import { DeviceInfo } from '../../platform/device-info';
 import { OrderService } from '../order.service';
-import { Shipment } from '../shipment.model';
+import { Shipment } from '../../domain/shipment/shipment.model';
 import { KycGate } from '../shipments-list/kyc-gate';
 import { TrackByNumberComponent } from '../tracking/track-by-number/track-by-number.component';
 import { RecentCard, recentCard } from './recent-card';

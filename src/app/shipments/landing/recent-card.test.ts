@@ -1,4 +1,4 @@
-import { Shipment } from '../shipment.model';
+import { Shipment } from '../../domain/shipment/shipment.model';
 import { recentCard, recentWeight } from './recent-card';
 
 const base: Shipment = {

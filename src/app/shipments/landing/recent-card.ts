@@ -1,5 +1,5 @@
 import { capitalizeWords, mediumDate } from '../../core/display-forms';
-import { Shipment, ShipmentAddress, weightUnit } from '../shipment.model';
+import { Shipment, ShipmentAddress, weightUnit } from '../../domain/shipment/shipment.model';
 
 /** What a recent-shipment card shows. */
 export interface RecentCard {

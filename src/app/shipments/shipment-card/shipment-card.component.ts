@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { mediumDate } from '../../core/display-forms';
-import { Shipment } from '../shipment.model';
+import { Shipment } from '../../domain/shipment/shipment.model';
 import { cardCourier, cardWeight, cityWords, statusTone, statusWords } from '../shipment-display';
 
 /** One shipment of the shipments screen: placed on, status, pickup and destination cities, weight. */

@@ -1,5 +1,5 @@
-import { Shipment } from '../shipment.model';
-import { shipmentPaymentRequest } from '../../payments/shipment-payment';
+import { Shipment } from '../../domain/shipment/shipment.model';
+import { shipmentPaymentRequest } from '../../domain/payment/shipment-payment';
 import {
   addressLines,
   amountDue,

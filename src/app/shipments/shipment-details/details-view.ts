@@ -1,7 +1,7 @@
 import { formatDate } from '@angular/common';
 import { capitalizeWords, moneyText } from '../../core/display-forms';
 import { AppConstants } from '../../core/settings/app-constants';
-import { PriceOption, Shipment, ShipmentAddress, selectedPriceOption } from '../shipment.model';
+import { PriceOption, Shipment, ShipmentAddress, selectedPriceOption } from '../../domain/shipment/shipment.model';
 
 /** What the details screen shows of a shipment, derived afresh each time a record is taken. */
 export interface DetailsView {

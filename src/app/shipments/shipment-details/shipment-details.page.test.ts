@@ -10,11 +10,12 @@ import { platformFakes } from '../../../testing/platform-fakes';
 import { ApiClient } from '../../core/api/api-client';
 import { provideIonic } from '../../core/ionic-setup';
 import { ShareStateService } from '../../core/share-state.service';
-import { RateService } from '../../create/rate.service';
-import { PaymentStopped, PaymentUnconfirmed } from '../../payments/payment.model';
-import { PAYMENT_TEXTS, PaymentService } from '../../payments/payment.service';
+import { RateQuotes } from '../../domain/rate/rate-quotes';
+import { PaymentStopped, PaymentUnconfirmed } from '../../domain/payment/payment.model';
+import { PAYMENT_TEXTS } from '../../payments/payment.service';
+import { Payments } from '../../domain/payment/payments';
 import { OrderService } from '../order.service';
-import { Shipment } from '../shipment.model';
+import { Shipment } from '../../domain/shipment/shipment.model';
 import { DETAILS_TEXTS, ShipmentDetailsPage } from './shipment-details.page';
 
 const VALID_GSTIN = '27AAPFU0939F1ZV';
@@ -85,8 +86,8 @@ async function open(
       ...platform.providers,
       ...overlays.providers,
       { provide: OrderService, useValue: orders },
-      { provide: RateService, useValue: rates },
-      { provide: PaymentService, useValue: payments },
+      { provide: RateQuotes, useValue: rates },
+      { provide: Payments, useValue: payments },
       { provide: ApiClient, useValue: api },
     ],
   });

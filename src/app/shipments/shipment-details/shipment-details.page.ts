@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, input, signal } from '@angular/core';
-import { shipmentPaymentRequest } from '../../payments/shipment-payment';
+import { shipmentPaymentRequest } from '../../domain/payment/shipment-payment';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule } from '@angular/forms';
 import { Router } from '@angular/router';
@@ -16,16 +16,16 @@ import { HeaderComponent } from '../../core/header/header.component';
 import { CachedProfile } from '../../core/session/cached-profile';
 import { AppConstants } from '../../core/settings/app-constants';
 import { ShareStateService } from '../../core/share-state.service';
-import { chargeBreakdown } from '../../create/charge-calculator';
-import { chargeRows } from '../../create/offer-list';
-import { GSTIN_MESSAGE, gstinValidator, isValidGstin, normalizeGstin } from '../../create/gstin';
-import { ChargeLine } from '../../create/rate.model';
-import { RateService } from '../../create/rate.service';
-import { PaymentService } from '../../payments/payment.service';
-import { isPaymentCancelled, paymentFailureText } from '../../payments/payment.model';
+import { chargeBreakdown } from '../../domain/rate/charge-calculator';
+import { chargeRows } from '../../domain/rate/offer-list';
+import { GSTIN_MESSAGE, gstinValidator, isValidGstin, normalizeGstin } from '../../domain/tax/gstin';
+import { ChargeLine } from '../../domain/rate/rate.model';
+import { RateQuotes } from '../../domain/rate/rate-quotes';
+import { Payments } from '../../domain/payment/payments';
+import { isPaymentCancelled, paymentFailureText } from '../../domain/payment/payment.model';
 import { OrderService } from '../order.service';
 import { statusRuns } from '../shipment-display';
-import { Shipment, selectedPriceOption } from '../shipment.model';
+import { Shipment, selectedPriceOption } from '../../domain/shipment/shipment.model';
 import {
   BoxResult,
   boxResult,
@@ -81,8 +81,8 @@ type LoadState = 'loading' | 'ready' | 'failed';
 })
 export class ShipmentDetailsPage implements OnInit {
   private readonly orders = inject(OrderService);
-  private readonly rates = inject(RateService);
-  private readonly payments = inject(PaymentService);
+  private readonly rates = inject(RateQuotes);
+  private readonly payments = inject(Payments);
   private readonly api = inject(ApiClient);
   private readonly shareState = inject(ShareStateService);
   private readonly cached = inject(CachedProfile);

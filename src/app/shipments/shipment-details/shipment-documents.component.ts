@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, input, linkedSignal, output } from 
 import { IonButton } from '@ionic/angular/ion-button';
 import { KycCreateComponent } from '../../domain/kyc/kyc-create.component';
 import { KycListComponent } from '../../domain/kyc/kyc-list.component';
-import { ShipmentDocument } from '../shipment.model';
+import { ShipmentDocument } from '../../domain/shipment/shipment.model';
 
 type DocumentMode = 'viewing' | 'adding';
 

@@ -12,7 +12,7 @@ import { ReadStatus, readFailed, readSucceeded } from '../../core/list/read-stat
 import { OrderListQuery } from '../order-query';
 import { FilterTarget, OrderService } from '../order.service';
 import { SearchService } from '../search.service';
-import { Shipment } from '../shipment.model';
+import { Shipment } from '../../domain/shipment/shipment.model';
 import { OVERLAY_SHOWN_KEY, ShipmentsPage } from './shipments.page';
 
 const ship = (id: string): Shipment => ({ _id: id, orderNumber: `N${id}`, status: 'in_transit', _source: { city: 'navi mumbai' } });

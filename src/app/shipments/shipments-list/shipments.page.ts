@@ -31,7 +31,7 @@ import { OrderListQuery } from '../order-query';
 import { OrderService } from '../order.service';
 import { SearchService } from '../search.service';
 import { ShipmentCardComponent } from '../shipment-card/shipment-card.component';
-import { Shipment } from '../shipment.model';
+import { Shipment } from '../../domain/shipment/shipment.model';
 import { FilterChip, activeFilterChips } from './active-filters';
 import { FilterChipsComponent } from './filter-chips.component';
 import { KycGate } from './kyc-gate';

@@ -1,4 +1,4 @@
-import { mediumDate, moneyText } from '../core/display-forms';
+import { mediumDate, moneyText } from '../../core/display-forms';
 import { chargeBreakdown } from './charge-calculator';
 import { ChargeEntry, ChargeLine } from './rate.model';
 

@@ -1,4 +1,4 @@
-import { UserProfile } from '../core/session/profile-records';
+import { UserProfile } from '../../core/session/profile-records';
 import { PaymentRequest } from './payment.model';
 
 /** The payment of one shipment, by the signed-in customer: the amount with two decimals. */

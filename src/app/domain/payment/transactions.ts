@@ -1,4 +1,4 @@
-import { moneyText, shortDateTime } from '../core/display-forms';
+import { moneyText, shortDateTime } from '../../core/display-forms';
 import { PaidOrder, PaymentEntry, TransactionRecord } from './payment.model';
 
 /** A transaction with the shipments of the payment it belongs to. */

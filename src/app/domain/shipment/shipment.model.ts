@@ -2,7 +2,7 @@
 // whose names start with "_" (other than `_id`) hold the whole referenced record.
 // Every field may be missing in a reply, so each is read defensively.
 
-import type { Address, PhoneEntry } from '../addresses/address.model';
+import type { Address, PhoneEntry } from '../address/address.model';
 
 /** A phone number of a shipment's address: the address book's entry, with the id the server gives it. */
 export interface ShipmentPhone extends Readonly<PhoneEntry> {

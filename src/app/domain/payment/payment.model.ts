@@ -1,6 +1,6 @@
-import { ApiFailure } from '../core/api/failure';
-import { ApiReply } from '../core/api/api-types';
-import { Shipment } from '../shipments/shipment.model';
+import { ApiFailure } from '../../core/api/failure';
+import { ApiReply } from '../../core/api/api-types';
+import { Shipment } from '../shipment/shipment.model';
 
 /** What callers give to `createPayment` and `initOnlinePayment`. */
 export interface PaymentRequest {
@@ -36,6 +36,12 @@ export interface PayNowBody {
   readonly paidFor: string;
   readonly paymentMode: 'cash' | 'gateway';
   readonly documents?: unknown;
+}
+
+/** What a confirmation of kept payments did: how many the server verified, and the shipments they paid. */
+export interface KeptConfirmation {
+  readonly verified: number;
+  readonly orders: readonly string[];
 }
 
 /** The payment the server created; a gateway payment names its gateway order. */

@@ -1,5 +1,8 @@
 // The address book's records as the app sends and reads them.
 
+import type { ApiReply } from '../../core/api/api-types';
+import type { ApiFailure } from '../../core/api/failure';
+
 /** "source": pickup (shipper); "destination": delivery (consignee). */
 export type AddressRole = 'source' | 'destination';
 
@@ -74,4 +77,14 @@ export function parseAddress(address: Partial<Address> | null | undefined): stri
   const a = address ?? {};
   const text = (value: unknown) => (typeof value === 'string' ? value : '');
   return `${text(a.line1)}, ${text(a.line2)}, ${text(a.city)} - ${text(a.pincode)}, ${text(a.state)}, ${text(a.country)}`;
+}
+
+/**
+ * The reply of a read. A read never fails: on failure it completes with the
+ * server's error body, marked `isError`, and with the failure itself so that
+ * a screen can word it.
+ */
+export interface ListReply<T> extends ApiReply {
+  data?: T[];
+  failure?: ApiFailure;
 }
