@@ -54,6 +54,55 @@ export const PHONE_TEXT = 'Not a valid phone number';
 export const EMAIL_TEXT = 'Not a valid email';
 export const ROLE_TEXT = 'Choose who this address is for';
 
+/** Required, judged without surrounding blanks. */
+export const requiredText: ValidatorFn = (control) =>
+  typeof control.value === 'string' && control.value.trim() !== '' ? null : { required: true };
+
+/** Digits with the usual separators, 6 to 15 digits; empty passes. */
+export const phoneNumberValidator: ValidatorFn = (control) => {
+  const value = typeof control.value === 'string' ? control.value.trim() : '';
+  if (value === '') return null;
+  const digits = value.replace(/\D/g, '').length;
+  return /^[0-9 ()-]+$/.test(value) && digits >= 6 && digits <= 15 ? null : { phone: true };
+};
+
+/** The app's e-mail pattern; empty passes. */
+export const emailValidator: ValidatorFn = (control) =>
+  matchesPattern(typeof control.value === 'string' ? control.value.trim() : '', AppConstants.regex.email) ? null : { email: true };
+
+/** A delivery address needs a phone number. */
+const phoneForConsignee: ValidatorFn = (control: AbstractControl): ValidationErrors | null => {
+  const role = control.parent?.get('forName')?.value;
+  return role === 'destination' ? requiredText(control) : null;
+};
+
+const text = () => new FormControl('', { nonNullable: true });
+
+/** The editor's form: one control per field shown, and the role, which has none of its own. */
+export function buildAddressForm(mode: EditorMode) {
+  const form = new FormGroup({
+    label: new FormControl('', { nonNullable: true, validators: mode.labelRequired ? requiredText : null }),
+    name: new FormControl('', { nonNullable: true, validators: requiredText }),
+    companyName: text(),
+    forName: new FormControl(mode.type, { nonNullable: true, validators: Validators.required }),
+    line1: new FormControl('', { nonNullable: true, validators: requiredText }),
+    line2: new FormControl('', { nonNullable: true, validators: requiredText }),
+    city: new FormControl('', { nonNullable: true, validators: requiredText }),
+    state: text(),
+    pincode: new FormControl('', { nonNullable: true, validators: requiredText }),
+    country: new FormControl('', { nonNullable: true, validators: requiredText }),
+    countryCode: text(),
+    phoneNumber: new FormControl('', { nonNullable: true, validators: [phoneForConsignee, phoneNumberValidator] }),
+    email: new FormControl('', { nonNullable: true, validators: emailValidator }),
+  });
+  // The phone rule reads the role.
+  form.controls.forName.valueChanges.subscribe(() => form.controls.phoneNumber.updateValueAndValidity());
+  form.controls.phoneNumber.updateValueAndValidity();
+  return form;
+}
+
+export type AddressForm = ReturnType<typeof buildAddressForm>;
+
 const BLANK = { required: BLANK_TEXT };
 
 /**
@@ -108,55 +157,6 @@ export function addressFields(texts: RoleTexts, noun: string) {
     label: { name: 'label', label: `Save ${noun} As`, placeholder: 'Ignore if address is temporary..', errors: BLANK, next: 'name' },
   } as const satisfies Record<string, Field>;
 }
-
-/** Required, judged without surrounding blanks. */
-export const requiredText: ValidatorFn = (control) =>
-  typeof control.value === 'string' && control.value.trim() !== '' ? null : { required: true };
-
-/** Digits with the usual separators, 6 to 15 digits; empty passes. */
-export const phoneNumberValidator: ValidatorFn = (control) => {
-  const value = typeof control.value === 'string' ? control.value.trim() : '';
-  if (value === '') return null;
-  const digits = value.replace(/\D/g, '').length;
-  return /^[0-9 ()-]+$/.test(value) && digits >= 6 && digits <= 15 ? null : { phone: true };
-};
-
-/** The app's e-mail pattern; empty passes. */
-export const emailValidator: ValidatorFn = (control) =>
-  matchesPattern(typeof control.value === 'string' ? control.value.trim() : '', AppConstants.regex.email) ? null : { email: true };
-
-/** A delivery address needs a phone number. */
-const phoneForConsignee: ValidatorFn = (control: AbstractControl): ValidationErrors | null => {
-  const role = control.parent?.get('forName')?.value;
-  return role === 'destination' ? requiredText(control) : null;
-};
-
-const text = () => new FormControl('', { nonNullable: true });
-
-/** The editor's form: one control per field shown, and the role, which has none of its own. */
-export function buildAddressForm(mode: EditorMode) {
-  const form = new FormGroup({
-    label: new FormControl('', { nonNullable: true, validators: mode.labelRequired ? requiredText : null }),
-    name: new FormControl('', { nonNullable: true, validators: requiredText }),
-    companyName: text(),
-    forName: new FormControl(mode.type, { nonNullable: true, validators: Validators.required }),
-    line1: new FormControl('', { nonNullable: true, validators: requiredText }),
-    line2: new FormControl('', { nonNullable: true, validators: requiredText }),
-    city: new FormControl('', { nonNullable: true, validators: requiredText }),
-    state: text(),
-    pincode: new FormControl('', { nonNullable: true, validators: requiredText }),
-    country: new FormControl('', { nonNullable: true, validators: requiredText }),
-    countryCode: text(),
-    phoneNumber: new FormControl('', { nonNullable: true, validators: [phoneForConsignee, phoneNumberValidator] }),
-    email: new FormControl('', { nonNullable: true, validators: emailValidator }),
-  });
-  // The phone rule reads the role.
-  form.controls.forName.valueChanges.subscribe(() => form.controls.phoneNumber.updateValueAndValidity());
-  form.controls.phoneNumber.updateValueAndValidity();
-  return form;
-}
-
-export type AddressForm = ReturnType<typeof buildAddressForm>;
 
 /** The fields that a place or a map position fills. */
 export type PlaceFields = Partial<Pick<Address, 'line1' | 'city' | 'state' | 'country' | 'pincode'>>;
