@@ -1,4 +1,5 @@
 import { AbstractControl, FormControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
+import type { Field } from '../core/form-field/field';
 import { AppConstants } from '../core/settings/app-constants';
 import { matchesPattern } from '../core/settings/patterns';
 
@@ -19,6 +20,72 @@ export const FIELD_ERRORS = {
   confirm: { differs: PASSWORDS_DIFFER_TEXT },
   required: { required: REQUIRED_TEXT },
 } as const;
+
+const email = {
+  name: 'email',
+  label: 'Email',
+  type: 'email',
+  inputmode: 'email',
+  autocomplete: 'email',
+  placeholder: 'Enter your email',
+  errors: FIELD_ERRORS.email,
+} as const satisfies Field;
+
+const code = {
+  inputmode: 'numeric',
+  autocomplete: 'one-time-code',
+  placeholder: 'Verification Code',
+} as const satisfies Partial<Field>;
+
+const password = { type: 'password', errors: FIELD_ERRORS.password } as const satisfies Partial<Field>;
+
+/** The sign-up, verification and password screens' fields, by screen. */
+export const SIGNUP_FIELDS = {
+  name: { name: 'name', label: 'Name', autocomplete: 'name', placeholder: 'Enter your full name', errors: FIELD_ERRORS.required },
+  email,
+  password: { ...password, name: 'password', label: 'Password', autocomplete: 'new-password', placeholder: 'Enter your password' },
+  country: {
+    name: 'country',
+    label: 'Country',
+    autocomplete: 'off',
+    placeholder: 'Enter your country',
+    errors: FIELD_ERRORS.required,
+  },
+  phone: {
+    name: 'phone',
+    label: 'Contact number',
+    type: 'tel',
+    inputmode: 'tel',
+    autocomplete: 'tel-national',
+    placeholder: 'Enter your phone number',
+    errors: FIELD_ERRORS.phone,
+  },
+} as const satisfies Record<string, Field>;
+
+export const VERIFY_FIELDS = {
+  email,
+  code: { ...code, name: 'code', label: 'Verification Code' },
+} as const satisfies Record<string, Field>;
+
+export const RECOVERY_FIELDS = {
+  email: { ...email, placeholder: 'Email' },
+  // Marked while empty, with no words under it.
+  code: { ...code, name: 'verificationCode', label: 'Verification Code: ', errors: {} },
+  password: { ...password, name: 'password', label: 'New Password: ', autocomplete: 'new-password', placeholder: 'Password' },
+} as const satisfies Record<string, Field>;
+
+export const PASSWORD_CHANGE_FIELDS = {
+  current: { ...password, name: 'current', label: 'Current Password ', autocomplete: 'current-password', placeholder: 'Current password' },
+  next: { ...password, name: 'next', label: 'New password ', autocomplete: 'new-password', placeholder: 'New password' },
+  confirm: {
+    ...password,
+    name: 'confirm',
+    label: 'Confirm new password ',
+    autocomplete: 'new-password',
+    placeholder: 'Confirm password',
+    errors: FIELD_ERRORS.confirm,
+  },
+} as const satisfies Record<string, Field>;
 
 /**
  * Required; the HTML standard's e-mail syntax and the build's `regex.email`, both judged

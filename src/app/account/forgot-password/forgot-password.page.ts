@@ -3,13 +3,12 @@ import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angula
 import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { failureText, refusedReply } from '../../core/api/failure';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
-import { FormFieldComponent } from '../../core/form-field/form-field.component';
+import { FieldComponent } from '../../core/form-field/field.component';
 import { HeaderComponent } from '../../core/header/header.component';
 import { AppConstants } from '../../core/settings/app-constants';
-import { FIELD_ERRORS, INVALID_INPUT_TEXT, emailValidator, passwordValidator } from '../account-form';
+import { INVALID_INPUT_TEXT, RECOVERY_FIELDS, emailValidator, passwordValidator } from '../account-form';
 import { CredentialRelay } from '../credential-relay.service';
 import { PasswordEyeComponent } from '../password-eye/password-eye.component';
 import { UserService } from '../user.service';
@@ -25,7 +24,7 @@ type RecoveryState = 'idle' | 'sending';
   templateUrl: './forgot-password.page.html',
   styleUrl: './forgot-password.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, HeaderComponent, FormFieldComponent, PasswordEyeComponent, IonContent, IonInput, IonButton],
+  imports: [ReactiveFormsModule, HeaderComponent, FieldComponent, PasswordEyeComponent, IonContent, IonButton],
 })
 export class ForgotPasswordPage {
   private readonly user = inject(UserService);
@@ -38,9 +37,7 @@ export class ForgotPasswordPage {
     verificationCode: ['', Validators.required],
     password: ['', passwordValidator],
   });
-  protected readonly errors = FIELD_ERRORS;
-  // The code field is marked while empty, with no words under it.
-  protected readonly noText = {};
+  protected readonly fields = RECOVERY_FIELDS;
   protected readonly codeSent = signal(false);
   protected readonly passwordShown = signal(false);
   protected readonly state = signal<RecoveryState>('idle');

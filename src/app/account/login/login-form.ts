@@ -1,5 +1,6 @@
 import { AbstractControl, FormControl, ValidationErrors, Validators } from '@angular/forms';
 import { failureBody, failureText } from '../../core/api/failure';
+import type { Field } from '../../core/form-field/field';
 import { AppConstants } from '../../core/settings/app-constants';
 
 export const BLANK_FIELD_TEXT = 'This field cannot be blank';
@@ -16,11 +17,30 @@ export function trimmedEmailValidator(control: AbstractControl<string | null>): 
 export const EMAIL_ERRORS = { required: BLANK_FIELD_TEXT, email: INVALID_EMAIL_TEXT } as const;
 export const PASSWORD_ERRORS = { required: BLANK_FIELD_TEXT } as const;
 
+export const LOGIN_FIELDS = {
+  email: {
+    name: 'email',
+    label: 'Email',
+    type: 'email',
+    inputmode: 'email',
+    autocomplete: 'email',
+    placeholder: 'Enter your email',
+    errors: EMAIL_ERRORS,
+  },
+  password: {
+    name: 'password',
+    label: 'Password',
+    type: 'password',
+    autocomplete: 'current-password',
+    placeholder: 'Enter your password',
+    errors: PASSWORD_ERRORS,
+  },
+} as const satisfies Record<string, Field>;
+
 export interface Notice {
   readonly message: string;
   readonly duration: number;
 }
-
 
 /** What the snackbar says about a failed sign-in; the generic text stays up longer. */
 export function signInFailureNotice(failure: unknown): Notice {

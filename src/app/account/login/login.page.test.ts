@@ -211,6 +211,27 @@ describe('LoginPage', () => {
     expect(root.querySelector('.eye app-inline-icon')?.classList).toContain('shown');
   });
 
+  it('signs in on Enter in either field, but not on Enter on the eye', async () => {
+    const root = await open();
+    const fill = async () => {
+      await type(root, 'Email', 'asha@example.com');
+      await type(root, 'Password', 'Secret123');
+    };
+    const enter = (target: Element) => target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+
+    await fill();
+    enter(labelled(root, 'Show password')!);
+    await settle();
+    expect(signIns).toEqual([]);
+
+    for (const label of ['Email', 'Password']) {
+      await fill();
+      enter(input(root, label));
+      await settle();
+    }
+    expect(signIns.map((request) => request.email)).toEqual(['asha@example.com', 'asha@example.com']);
+  });
+
   it.each([
     ['Sign Up Now', '/signup'],
     ['Reset Password', '/forgot-password'],

@@ -4,17 +4,16 @@ import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angula
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { FirstScreen } from '../../core/startup/first-screen';
-import { FormFieldComponent } from '../../core/form-field/form-field.component';
+import { FieldComponent } from '../../core/form-field/field.component';
 import { InlineIconComponent } from '../../core/inline-icon/inline-icon.component';
 import { AppShell } from '../../platform/app-shell';
 import { DeviceInfo } from '../../platform/device-info';
 import { AuthService } from '../auth.service';
 import { CredentialRelay } from '../credential-relay.service';
 import { UserService } from '../user.service';
-import { ACCOUNT_READY_TEXT, EMAIL_ERRORS, PASSWORD_ERRORS, isVerificationPending, signInFailureNotice, trimmedEmailValidator } from './login-form';
+import { ACCOUNT_READY_TEXT, LOGIN_FIELDS, isVerificationPending, signInFailureNotice, trimmedEmailValidator } from './login-form';
 
 type SignInState = 'idle' | 'signingIn';
 
@@ -23,7 +22,7 @@ type SignInState = 'idle' | 'signingIn';
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, FormFieldComponent, InlineIconComponent, IonContent, IonInput, IonButton],
+  imports: [ReactiveFormsModule, FieldComponent, InlineIconComponent, IonContent, IonButton],
 })
 export class LoginPage implements OnInit {
   private readonly auth = inject(AuthService);
@@ -50,8 +49,7 @@ export class LoginPage implements OnInit {
   /** The device's id and platform, sent with the sign-in: read after the first screen, or by the sign-in if sooner. */
   private device$?: Promise<{ uuid: string; platform: string }>;
 
-  // In a record: the unit-test build leaves a class field that is a bare import unresolved.
-  protected readonly fieldErrors = { email: EMAIL_ERRORS, password: PASSWORD_ERRORS };
+  protected readonly fields = LOGIN_FIELDS;
   // Form state is not a signal: the password's value changes re-run the computed below.
   private readonly passwordValue = toSignal(this.form.controls.password.valueChanges);
   protected readonly hasPassword = computed(() => {

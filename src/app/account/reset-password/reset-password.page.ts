@@ -3,14 +3,13 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { failureText } from '../../core/api/failure';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
-import { FormFieldComponent } from '../../core/form-field/form-field.component';
+import { FieldComponent } from '../../core/form-field/field.component';
 import { HeaderComponent } from '../../core/header/header.component';
 import { CachedProfile } from '../../core/session/cached-profile';
 import { AppConstants } from '../../core/settings/app-constants';
-import { FIELD_ERRORS, passwordValidator, sameAs } from '../account-form';
+import { PASSWORD_CHANGE_FIELDS, passwordValidator, sameAs } from '../account-form';
 import { PasswordEyeComponent } from '../password-eye/password-eye.component';
 import { UserService } from '../user.service';
 
@@ -26,7 +25,7 @@ type ChangeState = 'idle' | 'sending';
   templateUrl: './reset-password.page.html',
   styleUrl: './reset-password.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, HeaderComponent, FormFieldComponent, PasswordEyeComponent, IonContent, IonInput, IonButton],
+  imports: [ReactiveFormsModule, HeaderComponent, FieldComponent, PasswordEyeComponent, IonContent, IonButton],
 })
 export class ResetPasswordPage implements OnInit {
   private readonly user = inject(UserService);
@@ -39,7 +38,13 @@ export class ResetPasswordPage implements OnInit {
     next: ['', passwordValidator],
     confirm: ['', [passwordValidator, sameAs('next')]],
   });
-  protected readonly errors = FIELD_ERRORS;
+  protected readonly fields = [PASSWORD_CHANGE_FIELDS.current, PASSWORD_CHANGE_FIELDS.next, PASSWORD_CHANGE_FIELDS.confirm];
+  /** What each eye names: "Show new password". */
+  protected readonly eyeNames: Readonly<Record<PasswordField, string>> = {
+    current: 'current password',
+    next: 'new password',
+    confirm: 'confirmation',
+  };
   protected readonly shown = signal<Readonly<Record<PasswordField, boolean>>>({ current: false, next: false, confirm: false });
   protected readonly state = signal<ChangeState>('idle');
   private email = '';

@@ -4,18 +4,17 @@ import { NonNullableFormBuilder, ReactiveFormsModule, Validators } from '@angula
 import { Router } from '@angular/router';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { failureText, refusedReply } from '../../core/api/failure';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
-import { FormFieldComponent } from '../../core/form-field/form-field.component';
+import { FieldComponent } from '../../core/form-field/field.component';
 import { HeaderComponent } from '../../core/header/header.component';
 import { DialCodeFieldComponent } from '../../core/select-modal/dial-code-field.component';
 import { DialCodeOption, dialCodeOptions, diallingDigits } from '../../core/select-modal/dial-codes';
-import { FIELD_ERRORS, INVALID_INPUT_TEXT, emailValidator, passwordValidator, phoneValidator } from '../account-form';
+import { INVALID_INPUT_TEXT, SIGNUP_FIELDS, emailValidator, passwordValidator, phoneValidator } from '../account-form';
 import { CredentialRelay } from '../credential-relay.service';
 import { PasswordEyeComponent } from '../password-eye/password-eye.component';
 import { OrganizationSystem } from '../profile.model';
@@ -35,10 +34,9 @@ type SignupState = 'idle' | 'sending';
     DialCodeFieldComponent,
     ReactiveFormsModule,
     HeaderComponent,
-    FormFieldComponent,
+    FieldComponent,
     PasswordEyeComponent,
     IonContent,
-    IonInput,
     IonButton,
     IonSelect,
     IonSelectOption,
@@ -62,7 +60,7 @@ export class SignupPage implements OnInit {
     phoneCode: [''],
     phone: ['', phoneValidator],
   });
-  protected readonly errors = FIELD_ERRORS;
+  protected readonly fields = SIGNUP_FIELDS;
 
   protected readonly countries = signal<readonly Country[]>([]);
   protected readonly systems = signal<readonly OrganizationSystem[]>([]);

@@ -4,13 +4,12 @@ import { NonNullableFormBuilder, ReactiveFormsModule } from '@angular/forms';
 import { IonButton } from '@ionic/angular/ion-button';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { failureBody, failureText, isApiFailure } from '../../core/api/failure';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
-import { FormFieldComponent } from '../../core/form-field/form-field.component';
+import { FieldComponent } from '../../core/form-field/field.component';
 import { HeaderComponent } from '../../core/header/header.component';
 import { AppConstants } from '../../core/settings/app-constants';
-import { FIELD_ERRORS, emailValidator } from '../account-form';
+import { VERIFY_FIELDS, emailValidator } from '../account-form';
 import { CredentialRelay } from '../credential-relay.service';
 import { UserService } from '../user.service';
 
@@ -25,7 +24,7 @@ type VerifyState = 'idle' | 'sending';
   templateUrl: './verify.page.html',
   styleUrl: './verify.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, HeaderComponent, FormFieldComponent, IonContent, IonInput, IonButton],
+  imports: [ReactiveFormsModule, HeaderComponent, FieldComponent, IonContent, IonButton],
 })
 export class VerifyPage implements OnInit {
   private readonly user = inject(UserService);
@@ -35,7 +34,7 @@ export class VerifyPage implements OnInit {
   private readonly destroyRef = inject(DestroyRef);
 
   protected readonly form = inject(NonNullableFormBuilder).group({ email: ['', emailValidator], code: [''] });
-  protected readonly errors = FIELD_ERRORS;
+  protected readonly fields = VERIFY_FIELDS;
   /** The relay lives in memory only: after a reload the address is asked for instead. */
   protected readonly askForEmail = signal(false);
   protected readonly state = signal<VerifyState>('idle');

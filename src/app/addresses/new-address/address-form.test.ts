@@ -1,5 +1,6 @@
 import {
   AddressForm,
+  addressFields,
   applyPlace,
   buildAddressForm,
   draftFits,
@@ -148,5 +149,35 @@ describe('address drafts', () => {
     ['a delivery address to a pickup opening', draft(null), editorMode({ type: 'source' }), null, false],
   ])('offers %s: %s', (_case, kept, opening, edited, expected) => {
     expect(draftFits(kept, opening, edited)).toBe(expected);
+  });
+});
+
+describe('address fields', () => {
+  it.each([
+    ['source', 'Address', ['Shipper name*', 'Who is sending?', "Shipper's Phone", "Shipper's E-mail", 'Save Address As']],
+    ['destination', 'Warehouse', ['Consignee Name*', 'Who is receiving?', "Consignee's Phone", "Consignee's E-mail", 'Save Warehouse As']],
+    ['', 'Address', ['Name*', '', 'Phone', 'E-mail', 'Save Address As']],
+  ])('for the role %j of an %s name the person in the name, phone and e-mail fields', (role, noun, texts) => {
+    const fields = addressFields(roleTexts(role), noun);
+    expect([fields.name.label, fields.name.placeholder, fields.phoneNumber.placeholder, fields.email.placeholder, fields.label.label]).toEqual(texts);
+  });
+
+  it('are each bound to a control of the form, and say where Enter moves on to', () => {
+    const fields = Object.values(addressFields(roleTexts('source'), 'Address'));
+    const controls = Object.keys(buildAddressForm(editorMode({ type: 'source' })).controls);
+    expect(fields.filter((field) => !controls.includes(field.name))).toEqual([]);
+    expect(Object.fromEntries(fields.map((field) => [field.name, field.next]))).toEqual({
+      name: 'phoneNumber',
+      phoneNumber: 'email',
+      email: 'line2',
+      companyName: 'line2',
+      line2: 'line1',
+      line1: 'state',
+      city: 'country',
+      state: 'pincode',
+      country: 'submit',
+      pincode: 'city',
+      label: 'name',
+    });
   });
 });

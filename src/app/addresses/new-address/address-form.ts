@@ -1,5 +1,6 @@
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 import { Params } from '@angular/router';
+import type { Field } from '../../core/form-field/field';
 import { diallingDigits } from '../../core/select-modal/dial-codes';
 import { BLANK_TEXT, EMAIL_TEXT, PHONE_TEXT, emailValidator, phoneNumberValidator, requiredText } from '../../domain/address/field-rules';
 import { Address, AddressHandOver, AddressRow, PhoneEntry } from '../../domain/address/address.model';
@@ -82,6 +83,61 @@ export function buildAddressForm(mode: EditorMode) {
 }
 
 export type AddressForm = ReturnType<typeof buildAddressForm>;
+
+const BLANK = { required: BLANK_TEXT };
+
+/**
+ * The editor's typed fields, with the role's texts and the noun (Address or Warehouse).
+ * Enter moves through them in their `next` order, which is not the order drawn.
+ */
+export function addressFields(texts: RoleTexts, noun: string) {
+  const person = texts.person;
+  return {
+    name: {
+      name: 'name',
+      label: (texts.nameLabel || 'Name') + '*',
+      placeholder: texts.namePlaceholder,
+      autocomplete: 'name',
+      errors: BLANK,
+      next: 'phoneNumber',
+    },
+    phoneNumber: {
+      name: 'phoneNumber',
+      label: 'Phone*',
+      type: 'tel',
+      inputmode: 'tel',
+      autocomplete: 'tel-national',
+      placeholder: person ? `${person}'s Phone` : 'Phone',
+      errors: { required: BLANK_TEXT, phone: PHONE_TEXT },
+      next: 'email',
+    },
+    email: {
+      name: 'email',
+      label: 'Email',
+      type: 'email',
+      inputmode: 'email',
+      autocomplete: 'email',
+      placeholder: person ? `${person}'s E-mail` : 'E-mail',
+      errors: { email: EMAIL_TEXT },
+      next: 'line2',
+    },
+    companyName: { name: 'companyName', label: 'Company Name', autocomplete: 'organization', placeholder: 'Name of the company?', next: 'line2' },
+    line2: {
+      name: 'line2',
+      label: 'House / Flat / Block No*',
+      autocomplete: 'address-line2',
+      placeholder: 'House / Flat / Block No',
+      errors: BLANK,
+      next: 'line1',
+    },
+    line1: { name: 'line1', label: 'Address*', autocomplete: 'address-line1', placeholder: 'Road/Street/Lane', errors: BLANK, next: 'state' },
+    city: { name: 'city', label: 'City* ', autocomplete: 'address-level2', placeholder: 'City', errors: BLANK, next: 'country' },
+    state: { name: 'state', label: 'State ', autocomplete: 'address-level1', placeholder: 'State', next: 'pincode' },
+    country: { name: 'country', label: 'Country*', autocomplete: 'country-name', placeholder: 'Country', errors: BLANK, next: 'submit' },
+    pincode: { name: 'pincode', label: 'Pincode* ', autocomplete: 'postal-code', placeholder: 'Pincode', errors: BLANK, next: 'city' },
+    label: { name: 'label', label: `Save ${noun} As`, placeholder: 'Ignore if address is temporary..', errors: BLANK, next: 'name' },
+  } as const satisfies Record<string, Field>;
+}
 
 /** The fields that a place or a map position fills. */
 export type PlaceFields = Partial<Pick<Address, 'line1' | 'city' | 'state' | 'country' | 'pincode'>>;

@@ -7,17 +7,16 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonFab } from '@ionic/angular/ion-fab';
 import { IonFabButton } from '@ionic/angular/ion-fab-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonRadio } from '@ionic/angular/ion-radio';
 import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { addIcons } from 'ionicons';
 import { listOutline, locate, map } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { failureText } from '../../core/api/failure';
 import { DialogService } from '../../core/feedback/dialog.service';
 import { SnackbarService } from '../../core/feedback/snackbar.service';
-import { FormFieldComponent } from '../../core/form-field/form-field.component';
+import { FieldComponent } from '../../core/form-field/field.component';
+import { TextareaFieldComponent } from '../../core/form-field/textarea-field.component';
 import { LeaveAware } from '../../core/guards/leave.guard';
 import { HeaderComponent } from '../../core/header/header.component';
 import { NavigationService } from '../../core/navigation.service';
@@ -34,11 +33,9 @@ import { AddressService } from '../address.service';
 import { EDIT_ADDRESS_KEY } from '../address-list/address-list.page';
 import {
   AddressDraft,
-  BLANK_TEXT,
-  EMAIL_TEXT,
-  PHONE_TEXT,
   PlaceFields,
   addressDraft,
+  addressFields,
   applyPlace,
   buildAddressForm,
   draftFits,
@@ -63,21 +60,6 @@ export const SAVE_FAILED_TEXT = 'An unknown error occurred!';
 export const DRAFT_KEPT_TEXT = 'The address you had started is filled in again.';
 
 type SaveState = 'idle' | 'saving';
-
-/** Where Enter moves the focus, by field. */
-const NEXT_FIELD: Readonly<Record<string, string>> = {
-  name: 'phoneNumber',
-  phoneNumber: 'email',
-  email: 'line2',
-  companyName: 'line2',
-  line2: 'line1',
-  line1: 'state',
-  city: 'country',
-  state: 'pincode',
-  country: 'submit',
-  pincode: 'city',
-  label: 'name',
-};
 
 function countriesOf(data: unknown): CountryEntry[] {
   if (!Array.isArray(data)) return [];
@@ -105,10 +87,9 @@ function countriesOf(data: unknown): CountryEntry[] {
     DraftNoteComponent,
     ReactiveFormsModule,
     HeaderComponent,
-    FormFieldComponent,
+    FieldComponent,
+    TextareaFieldComponent,
     IonContent,
-    IonInput,
-    IonTextarea,
     IonButton,
     IonIcon,
     IonFab,
@@ -178,12 +159,7 @@ export class NewAddressPage implements OnInit, LeaveAware {
     };
   });
 
-  // In a record: the unit-test build leaves a class field that is a bare import unresolved.
-  protected readonly errors = {
-    required: { required: BLANK_TEXT },
-    phone: { required: BLANK_TEXT, phone: PHONE_TEXT },
-    email: { email: EMAIL_TEXT },
-  };
+  protected readonly fields = computed(() => addressFields(this.texts(), this.noun));
 
   protected readonly draftText = { kept: DRAFT_KEPT_TEXT };
 
@@ -263,14 +239,7 @@ export class NewAddressPage implements OnInit, LeaveAware {
     this.form.controls.countryCode.setValue(option.code);
   }
 
-  /** Enter never breaks a line; releasing it moves on to the next field. */
-  protected holdEnter(event: Event): void {
-    event.preventDefault();
-  }
-
-  protected focusNext(from: string): void {
-    const next = NEXT_FIELD[from];
-    if (!next) return;
+  protected focusNext(next: string): void {
     const element = this.host.nativeElement.querySelector<HTMLElement & { setFocus?: () => Promise<void> }>(
       next === 'submit' ? '#submit' : `[data-field="${next}"]`,
     );

@@ -32,7 +32,8 @@ interface IonicField extends HTMLElement {
   // The held-back outline styles the projected Ionic element.
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
-  host: { '[class.errors-held]': '!errorsShown()' },
+  // The label is also an attribute, by which a form's field can be found.
+  host: { '[attr.label]': 'label()', '[class.errors-held]': '!errorsShown()' },
 })
 export class FormFieldComponent {
   readonly label = input.required<string>();
