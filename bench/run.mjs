@@ -34,6 +34,9 @@ const TIME_LIMIT_S = wholeNumber('BENCH_TIME_LIMIT', 900, 1);
 const SKIP_BUILD = process.env.BENCH_SKIP_BUILD === '1';
 const CPU_SLOWDOWN = 4;
 const SETTLE_MS = 3_000;
+// Lighthouse's mobile connection ("slow 4G"): on the loopback the network costs nothing, so only
+// a start over a phone's connection shows what a service worker saves.
+const PHONE_NETWORK = { latency: 150, downloadThroughput: (1.6 * 1024 * 1024) / 8, uploadThroughput: (750 * 1024) / 8 };
 const GOALS = { shown: 1.0, ready: 1.1, secondStart: 0.8, lighthouse: 95 };
 
 async function build() {
@@ -72,7 +75,7 @@ const SIGN_IN_PATH = '/trovanta/api/v1/app/login/';
  * its sign-in request goes out when the fields are filled as soon as they take text and the
  * button is tapped at once.
  */
-async function load(context, url, { signIn }) {
+async function load(context, url, { signIn, network }) {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   const requests = new Map();
@@ -88,6 +91,7 @@ async function load(context, url, { signIn }) {
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  if (network) await cdp.send('Network.emulateNetworkConditions', { offline: false, ...network });
   await page.addInitScript(watchForSignIn);
   await page.goto(url, { waitUntil: 'commit' });
   let ready;
@@ -276,6 +280,8 @@ async function main() {
     'app, second start': { url: `${origins.app}/login`, measure: secondStart, signIn: true },
     peer: { url: `${origins.peer}/login`, measure: coldStart, signIn: true },
     baseline: { url: `${origins.baseline}/`, measure: coldStart, signIn: false },
+    'app, slow 4G': { url: `${origins.app}/login`, measure: coldStart, signIn: true, network: PHONE_NETWORK },
+    'app, second start, slow 4G': { url: `${origins.app}/login`, measure: secondStart, signIn: true, network: PHONE_NETWORK },
   };
 
   // A quick look at some kinds only: the figures of the others are not measured.
@@ -285,10 +291,10 @@ async function main() {
   onStop(() => browser.close());
   const loads = Object.fromEntries(Object.keys(starts).map((name) => [name, []]));
   console.log(`\nMeasuring ${RUNS} starts of each kind (CPU ${CPU_SLOWDOWN}x slower), after one unmeasured warm-up of the servers...`);
-  for (const { url, measure, signIn } of Object.values(starts)) await measure(browser, url, { signIn });
+  for (const { url, measure, signIn, network } of Object.values(starts)) await measure(browser, url, { signIn, network });
   // Interleaved, so that a slow moment of the machine falls on all alike.
   for (let i = 0; i < RUNS; i++) {
-    for (const [name, { url, measure, signIn }] of Object.entries(starts)) loads[name].push(await measure(browser, url, { signIn }));
+    for (const [name, { url, measure, signIn, network }] of Object.entries(starts)) loads[name].push(await measure(browser, url, { signIn, network }));
   }
   await browser.close();
 
@@ -311,6 +317,8 @@ async function main() {
     ready: app.readyMedian / peer.readyMedian,
     secondShown: second.median / app.median,
     secondReady: second.readyMedian / app.readyMedian,
+    phoneShown: rows['app, second start, slow 4G'].median / rows['app, slow 4G'].median,
+    phoneReady: rows['app, second start, slow 4G'].readyMedian / rows['app, slow 4G'].readyMedian,
     bytes: app.bytes / peer.bytes,
   };
 
@@ -328,6 +336,7 @@ async function main() {
     ]),
     ['app/peer', `${ratio.shown.toFixed(2)}x`, '', '', `${ratio.ready.toFixed(2)}x`, '', '', `${ratio.bytes.toFixed(2)}x`, ''],
     ['second/cold', `${ratio.secondShown.toFixed(2)}x`, '', '', `${ratio.secondReady.toFixed(2)}x`, '', '', '', ''],
+    ['second/cold, slow 4G', `${ratio.phoneShown.toFixed(2)}x`, '', '', `${ratio.phoneReady.toFixed(2)}x`, '', '', '', ''],
   ]);
   console.log('');
   for (const [name, r] of Object.entries(rows)) {
@@ -378,6 +387,8 @@ async function main() {
   line('sign-in sent, app/peer', `${ratio.ready.toFixed(2)}x`, `<= ${GOALS.ready.toFixed(1)}x`, goal(ratio.ready <= GOALS.ready));
   line('SIGN IN shown, second start/cold', `${ratio.secondShown.toFixed(2)}x`, `<= ${GOALS.secondStart.toFixed(1)}x`, goal(ratio.secondShown <= GOALS.secondStart));
   line('sign-in sent, second start/cold', `${ratio.secondReady.toFixed(2)}x`, `<= ${GOALS.secondStart.toFixed(1)}x`, goal(ratio.secondReady <= GOALS.secondStart));
+  line('SIGN IN shown, second/cold, slow 4G', `${ratio.phoneShown.toFixed(2)}x`, `<= ${GOALS.secondStart.toFixed(1)}x`, goal(ratio.phoneShown <= GOALS.secondStart));
+  line('sign-in sent, second/cold, slow 4G', `${ratio.phoneReady.toFixed(2)}x`, `<= ${GOALS.secondStart.toFixed(1)}x`, goal(ratio.phoneReady <= GOALS.secondStart));
   console.log(`  (before first paint: the app ${kB(app.bytes)} in ${app.files} files, the peer ${kB(peer.bytes)} in ${peer.files}, the bare page ${kB(rows.baseline.bytes)})`);
   for (const path of ['/login', '/']) {
     const result = scores?.[`${origins.app}${path}`];

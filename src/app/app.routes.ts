@@ -5,6 +5,17 @@ import { StartupState } from './core/startup/startup-state';
 import { authGuard } from './core/guards/auth.guard';
 import { HOME_USER_TAB } from './shipments/home/home-tabs';
 
+// The services that screens of other areas reach through domain tokens: fetched with those
+// screens, so that a token's lazy binding finds its code at once rather than one round trip later.
+const ADDRESS_BOOK = () => import('./addresses/address.service');
+const PAYMENTS = () => import('./payments/payment.service');
+const RATE_QUOTES = () => import('./create/rate.service');
+const SHIPMENTS = () => import('./shipments/order.service');
+
+function withServices<T>(screen: () => Promise<T>, ...services: (() => Promise<unknown>)[]): () => Promise<T> {
+  return () => Promise.all([screen(), ...services.map((load) => load())]).then(([loaded]) => loaded);
+}
+
 /**
  * The route table. Old paths that links and push messages still use redirect
  * to their screens; anything unknown shows the not-found screen.
@@ -27,12 +38,12 @@ export const routes: Routes = [
     providers: [{ provide: HOME_USER_TAB, useValue: () => import('./profile/user/user.page').then((m) => m.UserPage) }],
   },
   { path: 'address-list', loadChildren: () => import('./addresses/address.routes').then((m) => m.addressListRoutes) },
-  { path: 'create-shipment', loadChildren: () => import('./create/create.routes').then((m) => m.createShipmentRoutes) },
-  { path: 'new-address', loadChildren: () => import('./addresses/new-address/new-address.routes').then((m) => m.newAddressRoutes) },
+  { path: 'create-shipment', loadChildren: withServices(() => import('./create/create.routes').then((m) => m.createShipmentRoutes), ADDRESS_BOOK, PAYMENTS) },
+  { path: 'new-address', loadChildren: withServices(() => import('./addresses/new-address/new-address.routes').then((m) => m.newAddressRoutes), SHIPMENTS) },
   {
     path: 'modal-filter',
     canActivate: [authGuard],
-    loadComponent: () => import('./shipments/advanced-search/advanced-search.page').then((m) => m.AdvancedSearchPage),
+    loadComponent: withServices(() => import('./shipments/advanced-search/advanced-search.page').then((m) => m.AdvancedSearchPage), ADDRESS_BOOK),
   },
   {
     path: 'new-shipment-list',
@@ -42,7 +53,7 @@ export const routes: Routes = [
   {
     path: 'shipment/:shipmentId',
     canActivate: [authGuard],
-    loadComponent: () => import('./shipments/shipment-details/shipment-details.page').then((m) => m.ShipmentDetailsPage),
+    loadComponent: withServices(() => import('./shipments/shipment-details/shipment-details.page').then((m) => m.ShipmentDetailsPage), PAYMENTS, RATE_QUOTES),
   },
   {
     path: 'box-details',
@@ -57,13 +68,13 @@ export const routes: Routes = [
   {
     path: 'preferences',
     canActivate: [authGuard],
-    loadComponent: () => import('./create/preferences/preferences.page').then((m) => m.PreferencesPage),
+    loadComponent: withServices(() => import('./create/preferences/preferences.page').then((m) => m.PreferencesPage), ADDRESS_BOOK),
   },
   // A signed-out user signs in first: the rate request needs the stored profile.
   {
     path: 'quick-rates',
     canActivate: [authGuard],
-    loadComponent: () => import('./create/quick-rates/quick-rates.page').then((m) => m.QuickRatesPage),
+    loadComponent: withServices(() => import('./create/quick-rates/quick-rates.page').then((m) => m.QuickRatesPage), ADDRESS_BOOK),
   },
   { path: 'kyc', loadChildren: () => import('./profile/kyc/kyc.routes') },
   { path: 'tracking', loadChildren: () => import('./shipments/tracking/tracking.routes') },

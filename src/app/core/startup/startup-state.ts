@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStorage } from '../../platform/key-value-storage';
+import { CachedProfile } from '../session/cached-profile';
 import { StorageKey } from '../session/storage-key';
 
 /**
@@ -9,11 +10,20 @@ import { StorageKey } from '../session/storage-key';
 @Injectable({ providedIn: 'root' })
 export class StartupState {
   private readonly storage = inject(KeyValueStorage);
+  private readonly cached = inject(CachedProfile);
   private onboarded: boolean | null = null;
+  private signedIn: boolean | null = null;
 
   /** Fixes the flags from storage; called once the storage is loaded. */
   capture(): void {
     this.onboarded ??= this.storage.get(StorageKey.isOnboarded) !== null;
+    this.signedIn ??= this.cached.isSignedIn();
+  }
+
+  /** Whether the app started signed in (a sign-in during this run does not count). */
+  get signedInAtStart(): boolean {
+    this.capture();
+    return this.signedIn ?? false;
   }
 
   get isOnboarded(): boolean {

@@ -3,6 +3,7 @@ import { Router, provideRouter } from '@angular/router';
 import { platformFakes } from '../../../testing/platform-fakes';
 import { AppUpdateService } from '../app-update/app-update.service';
 import { backButtonClosesApp } from './back-button';
+import { StartupState } from './startup-state';
 import { StartupService } from './startup.service';
 import { TERMS_CHECK, TermsCheck } from './terms-check';
 
@@ -80,6 +81,14 @@ describe('StartupService', () => {
       const { fakes, startup } = setUp(undefined, seed);
       await startup.start();
       expect(fakes.shell.calls).toEqual(['ready', 'showSplash', 'statusBar', 'versionCheck', 'hideSplash']);
+    });
+
+    it('does not run for a sign-in made before the steps begin: that sign-in checks the terms itself', async () => {
+      const { fakes, startup } = setUp();
+      TestBed.inject(StartupState).capture();
+      await fakes.storage.set('profile', signedIn.profile);
+      await startup.start();
+      expect(fakes.shell.calls).not.toContain('termsCheck');
     });
   });
 

@@ -5,8 +5,8 @@ import { AppShell } from '../../platform/app-shell';
 import { DeviceInfo } from '../../platform/device-info';
 import { LiveUpdate, LiveUpdateStatus } from '../../platform/live-update';
 import { AppUpdateService } from '../app-update/app-update.service';
-import { CachedProfile } from '../session/cached-profile';
 import { backButtonClosesApp } from './back-button';
+import { StartupState } from './startup-state';
 import { TERMS_CHECK } from './terms-check';
 
 /** The splash screen is hidden on this beat for the whole run, whatever else happens. */
@@ -24,7 +24,7 @@ export class StartupService {
   private readonly liveUpdate = inject(LiveUpdate);
   private readonly appUpdate = inject(AppUpdateService);
   private readonly router = inject(Router);
-  private readonly cached = inject(CachedProfile);
+  private readonly startupState = inject(StartupState);
   private readonly termsCheck = inject(TERMS_CHECK);
   private started = false;
 
@@ -33,8 +33,9 @@ export class StartupService {
     if (this.started) return;
     this.started = true;
     this.shell.onBackButton(() => this.handleBackButton());
-    // A signed-in user may have new terms to accept; this runs beside the first screen.
-    if (this.cached.isSignedIn()) void this.checkTerms();
+    // A user who starts signed in may have new terms to accept; this runs beside the first screen.
+    // A sign-in during this run makes its own check.
+    if (this.startupState.signedInAtStart) void this.checkTerms();
     await this.shell.ready();
     await this.shell.showSplash().catch(logged);
     interval(SPLASH_HIDE_INTERVAL_MS).subscribe(() => void this.shell.hideSplash().catch(logged));
