@@ -1,7 +1,8 @@
 // Start-up benchmark: the app against a minimal sign-in app (bench/peer: a router, a reactive form,
 // an HTTP client) and a bare Ionic page (bench/baseline) as the floor, all built for production and
 // served by the sandbox (`--app DIR`), so that all get the same compression and caching. The app is
-// also started a second time with its service worker in control.
+// also started a second time with its service worker in control, and both its starts again over a
+// phone's connection.
 //
 //   npm run bench
 //
