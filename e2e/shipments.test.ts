@@ -325,7 +325,10 @@ test.describe('the shipments tab when the server fails', () => {
 
   test('an ended session on the list goes to the login screen', async ({ page, faults }) => {
     await hintDismissedForGood(page);
+    // The start-up's own version check runs a moment after the first screen; the GET under test comes after it.
+    const versionChecked = page.waitForResponse('**/appVersion/**');
     await openShipmentsTab(page);
+    await versionChecked;
     // The server no longer knows the token: the login screen's own check of it is refused too.
     await faults.set([{ path: '*', method: 'GET', endSession: true }]);
     await loadMoreButton(page).click();
