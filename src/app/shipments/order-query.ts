@@ -22,6 +22,18 @@ export const LIST_STATUSES: readonly string[] = [
  */
 export type OrderListQuery = Readonly<Record<string, QueryValue | undefined>>;
 
+/** The order list's search fields, all empty: sent so a fetch clears each one. */
+export const ORDER_SEARCH_PART: OrderListQuery = {
+  name: '',
+  email: '',
+  accountNumber: '',
+  orderNumber: '',
+  customerReferenceNumber: '',
+  carrierAirwayBillNumber: '',
+  returnCarrierAirWayBillNumber: '',
+  companyName: '',
+};
+
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 

@@ -11,6 +11,7 @@ import { apiFailure } from '../../../testing/fake-api-client';
 import { UserService } from '../user.service';
 import { ACCOUNT_READY_TEXT } from './login-form';
 import { LoginPage } from './login.page';
+import { fieldInput, typeInto } from '../../../testing/form-fields';
 
 describe('LoginPage', () => {
   let fixture: ComponentFixture<LoginPage>;
@@ -61,16 +62,8 @@ describe('LoginPage', () => {
 
   const settle = () => flush(fixture);
 
-  function input(root: HTMLElement, label: string): HTMLIonInputElement {
-    const field = root.querySelector<HTMLIonInputElement>(`app-form-field[label="${label}"] ion-input`);
-    if (!field) throw new Error(`no field ${label}`);
-    return field;
-  }
-
   async function type(root: HTMLElement, label: string, value: string): Promise<void> {
-    const field = input(root, label);
-    field.value = value;
-    field.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
+    const field = typeInto(root, label, value);
     field.dispatchEvent(new CustomEvent('ionBlur', { bubbles: true }));
     await settle();
   }
@@ -135,8 +128,8 @@ describe('LoginPage', () => {
 
     expect(signIns).toEqual([{ email: 'asha@example.com', password: 'Secret123', uuid: 'device-1', platform: 'android' }]);
     expect(termsChecks).toBe(1);
-    expect(input(root, 'Email').value).toBe('');
-    expect(input(root, 'Password').value).toBe('');
+    expect(fieldInput(root, 'Email').value).toBe('');
+    expect(fieldInput(root, 'Password').value).toBe('');
     expect(errors(root)).toEqual([]);
   });
 
@@ -155,8 +148,8 @@ describe('LoginPage', () => {
     expect(snackbar.shown).toEqual([{ status: 'error', message, closeButton: true, duration }]);
     expect(router.urls()).toEqual([]);
     expect(termsChecks).toBe(0);
-    expect(input(root, 'Email').value).toBe('asha@example.com');
-    expect(input(root, 'Password').value).toBe('Secret123');
+    expect(fieldInput(root, 'Email').value).toBe('asha@example.com');
+    expect(fieldInput(root, 'Password').value).toBe('Secret123');
   });
 
   it('sends an unverified account to the verification screen with its address', async () => {
@@ -179,8 +172,8 @@ describe('LoginPage', () => {
     relay.publish({ email: 'new@example.com', password: 'Fresh1234' });
     await settle();
 
-    expect(input(root, 'Email').value).toBe('new@example.com');
-    expect(input(root, 'Password').value).toBe('Fresh1234');
+    expect(fieldInput(root, 'Email').value).toBe('new@example.com');
+    expect(fieldInput(root, 'Password').value).toBe('Fresh1234');
   });
 
   it('says the account is ready when it comes from verification, until the first sign-in', async () => {
@@ -191,7 +184,7 @@ describe('LoginPage', () => {
     relay.publish({ email: 'new@example.com', password: 'Fresh1234', verified: true });
     await settle();
     expect(note()).toBe(ACCOUNT_READY_TEXT);
-    expect(input(root, 'Password').value).toBe('Fresh1234');
+    expect(fieldInput(root, 'Password').value).toBe('Fresh1234');
 
     await tap(root, 'SIGN IN');
     expect(signIns).toHaveLength(1);
@@ -203,11 +196,11 @@ describe('LoginPage', () => {
     expect(labelled(root, 'Show password')).toBeNull();
 
     await type(root, 'Password', 'Secret123');
-    expect(input(root, 'Password').type).toBe('password');
+    expect(fieldInput(root, 'Password').type).toBe('password');
     labelled(root, 'Show password')?.click();
     await settle();
 
-    expect(input(root, 'Password').type).toBe('text');
+    expect(fieldInput(root, 'Password').type).toBe('text');
     expect(root.querySelector('.eye app-inline-icon')?.classList).toContain('shown');
   });
 
@@ -226,7 +219,7 @@ describe('LoginPage', () => {
 
     for (const label of ['Email', 'Password']) {
       await fill();
-      enter(input(root, label));
+      enter(fieldInput(root, label));
       await settle();
     }
     expect(signIns.map((request) => request.email)).toEqual(['asha@example.com', 'asha@example.com']);

@@ -6,6 +6,7 @@ import { FakeSnackbar, overlayFakes } from '../../../testing/overlay-fakes';
 import { platformFakes } from '../../../testing/platform-fakes';
 import { UserService } from '../user.service';
 import { ResetPasswordPage } from './reset-password.page';
+import { typeInto } from '../../../testing/form-fields';
 
 describe('ResetPasswordPage', () => {
   let fixture: ComponentFixture<ResetPasswordPage>;
@@ -30,9 +31,7 @@ describe('ResetPasswordPage', () => {
 
   async function fill(root: HTMLElement, values: Record<string, string>): Promise<void> {
     for (const [label, value] of Object.entries(values)) {
-      const field = root.querySelector<HTMLIonInputElement>(`app-form-field[label="${label}"] ion-input`)!;
-      field.value = value;
-      field.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
+      typeInto(root, label, value);
     }
     await flush(fixture);
   }

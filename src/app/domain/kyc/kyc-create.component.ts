@@ -13,12 +13,12 @@ import { ProfileStore } from '../../domain/profile/profile-store';
 import { FilePicker, PickedFile } from '../../platform/file-picker';
 import { Shipments } from '../../domain/shipment/shipments';
 import {
-  ACCEPTED_FILES,
   DOCUMENT_TYPES,
   KYC_TEXTS,
   UploadLevel,
   fileProblem,
   insertedId,
+  pickUploads,
   readCheckedFile,
   shownFileName,
   uploadBody,
@@ -78,13 +78,8 @@ export class KycCreateComponent {
 
   /** "Select File": the first picked file is the one; closing the picker keeps the one before. */
   protected async chooseFile(): Promise<void> {
-    let picked: PickedFile[];
-    try {
-      picked = await this.picker.pick({ accept: ACCEPTED_FILES, multiple: true });
-    } catch (error) {
-      console.warn('The file picker failed', error);
-      return;
-    }
+    const picked = await pickUploads(this.picker);
+    if (!picked) return;
     const [first] = picked;
     if (!first) return;
     this.file.set(first);

@@ -1,10 +1,21 @@
 /** The rules of the document upload form and list: what may be sent, how, and where a file is read back. */
+import type { FilePicker, PickedFile } from '../../platform/file-picker';
 
 /** Document types offered, in this order. */
 export const DOCUMENT_TYPES: readonly string[] = ['Aadhar', 'Driving License', 'Passport'];
 
 /** What the picker offers: the accepted extensions and their media types. */
 export const ACCEPTED_FILES = '.pdf,.jpg,.jpeg,.png,application/pdf,image/jpeg,image/png';
+
+/** The files picked among the accepted types; null when the picker failed (logged), which changes nothing. */
+export async function pickUploads(picker: FilePicker): Promise<PickedFile[] | null> {
+  try {
+    return await picker.pick({ accept: ACCEPTED_FILES, multiple: true });
+  } catch (error) {
+    console.warn('The file picker failed', error);
+    return null;
+  }
+}
 
 export const MAX_FILE_BYTES = 5 * 1024 * 1024;
 

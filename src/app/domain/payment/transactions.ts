@@ -50,6 +50,7 @@ export function transactionStatus(status: unknown): { readonly text: string; rea
 export interface ShownTransaction {
   readonly key: string;
   readonly orderNumber: string;
+  /** With the currency sign, to the paisa where there are paise. */
   readonly amount: string;
   readonly status: string;
   readonly success: boolean;
@@ -70,15 +71,7 @@ export function shownTransaction(row: TransactionRow, index: number, symbol: str
 }
 
 /** A row of the payment history: a transaction, or what a shipment owes or is owed back. */
-export interface HistoryRow {
-  readonly key: string;
-  readonly orderNumber: string;
-  /** With the currency sign, to the paisa where there are paise. */
-  readonly amount: string;
-  readonly status: string;
-  readonly success: boolean;
-  readonly createdAt: string;
-}
+export type HistoryRow = ShownTransaction;
 
 const positive = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value) && value > 0;
 

@@ -9,6 +9,7 @@ import { OverlayFakes, overlayFakes } from '../../../testing/overlay-fakes';
 import { platformFakes } from '../../../testing/platform-fakes';
 import { CompanyService } from '../company.service';
 import { COMPANY_INCOMPLETE_TEXT, CompanyDetailsPage } from './company-details.page';
+import { fieldInput, typeInto } from '../../../testing/form-fields';
 
 const COMPANY = {
   _id: 'c1',
@@ -61,16 +62,8 @@ describe('CompanyDetailsPage', () => {
     return fixture.nativeElement as HTMLElement;
   }
 
-  const input = (root: HTMLElement, label: string) => {
-    const field = root.querySelector<HTMLIonInputElement>(`app-form-field[label="${label}"] ion-input`);
-    if (!field) throw new Error(`no field ${label}`);
-    return field;
-  };
-
   async function type(root: HTMLElement, label: string, value: string): Promise<void> {
-    const field = input(root, label);
-    field.value = value;
-    field.dispatchEvent(new CustomEvent('ionInput', { bubbles: true }));
+    typeInto(root, label, value);
     await flush(fixture);
   }
 
@@ -84,8 +77,8 @@ describe('CompanyDetailsPage', () => {
 
   it('fills the form from the company and saves the whole record, then opens the user tab', async () => {
     const root = await open();
-    expect(input(root, 'Email').value).toBe('accounts@verma.test');
-    expect(input(root, 'Phone*').value).toBe('9876543210');
+    expect(fieldInput(root, 'Email').value).toBe('accounts@verma.test');
+    expect(fieldInput(root, 'Phone*').value).toBe('9876543210');
     expect(chip(root)).toBeNull();
     await type(root, 'City*', 'Jaipur');
     await save(root);
@@ -114,7 +107,7 @@ describe('CompanyDetailsPage', () => {
 
   it('starts empty, with the chip, for a user without a company', async () => {
     const root = await open(null);
-    expect(input(root, 'Company Name*').value).toBe('');
+    expect(fieldInput(root, 'Company Name*').value).toBe('');
     expect(chip(root)?.textContent).toContain('Default');
     await save(root);
     expect(api.sent.some((r) => r.method === 'PUT')).toBe(false);
@@ -128,7 +121,7 @@ describe('CompanyDetailsPage', () => {
     await type(root, 'Line 1*', '15 Market');
     await save(root);
     expect(overlays.snackbar.shown).toEqual([{ status: 'error', message, closeButton: true, duration: 10000 }]);
-    expect(input(root, 'Line 1*').value).toBe('15 Market');
+    expect(fieldInput(root, 'Line 1*').value).toBe('15 Market');
     expect(router.urls()).toEqual([]);
   });
 
@@ -139,8 +132,8 @@ describe('CompanyDetailsPage', () => {
     api.reply('GET', '/user/profile', { data: { _companyId: COMPANY } });
     root.querySelector<HTMLElement>('.load-failed ion-button')?.click();
     await flush(fixture);
-    expect(input(root, 'City*').value).toBe('Jaipur');
-    expect(input(root, 'Line 1*').value).toBe('14 Market');
+    expect(fieldInput(root, 'City*').value).toBe('Jaipur');
+    expect(fieldInput(root, 'Line 1*').value).toBe('14 Market');
     expect(saveButton(root).disabled).toBe(false);
   });
 });

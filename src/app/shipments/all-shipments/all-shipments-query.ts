@@ -1,20 +1,11 @@
 import { AppConstants } from '../../core/settings/app-constants';
 import { capitalizeWords } from '../../core/display-forms';
-import { OrderListQuery, QueryValue, daysBefore, plainDate } from '../order-query';
+import { ORDER_SEARCH_PART, OrderListQuery, QueryValue, daysBefore, plainDate } from '../order-query';
 import { Shipment } from '../../domain/shipment/shipment.model';
 import { hasChargeableWeight } from '../shipment-display';
 
 /** The all-shipments search fields, all empty. */
-export const ALL_SEARCH_PART: OrderListQuery = {
-  name: '',
-  email: '',
-  accountNumber: '',
-  orderNumber: '',
-  customerReferenceNumber: '',
-  carrierAirwayBillNumber: '',
-  returnCarrierAirWayBillNumber: '',
-  companyName: '',
-};
+export const ALL_SEARCH_PART: OrderListQuery = ORDER_SEARCH_PART;
 
 /** Every status, no providers, modified dates, the plain 15-day window back from `today`. */
 export function allFilterPart(today: Date): OrderListQuery {

@@ -1,19 +1,9 @@
-import { LIST_STATUSES, OrderListQuery, QueryValue, daysBefore, longDateText } from '../order-query';
+import { LIST_STATUSES, ORDER_SEARCH_PART, OrderListQuery, QueryValue, daysBefore, longDateText } from '../order-query';
 
 export { LIST_STATUSES } from '../order-query';
 
 /** The search fields, all empty: a fetch with these clears every search condition. */
-export const SEARCH_PART: OrderListQuery = {
-  name: '',
-  email: '',
-  accountNumber: '',
-  orderNumber: '',
-  customerReferenceNumber: '',
-  carrierAirwayBillNumber: '',
-  returnCarrierAirWayBillNumber: '',
-  companyName: '',
-  anyNumber: '',
-};
+export const SEARCH_PART: OrderListQuery = { ...ORDER_SEARCH_PART, anyNumber: '' };
 
 export type ShipmentsType = 'my' | 'recent';
 

@@ -20,7 +20,7 @@ import { DraftKeeper } from '../../core/session/draft-keeper';
 import { DraftStore } from '../../core/session/draft-store';
 import { DraftNoteComponent } from '../../core/session/draft-note.component';
 import { FilePicker, PickedFile } from '../../platform/file-picker';
-import { ACCEPTED_FILES, UploadBody, readCheckedFile, shownFileName } from '../../domain/kyc/kyc-upload';
+import { UploadBody, pickUploads, readCheckedFile, shownFileName } from '../../domain/kyc/kyc-upload';
 import { TicketService } from '../ticket.service';
 import { BLANK_TICKET, ISSUE_TYPES, TICKET_TEXTS, TicketDraft, attachmentRecord, createdText, descriptionCount, isTicketDraft, submitNeeds, ticketMessages } from '../ticket-rules';
 
@@ -137,13 +137,8 @@ export class AddTicketComponent implements OnInit {
 
   /** "Add": each picked file read whole and added; picks accumulate. */
   async addFiles(): Promise<void> {
-    let picked: PickedFile[];
-    try {
-      picked = await this.picker.pick({ accept: ACCEPTED_FILES, multiple: true });
-    } catch (error) {
-      console.warn('The file picker failed', error);
-      return;
-    }
+    const picked = await pickUploads(this.picker);
+    if (!picked) return;
     const added: UploadBody[] = [];
     const refused: string[] = [];
     for (const file of picked) {
