@@ -101,7 +101,8 @@ export class UserService implements ProfileStore {
       serial: details.serial,
       uuid,
     };
-    return this.api.putDataService('user/addDevice', { ...record, ...fields });
+    // Sent in the background (after sign-in, for push): no loader over the screen the user is on.
+    return this.api.putDataService('user/addDevice', { ...record, ...fields }, { loader: false });
   }
 
   /** PUT "user/removeDevice" with { firebaseToken }. */
@@ -178,7 +179,8 @@ export class UserService implements ProfileStore {
    */
   async getCspList(): Promise<ApiReply | null> {
     if (!this.cached.completeProfile()._organizationId) return null;
-    const reply = await this.api.getDataService('/me/csplist');
+    // A background read for the filters and cards: no loader over the screen the user is on.
+    const reply = await this.api.getDataService('/me/csplist', undefined, { loader: false });
     this.providers.next(Array.isArray(reply?.data) ? (reply.data as CourierServiceProvider[]) : []);
     return reply;
   }
