@@ -1,5 +1,5 @@
 import { AbstractControl, FormControl, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
-import type { Field } from '../core/form-field/field';
+import { EMAIL_INPUT, type Field } from '../core/form-field/field';
 import { AppConstants } from '../core/settings/app-constants';
 import { matchesPattern } from '../core/settings/patterns';
 
@@ -22,11 +22,7 @@ export const FIELD_ERRORS = {
 } as const;
 
 const email = {
-  name: 'email',
-  label: 'Email',
-  type: 'email',
-  inputmode: 'email',
-  autocomplete: 'email',
+  ...EMAIL_INPUT,
   placeholder: 'Enter your email',
   errors: FIELD_ERRORS.email,
 } as const satisfies Field;

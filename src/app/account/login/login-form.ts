@@ -1,6 +1,6 @@
 import { AbstractControl, FormControl, ValidationErrors, Validators } from '@angular/forms';
 import { failureBody, failureText } from '../../core/api/failure';
-import type { Field } from '../../core/form-field/field';
+import { EMAIL_INPUT, type Field } from '../../core/form-field/field';
 import { AppConstants } from '../../core/settings/app-constants';
 
 export const BLANK_FIELD_TEXT = 'This field cannot be blank';
@@ -19,11 +19,7 @@ export const PASSWORD_ERRORS = { required: BLANK_FIELD_TEXT } as const;
 
 export const LOGIN_FIELDS = {
   email: {
-    name: 'email',
-    label: 'Email',
-    type: 'email',
-    inputmode: 'email',
-    autocomplete: 'email',
+    ...EMAIL_INPUT,
     placeholder: 'Enter your email',
     errors: EMAIL_ERRORS,
   },

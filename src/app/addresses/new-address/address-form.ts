@@ -1,6 +1,6 @@
 import { AbstractControl, FormControl, FormGroup, ValidationErrors, ValidatorFn, Validators } from '@angular/forms';
 import { Params } from '@angular/router';
-import type { Field } from '../../core/form-field/field';
+import { EMAIL_INPUT, type Field } from '../../core/form-field/field';
 import { diallingDigits } from '../../core/select-modal/dial-codes';
 import { BLANK_TEXT, EMAIL_TEXT, PHONE_TEXT, emailValidator, phoneNumberValidator, requiredText } from '../../domain/address/field-rules';
 import { Address, AddressHandOver, AddressRow, PhoneEntry } from '../../domain/address/address.model';
@@ -112,11 +112,7 @@ export function addressFields(texts: RoleTexts, noun: string) {
       next: 'email',
     },
     email: {
-      name: 'email',
-      label: 'Email',
-      type: 'email',
-      inputmode: 'email',
-      autocomplete: 'email',
+      ...EMAIL_INPUT,
       placeholder: person ? `${person}'s E-mail` : 'E-mail',
       errors: { email: EMAIL_TEXT },
       next: 'line2',

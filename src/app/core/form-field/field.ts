@@ -25,3 +25,6 @@ export interface Field {
 export const ENCLOSING_FORM = [{ provide: ControlContainer, useFactory: () => inject(ControlContainer, { skipSelf: true }) }];
 
 export const NO_ERRORS: Readonly<Record<string, string>> = {};
+
+/** An e-mail address field as every form writes it; each form adds its placeholder and error texts. */
+export const EMAIL_INPUT = { name: 'email', label: 'Email', type: 'email', inputmode: 'email', autocomplete: 'email' } as const;
