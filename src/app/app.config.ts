@@ -1,8 +1,6 @@
 import {
   ApplicationConfig,
   Injector,
-  Provider,
-  ProviderToken,
   inject,
   isDevMode,
   provideAppInitializer,
@@ -13,17 +11,17 @@ import {
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import { RouteReuseStrategy, provideRouter, withComponentInputBinding, withRouterConfig } from '@angular/router';
 import { provideServiceWorker } from '@angular/service-worker';
-import { EMPTY, Observable, from, race, switchMap, timer } from 'rxjs';
+import { EMPTY, from, race, switchMap, timer } from 'rxjs';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { AuthService } from './account/auth.service';
 import { UserService } from './account/user.service';
 import { routes } from './app.routes';
+import { loadNotificationService, loadPaymentService, provideFeatureServices, provideSignInStarts } from './app.services';
 import { NOTIFICATION_BADGE, NotificationBadgeSource } from './core/header/notification-badge';
 import { REPORT_MODAL } from './core/feedback/report-modal';
 import { provideIonic } from './core/ionic-setup';
 import { FirstScreen } from './core/startup/first-screen';
 import { StartupState } from './core/startup/startup-state';
-import { SIGN_IN_STARTS, SignInStart } from './core/session/sign-in-starts';
 import { KEPT_PAYMENTS_KEY, StorageKey } from './core/session/storage-key';
 import { TERMS_CHECK, TermsCheck } from './core/startup/terms-check';
 import { checkoutScriptAddress } from './core/settings/checkout-settings';
@@ -35,10 +33,6 @@ import { CHECKOUT_SCRIPT_URL } from './platform/checkout-script';
 import { MAPS_BACKEND, MapsBackend } from './platform/maps/maps-backend';
 import { ApiClient } from './core/api/api-client';
 import { Environment } from './core/settings/environment';
-import { AddressBook } from './domain/address/address-book';
-import { Payments } from './domain/payment/payments';
-import { RateQuotes } from './domain/rate/rate-quotes';
-import { Shipments } from './domain/shipment/shipments';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -67,10 +61,7 @@ export const appConfig: ApplicationConfig = {
     { provide: SessionActions, useExisting: AuthService },
     provideSignInStarts(),
     // These services' code stays out of the start-up bundle: it is fetched when a screen first asks.
-    { provide: AddressBook, useFactory: addressBook },
-    { provide: Payments, useFactory: payments },
-    { provide: RateQuotes, useFactory: rateQuotes },
-    { provide: Shipments, useFactory: shipments },
+    provideFeatureServices(),
     provideEnvironmentInitializer(confirmKeptPayments),
     provideAppInitializer(() => {
       const storage = inject(KeyValueStorage);
@@ -79,43 +70,6 @@ export const appConfig: ApplicationConfig = {
     }),
   ],
 };
-
-/**
- * What a sign-in starts, in this order: the inbox's first page (and push registration), then the
- * 15-day shipment list, the saved addresses and the payment list, each begun by creating its
- * service. Their code comes with the sign-in, never with start-up.
- */
-export function provideSignInStarts(): Provider[] {
-  return [
-    signInStart(async (injector) => {
-      const { NotificationService } = await import('./notifications/notification.service');
-      return () => injector.get(NotificationService).refresh();
-    }),
-    signInStart(async (injector) => {
-      const { OrderService } = await import('./shipments/order.service');
-      return () => injector.get(OrderService);
-    }),
-    signInStart(async (injector) => {
-      const { AddressService } = await import('./addresses/address.service');
-      return () => injector.get(AddressService);
-    }),
-    signInStart(async (injector) => {
-      const { PaymentService } = await import('./payments/payment.service');
-      return () => injector.get(PaymentService);
-    }),
-  ];
-}
-
-function signInStart(start: (injector: Injector) => Promise<() => void>): Provider {
-  return {
-    provide: SIGN_IN_STARTS,
-    multi: true,
-    useFactory: (): SignInStart => {
-      const injector = inject(Injector);
-      return () => start(injector);
-    },
-  };
-}
 
 // The worker's own downloads wait until the first screen is shown and settled (at most 30 s, as
 // Angular's default). Called while the service worker's initializer runs, so `inject` is available.
@@ -147,8 +101,7 @@ function confirmKeptPayments(): void {
       // Only what an earlier run kept: a payment kept during this run is confirmed where it was made.
       if (storage.get(KEPT_PAYMENTS_KEY) === null || storage.get(StorageKey.token) === null) return;
       await firstScreen.settled();
-      const { PaymentService } = await import('./payments/payment.service');
-      await injector.get(PaymentService).confirmKeptPayments();
+      await injector.get(await loadPaymentService()).confirmKeptPayments();
     })
     .catch((failure: unknown) => console.warn('Kept payments could not be confirmed yet', failure));
 }
@@ -157,60 +110,11 @@ function notificationBadge(): NotificationBadgeSource {
   const injector = inject(Injector);
   const inbox = inject(FirstScreen)
     .settled()
-    .then(() => import('./notifications/notification.service'))
+    .then(loadNotificationService)
     .then(
-      (m) => injector.get(m.NotificationService).notificationList,
+      (service) => injector.get(service).notificationList,
       // Without its code the badge stays empty rather than failing the header.
       () => EMPTY,
     );
   return { notificationList: from(inbox).pipe(switchMap((list) => list)) };
-}
-
-/**
- * A feature's service whose code is fetched now: created once it is there, as injecting it
- * would have. A caller hears of a failed fetch through its own call.
- */
-function lazyService<T>(load: () => Promise<ProviderToken<T>>): Promise<T> {
-  const injector = inject(Injector);
-  const service = load().then((token) => injector.get(token));
-  service.catch((failure: unknown) => console.warn('A feature could not be loaded', failure));
-  return service;
-}
-
-// Followers get the service's values once its code is there; without it they get none rather than an error.
-function follow<S, T>(service: Promise<S>, pick: (service: S) => Observable<T>): Observable<T> {
-  return from(service.then(pick, () => EMPTY as Observable<T>)).pipe(switchMap((values) => values));
-}
-
-function addressBook(): AddressBook {
-  const book = lazyService(() => import('./addresses/address.service').then((m) => m.AddressService));
-  return {
-    savedAddressList: follow(book, (s) => s.savedAddressList),
-    currentAddress: follow(book, (s) => s.currentAddress),
-    getUserAddresses: () => book.then((s) => s.getUserAddresses()),
-  };
-}
-
-function payments(): Payments {
-  const desk = lazyService(() => import('./payments/payment.service').then((m) => m.PaymentService));
-  return {
-    paymentList: follow(desk, (s) => s.paymentList),
-    confirmKeptPayments: () => desk.then((s) => s.confirmKeptPayments()),
-    createPayment: (request) => desk.then((s) => s.createPayment(request)),
-    initOnlinePayment: (request) => desk.then((s) => s.initOnlinePayment(request)),
-    checkPromotionApplicable: (query) => desk.then((s) => s.checkPromotionApplicable(query)),
-  };
-}
-
-function rateQuotes(): RateQuotes {
-  const rates = lazyService(() => import('./create/rate.service').then((m) => m.RateService));
-  return { getRate: (record) => rates.then((s) => s.getRate(record)) };
-}
-
-function shipments(): Shipments {
-  const orders = lazyService(() => import('./shipments/order.service').then((m) => m.OrderService));
-  return {
-    orderList: follow(orders, (s) => s.orderList),
-    documentUpload: (upload) => orders.then((s) => s.documentUpload(upload)),
-  };
 }

@@ -4,14 +4,10 @@ import accountRoutes from './account/account.routes';
 import { StartupState } from './core/startup/startup-state';
 import { authGuard } from './core/guards/auth.guard';
 import { HOME_USER_TAB } from './shipments/home/home-tabs';
+import { loadAddressService, loadOrderService, loadPaymentService, loadRateService } from './app.services';
 
-// The services that screens of other areas reach through domain tokens: fetched with those
-// screens, so that a token's lazy binding finds its code at once rather than one round trip later.
-const ADDRESS_BOOK = () => import('./addresses/address.service');
-const PAYMENTS = () => import('./payments/payment.service');
-const RATE_QUOTES = () => import('./create/rate.service');
-const SHIPMENTS = () => import('./shipments/order.service');
-
+// A screen that reaches another area's service through a domain token fetches that service's code
+// with its own, so that the token's lazy binding finds it at once rather than one round trip later.
 function withServices<T>(screen: () => Promise<T>, ...services: (() => Promise<unknown>)[]): () => Promise<T> {
   return () => Promise.all([screen(), ...services.map((load) => load())]).then(([loaded]) => loaded);
 }
@@ -38,12 +34,12 @@ export const routes: Routes = [
     providers: [{ provide: HOME_USER_TAB, useValue: () => import('./profile/user/user.page').then((m) => m.UserPage) }],
   },
   { path: 'address-list', loadChildren: () => import('./addresses/address.routes').then((m) => m.addressListRoutes) },
-  { path: 'create-shipment', loadChildren: withServices(() => import('./create/create.routes').then((m) => m.createShipmentRoutes), ADDRESS_BOOK, PAYMENTS) },
-  { path: 'new-address', loadChildren: withServices(() => import('./addresses/new-address/new-address.routes').then((m) => m.newAddressRoutes), SHIPMENTS) },
+  { path: 'create-shipment', loadChildren: withServices(() => import('./create/create.routes').then((m) => m.createShipmentRoutes), loadAddressService, loadPaymentService) },
+  { path: 'new-address', loadChildren: withServices(() => import('./addresses/new-address/new-address.routes').then((m) => m.newAddressRoutes), loadOrderService) },
   {
     path: 'modal-filter',
     canActivate: [authGuard],
-    loadComponent: withServices(() => import('./shipments/advanced-search/advanced-search.page').then((m) => m.AdvancedSearchPage), ADDRESS_BOOK),
+    loadComponent: withServices(() => import('./shipments/advanced-search/advanced-search.page').then((m) => m.AdvancedSearchPage), loadAddressService),
   },
   {
     path: 'new-shipment-list',
@@ -53,7 +49,7 @@ export const routes: Routes = [
   {
     path: 'shipment/:shipmentId',
     canActivate: [authGuard],
-    loadComponent: withServices(() => import('./shipments/shipment-details/shipment-details.page').then((m) => m.ShipmentDetailsPage), PAYMENTS, RATE_QUOTES),
+    loadComponent: withServices(() => import('./shipments/shipment-details/shipment-details.page').then((m) => m.ShipmentDetailsPage), loadPaymentService, loadRateService),
   },
   {
     path: 'box-details',
@@ -68,13 +64,13 @@ export const routes: Routes = [
   {
     path: 'preferences',
     canActivate: [authGuard],
-    loadComponent: withServices(() => import('./create/preferences/preferences.page').then((m) => m.PreferencesPage), ADDRESS_BOOK),
+    loadComponent: withServices(() => import('./create/preferences/preferences.page').then((m) => m.PreferencesPage), loadAddressService),
   },
   // A signed-out user signs in first: the rate request needs the stored profile.
   {
     path: 'quick-rates',
     canActivate: [authGuard],
-    loadComponent: withServices(() => import('./create/quick-rates/quick-rates.page').then((m) => m.QuickRatesPage), ADDRESS_BOOK),
+    loadComponent: withServices(() => import('./create/quick-rates/quick-rates.page').then((m) => m.QuickRatesPage), loadAddressService),
   },
   { path: 'kyc', loadChildren: () => import('./profile/kyc/kyc.routes') },
   { path: 'tracking', loadChildren: () => import('./shipments/tracking/tracking.routes') },

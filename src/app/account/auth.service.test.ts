@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { provideSignInStarts } from '../app.config';
+import { provideSignInStarts } from '../app.services';
 import { ApiClient } from '../core/api/api-client';
 import { ReturnPath } from '../core/session/return-path';
 import { NotificationService } from '../notifications/notification.service';

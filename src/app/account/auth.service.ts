@@ -76,7 +76,7 @@ export class AuthService implements SessionActions {
     await this.router.navigateByUrl(this.returnPath.get()).catch(() => false);
   }
 
-  // The features' code comes with these starts, not with start-up (see app.config.ts).
+  // The features' code comes with these starts, not with start-up (see app.services.ts).
   private async startListLoads(): Promise<void> {
     try {
       const steps = await Promise.all(this.signInStarts.map((load) => load()));

@@ -8,7 +8,7 @@ export type SignInStart = () => Promise<() => void>;
 
 /**
  * What a sign-in starts once the user's records are stored. Multi-provided in
- * app.config.ts, so the features' code stays out of the start-up bundle until then.
+ * app.services.ts, so the features' code stays out of the start-up bundle until then.
  * Every start's code is loaded before any step runs, and the steps run in the
  * order they are provided.
  */
