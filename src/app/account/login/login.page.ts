@@ -8,6 +8,7 @@ import { SnackbarService } from '../../core/feedback/snackbar.service';
 import { FirstScreen } from '../../core/startup/first-screen';
 import { FieldComponent } from '../../core/form-field/field.component';
 import { InlineIconComponent } from '../../core/inline-icon/inline-icon.component';
+import { PasswordEyeComponent } from '../password-eye/password-eye.component';
 import { AppShell } from '../../platform/app-shell';
 import { DeviceInfo } from '../../platform/device-info';
 import { AuthService } from '../auth.service';
@@ -22,7 +23,7 @@ type SignInState = 'idle' | 'signingIn';
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  imports: [ReactiveFormsModule, FieldComponent, InlineIconComponent, IonContent, IonButton],
+  imports: [ReactiveFormsModule, FieldComponent, PasswordEyeComponent, InlineIconComponent, IonContent, IonButton],
 })
 export class LoginPage implements OnInit {
   private readonly auth = inject(AuthService);
