@@ -6,15 +6,20 @@
 //
 // Angular's chunk optimiser merges the many small chunks that per-component Ionic imports
 // produce; without it the browser finds most of the start-up code one request after another.
+//
+// The app's start-up scripts are then marked for eager compilation (scripts/eager-compile.mjs).
+// The bench's peer and bare page are left as a plain Angular build makes them.
 
 import { spawn } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { writeAppWorker } from './app-worker.mjs';
+import { markStartupScripts } from './eager-compile.mjs';
 import { precompress } from './precompress.mjs';
 
 const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const EAGER_PROJECTS = new Set(['trovanta']);
 
 export async function build(project = 'trovanta', options = []) {
   const args = ['ng', 'build', project, ...options];
@@ -30,6 +35,7 @@ export async function build(project = 'trovanta', options = []) {
     );
   });
   const dir = join(ROOT, outputPath(project), 'browser');
+  if (EAGER_PROJECTS.has(project)) console.log(`Marked for eager compilation: ${markStartupScripts(dir).join(', ') || 'nothing new'}`);
   // A build with Angular's service worker gets the app's worker around it (scripts/app-worker.js).
   if (existsSync(join(dir, 'ngsw.json'))) console.log(`Wrote ${writeAppWorker(dir)}`);
   const count = await precompress(dir);
