@@ -111,14 +111,24 @@ async function load(context, url, { signIn, network }) {
       .then((handle) => handle.jsonValue());
   }
   await page.waitForFunction(() => window.__signInShownAt !== undefined, null, { timeout: 60_000 });
-  const { time, wall } = await page.evaluate(() => ({ time: window.__signInShownAt, wall: window.__signInShownWall }));
+  const { time, wall, filesAt } = await page.evaluate(() => {
+    const shownAt = window.__signInShownAt;
+    // When the page and the scripts and styles it names were in (the lazy chunks a start fetches
+    // are fetched by those scripts).
+    const named = new Set([...document.querySelectorAll('script[src], link[rel=stylesheet][href]')].map((el) => el.src || el.href));
+    const code = performance.getEntriesByType('resource').filter((e) => named.has(e.name));
+    const ends = [...performance.getEntriesByType('navigation'), ...code]
+      .map((e) => e.responseEnd)
+      .filter((end) => end > 0 && end <= shownAt);
+    return { time: shownAt, wall: window.__signInShownWall, filesAt: Math.max(0, ...ends) };
+  });
   await page.close();
   if (clockOffset === null) throw new Error(`No network log for ${url}`);
   const shownAt = wall / 1000 - clockOffset;
   const loaded = [...requests.values()].filter(
     (r) => r.finishedAt !== undefined && r.finishedAt <= shownAt && !r.url.startsWith('data:'),
   );
-  return { time, ready, files: loaded.length, bytes: loaded.reduce((sum, r) => sum + r.bytes, 0), loaded };
+  return { time, ready, filesAt, files: loaded.length, bytes: loaded.reduce((sum, r) => sum + r.bytes, 0), loaded };
 }
 
 /** A first start: a fresh context, an empty cache, no service worker. */
@@ -287,7 +297,7 @@ async function main() {
 
   // A quick look at some kinds only: the figures of the others are not measured.
   const only = process.env.BENCH_ONLY === undefined ? undefined : chosenKinds(process.env.BENCH_ONLY, Object.keys(starts));
-  if (only) for (const name of Object.keys(starts)) if (!only.includes(name)) starts[name].measure = async () => ({ time: NaN, ready: NaN, files: 0, bytes: 0, loaded: [] });
+  if (only) for (const name of Object.keys(starts)) if (!only.includes(name)) starts[name].measure = async () => ({ time: NaN, ready: NaN, filesAt: NaN, files: 0, bytes: 0, loaded: [] });
   const browser = await chromium.launch({ executablePath: browserInfo.path, headless: true, args: CHROMIUM_ARGS });
   onStop(() => browser.close());
   const loads = Object.fromEntries(Object.keys(starts).map((name) => [name, []]));
@@ -307,6 +317,7 @@ async function main() {
         times, median: median(times), min: Math.min(...times), max: Math.max(...times),
         ready, readyMedian: ready.length ? median(ready) : undefined,
         bytes: median(list.map((l) => l.bytes)), files: median(list.map((l) => l.files)),
+        filesAt: median(list.map((l) => l.filesAt)),
       }];
     }),
   );
@@ -321,6 +332,9 @@ async function main() {
     phoneShown: rows['app, second start, slow 4G'].median / rows['app, slow 4G'].median,
     phoneReady: rows['app, second start, slow 4G'].readyMedian / rows['app, slow 4G'].readyMedian,
     bytes: app.bytes / peer.bytes,
+    // A worker can at most save the cold start its wait for the start-up code: what runs after it
+    // came in is the same in every start.
+    secondFloor: (app.median - app.filesAt) / app.median,
   };
 
   console.log(`\nStarts: headless Chromium, phone viewport, CPU ${CPU_SLOWDOWN}x slower, ${RUNS} run${RUNS === 1 ? '' : 's'} each`);
@@ -339,7 +353,8 @@ async function main() {
     ['second/cold', `${ratio.secondShown.toFixed(2)}x`, '', '', `${ratio.secondReady.toFixed(2)}x`, '', '', '', ''],
     ['second/cold, slow 4G', `${ratio.phoneShown.toFixed(2)}x`, '', '', `${ratio.phoneReady.toFixed(2)}x`, '', '', '', ''],
   ]);
-  console.log('');
+  console.log(`\nThe cold start had its page and the scripts and styles it names ${ms(app.filesAt)} into its ${ms(app.median)}: a second start cannot go below`);
+  console.log(`about ${ratio.secondFloor.toFixed(2)}x of it on the loopback, whatever the worker does (over slow 4G: ${ms(rows['app, slow 4G'].filesAt)} of ${ms(rows['app, slow 4G'].median)}).\n`);
   for (const [name, r] of Object.entries(rows)) {
     console.log(`runs (ms), ${name}: shown ${r.times.map(Math.round).join(', ')}${r.ready.length ? `; sent ${r.ready.map(Math.round).join(', ')}` : ''}`);
   }
@@ -386,7 +401,7 @@ async function main() {
   const line = (label, value, target, met) => console.log(`  ${label.padEnd(36)} ${value.padStart(6)}   goal ${target.padEnd(7)} ${met}`);
   line('SIGN IN shown, app/peer', `${ratio.shown.toFixed(2)}x`, `<= ${GOALS.shown.toFixed(1)}x`, goal(ratio.shown <= GOALS.shown));
   line('sign-in sent, app/peer', `${ratio.ready.toFixed(2)}x`, `<= ${GOALS.ready.toFixed(1)}x`, goal(ratio.ready <= GOALS.ready));
-  line('SIGN IN shown, second start/cold', `${ratio.secondShown.toFixed(2)}x`, `<= ${GOALS.secondStart.toFixed(1)}x`, goal(ratio.secondShown <= GOALS.secondStart));
+  line('SIGN IN shown, second start/cold', `${ratio.secondShown.toFixed(2)}x`, `<= ${GOALS.secondStart.toFixed(1)}x`, `${goal(ratio.secondShown <= GOALS.secondStart)} (floor about ${ratio.secondFloor.toFixed(2)}x)`);
   line('sign-in sent, second start/cold', `${ratio.secondReady.toFixed(2)}x`, `<= ${GOALS.secondStart.toFixed(1)}x`, goal(ratio.secondReady <= GOALS.secondStart));
   line('SIGN IN shown, second/cold, slow 4G', `${ratio.phoneShown.toFixed(2)}x`, `<= ${GOALS.secondStart.toFixed(1)}x`, goal(ratio.phoneShown <= GOALS.secondStart));
   line('sign-in sent, second/cold, slow 4G', `${ratio.phoneReady.toFixed(2)}x`, `<= ${GOALS.secondStart.toFixed(1)}x`, goal(ratio.phoneReady <= GOALS.secondStart));
