@@ -43,7 +43,7 @@ test.describe('a link opened signed out', () => {
 test.describe('a link opened with the service worker in control', () => {
   test.use({ serviceWorkers: 'allow' });
 
-  test('opens its screen after sign-in, the page served by the worker', async ({ page }) => {
+  test('opens its screen after sign-in, with the worker controlling the page', async ({ page }) => {
     await page.goto('/login');
     await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 40_000 }).toBe(true);
     const { link, url, shows } = LINKS[0];

@@ -51,9 +51,9 @@ async function startWorker({ latest } = {}) {
   const self = { registration: { scope: `${ORIGIN}/` }, addEventListener: (type, listener) => (listeners[type] ??= []).push(listener) };
   vm.runInContext(appWorkerSource(NGSW), vm.createContext({ self, caches, fetch, importScripts: (...urls) => imported.push(...urls), crypto, Response, URL }));
 
-  const lifecycle = async (type) => {
+  const lifecycle = async (type, more = {}) => {
     const waits = [];
-    for (const listener of listeners[type]) listener({ waitUntil: (promise) => waits.push(promise) });
+    for (const listener of listeners[type]) listener({ waitUntil: (promise) => waits.push(promise), ...more });
     await Promise.all(waits);
   };
   /** A fetch event: the worker's answer as text, or null when it leaves the request to Angular's worker. */
@@ -88,6 +88,17 @@ test('install keeps only the files that match their hashes; activate drops the c
   assert.deepEqual(ours, [`app-worker:${BUILD.version}`]);
   assert.deepEqual([...worker.stores.get(ours[0]).keys()].map((url) => new URL(url).pathname).sort(), ['/chunk-aB3_x-9Z.js', '/index.html', '/main-ABCD1234.js']);
   assert.deepEqual(worker.imported, ['ngsw-worker.js']);
+});
+
+test('install races pages against the network where the browser has static routes, and installs where it refuses them', async () => {
+  const routes = [];
+  const worker = await startWorker();
+  await worker.lifecycle('install', { addRoutes: async (rules) => routes.push(...rules) });
+  assert.deepEqual(JSON.parse(JSON.stringify(routes)), [{ condition: { requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' }]);
+
+  const refusing = await startWorker();
+  await refusing.lifecycle('install', { addRoutes: () => { throw new TypeError('not supported'); } });
+  assert.equal([...refusing.stores.get(`app-worker:${BUILD.version}`).keys()].length, 3, 'the cache is filled all the same');
 });
 
 test('which requests the worker answers, and from where', async (t) => {
