@@ -1,7 +1,8 @@
 // Start-up benchmark: the app against a minimal sign-in app (bench/peer: a router, a reactive form,
-// an HTTP client) and a bare Ionic page (bench/baseline) as the floor, all built for production and
-// served by the sandbox (`--app DIR`), so that all get the same compression and caching. The app is
-// also started a second time with its service worker in control, and both its starts again over a
+// an HTTP client; also with its start-up bundle marked for eager compilation, as the app's is) and
+// a bare Ionic page (bench/baseline) as the floor, all built for production and served by the
+// sandbox (`--app DIR`), so that all get the same compression and caching. The app is also
+// started a second time with its service worker in control, and both its starts again over a
 // phone's connection.
 //
 //   npm run bench
@@ -10,23 +11,27 @@
 //   BENCH_LIGHTHOUSE_RUNS=n  Lighthouse runs per address; the median counts (default 3; 0 leaves it out)
 //   BENCH_TIME_LIMIT=s       the whole run ends after this many seconds (default 900)
 //   BENCH_SKIP_BUILD=1       measure the builds already in dist/ and bench/dist/
-//   BENCH_ONLY=a,b           only these kinds of start (app, "app, second start", peer, baseline): a quick look
+//   BENCH_ONLY=a,b           only these kinds of start (app, "app, second start", peer, "peer, marked eager",
+//                            baseline, "app, slow 4G", "app, second start, slow 4G"): a quick look
 //
 // It prints what it measures and asserts nothing: it fails only when it cannot measure. It runs
 // under tsx so that it shares the journeys' Chromium lookup (e2e/support/chromium.ts).
 
-import { mkdtempSync, rmSync } from 'node:fs';
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import { CHROMIUM_ARGS } from '../e2e/support/chromium.ts';
+import { markStartupScripts } from '../scripts/eager-compile.mjs';
+import { precompress } from '../scripts/precompress.mjs';
 import {
   PHONE, ROOT, findChromium, kB, median, ms, onStop, printTable, run, runBenchmark, seconds, startSandbox, wholeNumber,
 } from './support.mjs';
 
 const APP_DIR = join(ROOT, 'dist', 'app', 'browser');
 const PEER_DIR = join(ROOT, 'bench', 'dist', 'peer', 'browser');
+const EAGER_PEER_DIR = join(ROOT, 'bench', 'dist', 'peer-eager', 'browser');
 const BASELINE_DIR = join(ROOT, 'bench', 'dist', 'baseline', 'browser');
 const GOAL_RUNS = 15;
 const RUNS = wholeNumber('BENCH_RUNS', GOAL_RUNS, 1);
@@ -44,6 +49,12 @@ async function build() {
   // The peer and the bare page go through the same build script, chunk optimiser and compression included.
   await run('npm', ['run', 'build']);
   await run('node', ['scripts/build.mjs', 'peer']);
+  // The peer with its start-up bundle marked as the app's is: what the mark gives any app, and
+  // how far apart the two are without it.
+  rmSync(EAGER_PEER_DIR, { recursive: true, force: true });
+  cpSync(PEER_DIR, EAGER_PEER_DIR, { recursive: true });
+  markStartupScripts(EAGER_PEER_DIR);
+  await precompress(EAGER_PEER_DIR);
   await run('node', ['scripts/build.mjs', 'baseline']);
 }
 
@@ -282,6 +293,7 @@ async function main() {
   const origins = {
     app: await startSandbox(APP_DIR),
     peer: await startSandbox(PEER_DIR),
+    eagerPeer: await startSandbox(EAGER_PEER_DIR),
     baseline: await startSandbox(BASELINE_DIR),
   };
   // Each kind of start: where it loads, how, and whether it has a form to sign in with.
@@ -290,6 +302,7 @@ async function main() {
     app: { url: `${origins.app}/login`, measure: coldStart, signIn: true },
     'app, second start': { url: `${origins.app}/login`, measure: secondStart, signIn: true },
     peer: { url: `${origins.peer}/login`, measure: coldStart, signIn: true },
+    'peer, marked eager': { url: `${origins.eagerPeer}/login`, measure: coldStart, signIn: true },
     baseline: { url: `${origins.baseline}/`, measure: coldStart, signIn: false },
     'app, slow 4G': { url: `${origins.app}/login`, measure: coldStart, signIn: true, network: PHONE_NETWORK },
     'app, second start, slow 4G': { url: `${origins.app}/login`, measure: secondStart, signIn: true, network: PHONE_NETWORK },
@@ -332,6 +345,8 @@ async function main() {
     phoneShown: rows['app, second start, slow 4G'].median / rows['app, slow 4G'].median,
     phoneReady: rows['app, second start, slow 4G'].readyMedian / rows['app, slow 4G'].readyMedian,
     bytes: app.bytes / peer.bytes,
+    eagerShown: app.median / rows['peer, marked eager'].median,
+    eagerReady: app.readyMedian / rows['peer, marked eager'].readyMedian,
     // A worker can at most save the cold start its wait for the start-up code: what runs after it
     // came in is the same in every start.
     secondFloor: (app.median - app.filesAt) / app.median,
@@ -350,6 +365,7 @@ async function main() {
       kB(r.bytes), String(r.files),
     ]),
     ['app/peer', `${ratio.shown.toFixed(2)}x`, '', '', `${ratio.ready.toFixed(2)}x`, '', '', `${ratio.bytes.toFixed(2)}x`, ''],
+    ['app/peer marked eager', `${ratio.eagerShown.toFixed(2)}x`, '', '', `${ratio.eagerReady.toFixed(2)}x`, '', '', '', ''],
     ['second/cold', `${ratio.secondShown.toFixed(2)}x`, '', '', `${ratio.secondReady.toFixed(2)}x`, '', '', '', ''],
     ['second/cold, slow 4G', `${ratio.phoneShown.toFixed(2)}x`, '', '', `${ratio.phoneReady.toFixed(2)}x`, '', '', '', ''],
   ]);

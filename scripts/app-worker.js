@@ -125,7 +125,12 @@ const ROUTES = [{ condition: { requestMode: 'navigate' }, source: 'race-network-
 self.addEventListener('install', (event) => {
   event.waitUntil(fill());
   // Browsers without static routes, or that refuse these, have every page go through the worker.
-  if (typeof event.addRoutes === 'function') event.waitUntil(Promise.resolve().then(() => event.addRoutes(ROUTES)).catch(() => {}));
+  if (typeof event.addRoutes !== 'function') return;
+  try {
+    event.waitUntil(event.addRoutes(ROUTES).catch(() => {}));
+  } catch {
+    // Refused at once: as above.
+  }
 });
 self.addEventListener('activate', (event) => event.waitUntil(dropOldCaches()));
 

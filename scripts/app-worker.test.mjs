@@ -96,9 +96,11 @@ test('install races pages against the network where the browser has static route
   await worker.lifecycle('install', { addRoutes: async (rules) => routes.push(...rules) });
   assert.deepEqual(JSON.parse(JSON.stringify(routes)), [{ condition: { requestMode: 'navigate' }, source: 'race-network-and-fetch-handler' }]);
 
-  const refusing = await startWorker();
-  await refusing.lifecycle('install', { addRoutes: () => { throw new TypeError('not supported'); } });
-  assert.equal([...refusing.stores.get(`app-worker:${BUILD.version}`).keys()].length, 3, 'the cache is filled all the same');
+  for (const addRoutes of [() => { throw new TypeError('not supported'); }, async () => { throw new TypeError('not supported'); }]) {
+    const refusing = await startWorker();
+    await refusing.lifecycle('install', { addRoutes });
+    assert.equal([...refusing.stores.get(`app-worker:${BUILD.version}`).keys()].length, 3, 'the cache is filled all the same');
+  }
 });
 
 test('which requests the worker answers, and from where', async (t) => {
