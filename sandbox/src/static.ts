@@ -1,7 +1,7 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, statSync } from 'node:fs';
-import { basename, join } from 'node:path';
+import { join, relative, sep } from 'node:path';
 
 export interface CspSources {
   /** Origin of the payment gateway's checkout (script, frame, connect, images). */
@@ -46,13 +46,16 @@ export function contentSecurityPolicy(sources: CspSources = {}): string {
   ].join('; ');
 }
 
-// Angular's build names bundles and media like main-ABCD1234.js: a name never changes content.
-const HASHED_ASSET = /-[A-Z0-9]{8}\.[a-z0-9]+$/;
+// Angular's build names bundles and media like main-ABCD1234.js or chunk-aB3_x-9Z.js (eight
+// characters of its hash's alphabet, one at least an upper-case letter or digit, unlike a word),
+// at its root or in media/: such a name never changes content.
+const HASHED_ASSET = /^(?:media\/)?[^/]*-(?=[\w-]{0,7}[A-Z0-9])[\w-]{8}\.[a-z0-9]+$/;
 // The build's brotli and gzip copies (scripts/precompress.mjs), sent in place of the file.
 const COMPRESSED_COPY = /\.(?:br|gz)$/;
 
-function cacheControl(file: string): string {
-  return HASHED_ASSET.test(basename(file).replace(COMPRESSED_COPY, '')) ? 'public, max-age=31536000, immutable' : 'no-cache';
+function cacheControl(appDir: string, file: string): string {
+  const name = relative(appDir, file).split(sep).join('/').replace(COMPRESSED_COPY, '');
+  return HASHED_ASSET.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /** Whether the reply for this file depends on Accept-Encoding: it was sent compressed, or could have been. */
@@ -103,7 +106,7 @@ export async function registerApp(
     cacheControl: false,
     preCompressed: true,
     setHeaders: (res, path) => {
-      res.setHeader('cache-control', cacheControl(path));
+      res.setHeader('cache-control', cacheControl(appDir, path));
       if (hasCompressedCopy(path)) res.setHeader('vary', 'Accept-Encoding');
     },
   });

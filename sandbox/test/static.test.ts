@@ -29,6 +29,9 @@ beforeAll(() => {
   writeFileSync(join(appDir, 'ngsw-worker.js'), WORKER_JS);
   writeFileSync(join(appDir, 'app-worker.js'), WORKER_JS);
   writeFileSync(join(appDir, 'assets', 'logo.png'), 'png');
+  writeFileSync(join(appDir, 'chunk-aB3_x-9Z.js'), 'export {};');
+  writeFileSync(join(appDir, 'assets', 'icon-ABCD1234.png'), 'png');
+  writeFileSync(join(appDir, 'read-document.js'), 'export {};');
   writeFileSync(join(appDir, 'manifest.webmanifest'), SMALL_MANIFEST);
   writeFileSync(join(appDir, '.env'), 'KEY=1');
   writeFileSync(join(root, 'secret.txt'), 'TOP SECRET');
@@ -50,7 +53,10 @@ describe('the built app', () => {
     ['/ngsw-worker.js', 'javascript', 'no-cache'],
     ['/app-worker.js', 'javascript', 'no-cache'],
     ['/main-AB12CD34.js', 'javascript', 'immutable'],
+    ['/chunk-aB3_x-9Z.js', 'javascript', 'immutable'],
+    ['/read-document.js', 'javascript', 'no-cache'],
     ['/assets/logo.png', 'image/png', 'no-cache'],
+    ['/assets/icon-ABCD1234.png', 'image/png', 'no-cache'],
   ])('%s is served as %s, cache %s', async (url, type, cache) => {
     const { app } = await sandbox({ appDir });
     const reply = await app.inject({ url });
