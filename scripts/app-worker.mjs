@@ -5,12 +5,10 @@ import { createHash } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { isHashedName } from './hashed-name.mjs';
 
 const TEMPLATE = join(dirname(fileURLToPath(import.meta.url)), 'app-worker.js');
 const PLACEHOLDER = '__APP_WORKER_BUILD__';
-// The build's hashed names at its root or in media/ (main-ABCD1234.js, chunk-aB3_x-9Z.js, with an
-// upper-case letter or digit, unlike a word): a name never changes content.
-const HASHED = /^\/(?:media\/)?[^/]*-(?=[\w-]{0,7}[A-Z0-9])[\w-]{8}\.[a-z0-9]+$/;
 
 /** What the worker needs to know about a build, from the text of its ngsw.json. */
 export function describeBuild(ngswText) {
@@ -21,7 +19,7 @@ export function describeBuild(ngswText) {
     .map((url) => {
       const hash = manifest.hashTable[url];
       if (!hash) throw new Error(`ngsw.json has no hash for ${url}`);
-      return { url, hash, hashed: HASHED.test(url) };
+      return { url, hash, hashed: isHashedName(url) };
     });
   return {
     // Angular's worker names a version by the SHA-1 of its manifest as JSON.stringify writes it,

@@ -2,6 +2,7 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { existsSync, statSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
+import { isHashedName } from '../../scripts/hashed-name.mjs';
 
 export interface CspSources {
   /** Origin of the payment gateway's checkout (script, frame, connect, images). */
@@ -46,16 +47,12 @@ export function contentSecurityPolicy(sources: CspSources = {}): string {
   ].join('; ');
 }
 
-// Angular's build names bundles and media like main-ABCD1234.js or chunk-aB3_x-9Z.js (eight
-// characters of its hash's alphabet, one at least an upper-case letter or digit, unlike a word),
-// at its root or in media/: such a name never changes content.
-const HASHED_ASSET = /^(?:media\/)?[^/]*-(?=[\w-]{0,7}[A-Z0-9])[\w-]{8}\.[a-z0-9]+$/;
 // The build's brotli and gzip copies (scripts/precompress.mjs), sent in place of the file.
 const COMPRESSED_COPY = /\.(?:br|gz)$/;
 
 function cacheControl(appDir: string, file: string): string {
   const name = relative(appDir, file).split(sep).join('/').replace(COMPRESSED_COPY, '');
-  return HASHED_ASSET.test(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
+  return isHashedName(name) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 /** Whether the reply for this file depends on Accept-Encoding: it was sent compressed, or could have been. */
